@@ -1,0 +1,24 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startRoad, type Road } from './harness';
+
+describe('first start', () => {
+  let road: Road;
+  beforeAll(async () => {
+    road = await startRoad();
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
+  });
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it('boots through main into the first page with no console error', async () => {
+    const { page, errors } = road;
+    await page.goto(road.peer.url);
+    await expect.poll(() => page.locator('[data-route="SplashScreen"]').count()).toBe(1);
+    await expect.poll(() => page.title()).toBe('Tamsora');
+    expect(await page.locator('[data-testid="splash"] h1').textContent()).toBe('Tamsora');
+    expect(errors).toEqual([]);
+  });
+});

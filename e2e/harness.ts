@@ -1,0 +1,95 @@
+/**
+ * Road-test harness: the built app served by the stand-in peer, driven in headless Chromium with
+ * a phone viewport. Each test file gets its own peer and browser.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createPeer, type Peer } from '../peer/server';
+import { findChromium } from './chromium';
+
+export interface Road {
+  peer: Peer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Calls a /__peer/ control. */
+  control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** A second phone (another member) on the same peer. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  screenshotOnFailure(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+const artifacts = resolve('e2e/artifacts');
+
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+}
+
+export async function startRoad(options: { geolocation?: boolean } = {}): Promise<Road> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+  const peer = await createPeer({ distDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const makePhone = async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      ...(options.geolocation
+        ? { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
+        : {}),
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    watchErrors(page, errors);
+    return { context, page, errors };
+  };
+  const first = await makePhone();
+  return {
+    peer,
+    browser,
+    ...first,
+    async control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+      const res = await fetch(`${peer.url}/__peer/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+    newPhone: makePhone,
+    async screenshotOnFailure(name: string) {
+      mkdirSync(artifacts, { recursive: true });
+      await first.page
+        .screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) })
+        .catch(() => {});
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await peer.close();
+    },
+  };
+}

@@ -1,0 +1,238 @@
+/**
+ * Stand-in for the application server, object store and web services, on loopback. It serves
+ * the built app and, on the same origin, the API under "/zandel", Socket.IO, and test controls
+ * under "/__peer/".
+ */
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Server as IoServer } from 'socket.io';
+import type { ApiHandler, PeerContext, PeerModule } from './context';
+import { fail, type Envelope } from './envelope';
+import { modules as defaultModules } from './routes';
+import { checkSignature } from './signature';
+import { PeerState, type LoggedRequest } from './state';
+
+export interface PeerOptions {
+  /** Built app to serve; nothing is served at "/" without it. */
+  distDir?: string;
+  host?: string;
+  port?: number;
+  signConstant?: string;
+  modules?: PeerModule[];
+  /** Seed demo data (npm start). */
+  seed?: boolean;
+}
+
+export interface Peer {
+  url: string;
+  state: PeerState;
+  ctx: PeerContext;
+  close(): Promise<void>;
+}
+
+type Fault =
+  | { kind: 'timeout' }
+  | { kind: 'status'; status: number }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'malformed' };
+
+/** "/zandel/logon?&a=1" and "logon" both become "logon". */
+export function pathKey(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\?.*$/, '');
+}
+
+function flatten(input: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (input && typeof input === 'object') {
+    for (const [k, v] of Object.entries(input as Record<string, unknown>)) {
+      out[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v);
+    }
+  }
+  return out;
+}
+
+function headerMap(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (Array.isArray(v)) out[k] = v.join(',');
+  }
+  return out;
+}
+
+export const DEFAULT_SIGN_CONSTANT = '测试签名常量';
+
+export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
+  const state = new PeerState();
+  const handlers = new Map<string, ApiHandler>();
+  const controls = new Map<string, (body: Record<string, unknown>) => unknown>();
+  const resets: (() => void)[] = [];
+  const faults = new Map<string, Fault[]>();
+  const signConstant = options.signConstant ?? DEFAULT_SIGN_CONSTANT;
+
+  const app = Fastify({ logger: false });
+  const io = new IoServer(app.server, { cors: { origin: true }, serveClient: false });
+  app.addHook('preClose', (done) => {
+    void io.close(() => done());
+  });
+
+  // axios sends an empty urlencoded body on a POST without data; fastify refuses it by default.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_r, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_r, body, done) => {
+    const text = String(body);
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, body, done) => done(null, body));
+
+  const ctx: PeerContext = {
+    state,
+    app,
+    io,
+    signConstant,
+    api(path, handler) {
+      handlers.set(pathKey(path), handler);
+    },
+    control(name, handler) {
+      controls.set(name, handler);
+    },
+    onReset(fn) {
+      resets.push(fn);
+    },
+  };
+
+  const apiRoute = async (req: FastifyRequest, reply: FastifyReply) => {
+    const rawPath = req.url.slice('/zandel'.length);
+    const key = pathKey(rawPath);
+    const query = flatten(req.query);
+    const headers = headerMap(req);
+    const entry: LoggedRequest = {
+      at: Date.now(),
+      method: req.method,
+      path: `/${key}${req.url.includes('?') ? '?' : ''}`,
+      query,
+      headers,
+      body: req.body,
+    };
+    state.requests.push(entry);
+
+    const fault = faults.get(key)?.shift();
+    if (fault?.kind === 'timeout') {
+      // Never answer; the client's own time-out ends the request.
+      return new Promise<void>(() => {});
+    }
+    if (fault?.kind === 'drop') {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === 'status') {
+      return reply.code(fault.status).send(fail(`HTTP ${fault.status}`));
+    }
+    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.kind === 'malformed') return reply.type('application/json').send('[1,2,3]');
+
+    const refused = checkSignature(headers, signConstant);
+    if (refused) {
+      entry.rejected = refused;
+      return reply.send(fail(refused));
+    }
+    const handler = handlers.get(key);
+    if (!handler) {
+      entry.rejected = 'unknown path';
+      return reply.code(404).send(fail('接口不存在'));
+    }
+    const uid = state.uidForToken(headers.htoken);
+    try {
+      const envelope: Envelope = await handler({
+        path: entry.path,
+        query,
+        headers,
+        body: req.body,
+        uid,
+      });
+      return reply.send(envelope);
+    } catch (e) {
+      return reply
+        .code(500)
+        .send(fail(`服务器错误: ${e instanceof Error ? e.message : String(e)}`));
+    }
+  };
+  app.route({ method: ['GET', 'POST'], url: '/zandel/*', handler: apiRoute });
+
+  // Test controls.
+  controls.set('requests', (body) => {
+    const path = typeof body.path === 'string' ? pathKey(body.path) : undefined;
+    return path ? state.requests.filter((r) => pathKey(r.path) === path) : state.requests;
+  });
+  controls.set('reset', () => {
+    state.reset();
+    faults.clear();
+    for (const fn of resets) fn();
+    return { ok: true };
+  });
+  controls.set('fault', (body) => {
+    const path = typeof body.path === 'string' ? pathKey(body.path) : '';
+    const kind = body.kind;
+    let fault: Fault;
+    if (kind === 'timeout' || kind === 'drop' || kind === 'malformed') fault = { kind };
+    else if (kind === 'status') fault = { kind, status: Number(body.status) || 500 };
+    else if (kind === 'delay') fault = { kind, ms: Number(body.ms) || 0 };
+    else throw new Error(`unknown fault ${String(kind)}`);
+    const times = Math.max(1, Number(body.times) || 1);
+    const list = faults.get(path) ?? [];
+    for (let i = 0; i < times; i++) list.push(fault);
+    faults.set(path, list);
+    return { ok: true };
+  });
+  app.post('/__peer/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const control = controls.get(name);
+    if (!control) return reply.code(404).send({ error: `no control ${name}` });
+    try {
+      const body =
+        req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+      return reply.send((await control(body)) ?? { ok: true });
+    } catch (e) {
+      return reply.code(400).send({ error: e instanceof Error ? e.message : String(e) });
+    }
+  });
+
+  for (const mod of options.modules ?? defaultModules) mod(ctx);
+
+  if (options.distDir && existsSync(options.distDir)) {
+    const root = resolve(options.distDir);
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (
+        req.method === 'GET' &&
+        !req.url.startsWith('/__peer') &&
+        !req.url.startsWith('/zandel')
+      ) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+
+  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  return {
+    url: address.replace('[::1]', '127.0.0.1'),
+    state,
+    ctx,
+    close: () => app.close(),
+  };
+}

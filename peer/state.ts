@@ -1,0 +1,48 @@
+/** State every area of the peer shares: members, their accounts and sessions, and the request log. */
+
+export interface Account {
+  uid: string;
+  phone: string;
+  /** Lower-case hex MD5 of the password, as the app sends it. */
+  passwordMd5: string;
+}
+
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  /** Path as the app wrote it, e.g. "/logon?". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: unknown;
+  /** Error text when the peer refused the request (bad signature and the like). */
+  rejected?: string;
+}
+
+export type Member = Record<string, unknown> & { uid: string };
+
+export class PeerState {
+  readonly members = new Map<string, Member>();
+  readonly accounts = new Map<string, Account>();
+  /** token → uid */
+  readonly sessions = new Map<string, string>();
+  readonly requests: LoggedRequest[] = [];
+  private nextUid = 100001;
+
+  newUid(): string {
+    while (this.members.has(String(this.nextUid))) this.nextUid++;
+    return String(this.nextUid++);
+  }
+
+  uidForToken(token: string | undefined): string | undefined {
+    return token ? this.sessions.get(token) : undefined;
+  }
+
+  reset(): void {
+    this.members.clear();
+    this.accounts.clear();
+    this.sessions.clear();
+    this.requests.length = 0;
+    this.nextUid = 100001;
+  }
+}

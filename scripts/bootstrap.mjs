@@ -1,0 +1,41 @@
+// Installs dependencies when node_modules is missing or older than the lockfile; with
+// --chromium, also makes sure road tests can find a browser.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const marker = 'node_modules/.package-lock.json';
+const stale =
+  !existsSync(marker) ||
+  (existsSync('package-lock.json') &&
+    statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs);
+
+if (stale) {
+  console.log('Installing dependencies…');
+  const cmd = existsSync('package-lock.json') ? 'ci' : 'install';
+  const r = spawnSync('npm', [cmd, '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (process.argv.includes('--chromium')) {
+  let found = process.env.CHROMIUM_PATH;
+  if (found && !existsSync(found)) {
+    console.error(`CHROMIUM_PATH is set to ${found}, which does not exist.`);
+    process.exit(1);
+  }
+  if (!found) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      try {
+        found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+        if (found) break;
+      } catch {
+        // try the next name
+      }
+    }
+  }
+  if (!found) {
+    console.error(
+      'Road tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+}

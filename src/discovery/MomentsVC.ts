@@ -1,0 +1,4 @@
+import { Controller } from '../platform/reactive';
+
+/** Moments controller. Minimal for now; its own work replaces it. */
+export class MomentsVC extends Controller {}

@@ -1,0 +1,7 @@
+import { Controller, Rx } from '../platform/reactive';
+import type { UserOnModel } from '../shell/models/UserOnModel';
+
+/** Search controller. Minimal for now; its own work replaces it. */
+export class SearchVC extends Controller {
+  readonly list = new Rx<UserOnModel[]>([]);
+}

@@ -1,0 +1,44 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { devicePort } from './platform/device';
+import { createLogger } from './platform/log';
+import { statusBarPort } from './platform/statusBar';
+import { normalizeLocale } from './shell/AppTranslations';
+import { getStableDocumentsPath } from './shell/documentsPath';
+import { currentLocale } from './shell/i18n';
+import { MyApp, startApplication } from './shell/MyApp';
+import { SharedService } from './shell/SharedService';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './styles.css';
+
+const log = createLogger();
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  try {
+    await statusBarPort.get().setTransparentDarkIcons();
+  } catch (e) {
+    log.warn('状态栏设置失败: ', e);
+  }
+  await SharedService.getInstance();
+  log.info('SharedService initialized successfully');
+  log.info(`应用启动时的文档目录: ${await getStableDocumentsPath()}`);
+  try {
+    currentLocale.value = normalizeLocale(await devicePort.get().languageTag());
+  } catch {
+    currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
+  }
+  startApplication();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+main().catch((e: unknown) => {
+  log.error('启动失败: ', e);
+  document.body.textContent = '启动失败，请重新打开应用';
+});

@@ -1,0 +1,4 @@
+import { Controller } from '../platform/reactive';
+
+/** Profile controller. Minimal for now; its own work replaces it. */
+export class InputPageVC extends Controller {}

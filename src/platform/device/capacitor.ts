@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from '../port';
+import type { DeviceInfo, DevicePort, PackageInfo } from './index';
+import { settings } from '../settings';
+
+export class CapacitorDevice implements DevicePort {
+  async getInfo(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    return {
+      manufacturer: info.manufacturer,
+      brand: info.manufacturer,
+      model: info.model,
+      osVersion: info.osVersion,
+      platform: info.platform,
+    };
+  }
+
+  async getPackageInfo(): Promise<PackageInfo> {
+    if (!isNativePlatform())
+      return { packageName: 'com.tamsora.app', version: settings.appVersion };
+    const info = await App.getInfo();
+    return { packageName: info.id, version: info.version };
+  }
+
+  async documentsPath(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    return uri;
+  }
+
+  async languageTag(): Promise<string> {
+    const { value } = await Device.getLanguageTag();
+    return value;
+  }
+}

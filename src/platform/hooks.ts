@@ -1,0 +1,14 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Controller, Observable } from './reactive';
+
+/** Rebuilds the calling view whenever the controller calls `update()`. */
+export function useController<C extends Controller>(controller: C): C {
+  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
+  useSyncExternalStore(subscribe, () => controller.snapshotVersion);
+  return controller;
+}
+
+export function useRx<T>(rx: Observable<T>): T {
+  const subscribe = useCallback((l: () => void) => rx.subscribe(l), [rx]);
+  return useSyncExternalStore(subscribe, () => rx.value);
+}

@@ -1,0 +1,150 @@
+/**
+ * The page stack. Pages are pushed as objects with an explicit route name (the page's class
+ * name), since minified builds mangle class names and code tests the name.
+ */
+import type { ReactNode } from 'react';
+import { Rx } from './reactive';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  name: string;
+  kind?: RouteKind;
+  render: () => ReactNode;
+  /** Dialogs: tapping the barrier closes them unless false. */
+  dismissible?: boolean;
+  /** Asked before back leaves the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface Route extends Required<Pick<RouteSpec, 'name' | 'render'>> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly dismissible: boolean;
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** Set by `pop`; the pusher's promise resolves with it. */
+  readonly settle: (result: unknown) => void;
+}
+
+export function page(
+  name: string,
+  render: () => ReactNode,
+  extra: Partial<RouteSpec> = {},
+): RouteSpec {
+  return { ...extra, name, render, kind: 'page' };
+}
+
+export function dialog(
+  name: string,
+  render: () => ReactNode,
+  extra: Partial<RouteSpec> = {},
+): RouteSpec {
+  return { dismissible: true, ...extra, name, render, kind: 'dialog' };
+}
+
+export class Navigator {
+  readonly stack = new Rx<readonly Route[]>([]);
+  private seq = 0;
+  /** Runs when back is pressed on the last route. */
+  onExit: () => void = () => {};
+
+  get currentRoute(): Route | undefined {
+    const s = this.stack.value;
+    return s[s.length - 1];
+  }
+
+  /** The top-most page, ignoring dialogs above it. */
+  get currentPage(): Route | undefined {
+    return [...this.stack.value].reverse().find((r) => r.kind === 'page');
+  }
+
+  routeNames(): string[] {
+    return this.stack.value.map((r) => r.name);
+  }
+
+  isOpen(name: string): boolean {
+    return this.stack.value.some((r) => r.name === name);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { route, done } = this.make<T>(spec);
+    this.stack.value = [...this.stack.value, route];
+    return done;
+  }
+
+  /** Replaces the top route. */
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { route, done } = this.make<T>(spec);
+    const s = this.stack.value;
+    const top = s[s.length - 1];
+    this.stack.value = [...s.slice(0, -1), route];
+    top?.settle(undefined);
+    return done;
+  }
+
+  /** Replaces every route. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { route, done } = this.make<T>(spec);
+    const old = this.stack.value;
+    this.stack.value = [route];
+    for (const r of old) r.settle(undefined);
+    return done;
+  }
+
+  pop(result?: unknown): boolean {
+    const s = this.stack.value;
+    const top = s[s.length - 1];
+    if (!top || s.length === 1) return false;
+    this.stack.value = s.slice(0, -1);
+    top.settle(result);
+    return true;
+  }
+
+  /** Removes one route wherever it is (a dialog closed by an event). */
+  remove(id: number, result?: unknown): boolean {
+    const s = this.stack.value;
+    const r = s.find((x) => x.id === id);
+    if (!r || s.length === 1) return false;
+    this.stack.value = s.filter((x) => x.id !== id);
+    r.settle(result);
+    return true;
+  }
+
+  popUntil(keep: (route: Route) => boolean): void {
+    while (this.stack.value.length > 1 && this.currentRoute && !keep(this.currentRoute)) this.pop();
+  }
+
+  /** Back button: the top route may refuse; the last route exits the app. */
+  async handleBack(): Promise<void> {
+    const top = this.currentRoute;
+    if (!top) return;
+    if (top.onWillPop && !(await top.onWillPop())) return;
+    if (top.kind !== 'page' && !top.dismissible) return;
+    if (!this.pop()) this.onExit();
+  }
+
+  private make<T>(spec: RouteSpec): { route: Route; done: Promise<T | undefined> } {
+    let settle!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      settle = (v) => {
+        if (settled) return;
+        settled = true;
+        resolve(v as T | undefined);
+      };
+    });
+    const route: Route = {
+      id: ++this.seq,
+      name: spec.name,
+      render: spec.render,
+      kind: spec.kind ?? 'page',
+      dismissible: spec.dismissible ?? true,
+      onWillPop: spec.onWillPop,
+      settle,
+    };
+    return { route, done };
+  }
+}
+
+/** The app's navigator. */
+export const nav = new Navigator();

@@ -1,0 +1,110 @@
+/**
+ * Build settings. Only this module reads the environment (`import.meta.env.VITE_*`); the
+ * defaults are development values that point at the local stand-in peer.
+ */
+
+export interface Settings {
+  /** Application server API: HTTPS origin followed by "/zandel". */
+  apiBaseUrl: string;
+  socketOrigin: string;
+  imageHost: string;
+  audioHost: string;
+  webOrigin: string;
+  /** Request-signing constant shared with the server. Never logged, shown or sent. */
+  signConstant: string;
+  /** Media encryption key (32 characters). */
+  mediaKey: string;
+  appName: string;
+  appVersion: string;
+  /** Request time-outs of the API client, milliseconds. */
+  apiTimeoutMs: number;
+  heartbeatIntervalMs: number;
+  ipGeoHost: string;
+  ipGeoKey: string;
+  rtcRegionHost: string;
+  rtcAppId: string;
+  jpushAppKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  adAppId: string;
+  adSplashSlotId: string;
+  mapKey: string;
+  mapHost: string;
+  faceVerifyAppKey: string;
+  objectStoreHost: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function readEnv(): Env {
+  const meta = import.meta as ImportMeta & { env?: Env };
+  return meta.env ?? {};
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8787';
+}
+
+function build(env: Env): Settings {
+  const text = (name: string, fallback: string): string => {
+    const v = env[name];
+    return typeof v === 'string' && v !== '' ? v : fallback;
+  };
+  const num = (name: string, fallback: number): number => {
+    const v = Number(env[name]);
+    return Number.isFinite(v) && v > 0 ? v : fallback;
+  };
+  const origin = pageOrigin();
+  return {
+    apiBaseUrl: text('VITE_API_BASE_URL', `${origin}/zandel`),
+    socketOrigin: text('VITE_SOCKET_ORIGIN', origin),
+    imageHost: text('VITE_IMAGE_HOST', `${origin}/oss/`),
+    audioHost: text('VITE_AUDIO_HOST', `${origin}/oss/`),
+    webOrigin: text('VITE_WEB_ORIGIN', origin),
+    signConstant: text('VITE_SIGN_CONSTANT', '测试签名常量'),
+    mediaKey: text('VITE_MEDIA_KEY', 'dev-media-key-0123456789abcdefgh'),
+    appName: text('VITE_APP_NAME', 'Tamsora'),
+    appVersion: text('VITE_APP_VERSION', '1.0.0'),
+    apiTimeoutMs: num('VITE_API_TIMEOUT_MS', 300_000),
+    heartbeatIntervalMs: num('VITE_HEARTBEAT_INTERVAL_MS', 120_000),
+    ipGeoHost: text('VITE_IP_GEO_HOST', `${origin}/geo`),
+    ipGeoKey: text('VITE_IP_GEO_KEY', 'dev-geo-key'),
+    rtcRegionHost: text('VITE_RTC_REGION_HOST', `${origin}/rtc`),
+    rtcAppId: text('VITE_RTC_APP_ID', 'dev-rtc-app-id'),
+    jpushAppKey: text('VITE_JPUSH_APP_KEY', 'dev-jpush-key'),
+    wechatAppId: text('VITE_WECHAT_APP_ID', 'dev-wechat-app-id'),
+    wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
+    adAppId: text('VITE_AD_APP_ID', 'dev-ad-app-id'),
+    adSplashSlotId: text('VITE_AD_SPLASH_SLOT_ID', 'dev-splash-slot'),
+    mapKey: text('VITE_MAP_KEY', 'dev-map-key'),
+    mapHost: text('VITE_MAP_HOST', `${origin}/map`),
+    faceVerifyAppKey: text('VITE_FACE_VERIFY_APP_KEY', 'dev-face-key'),
+    objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
+  };
+}
+
+const current: Settings = build(readEnv());
+
+/** The settings in force. Read them at use, not at import, so tests can point them elsewhere. */
+export const settings: Readonly<Settings> = current;
+
+/** Tests and the peer-served start point settings at another server. */
+export function configureSettings(changes: Partial<Settings>): void {
+  Object.assign(current, changes);
+}
+
+/** Settings as if the app were served from `origin` (tests against a peer on a free port). */
+export function settingsForOrigin(origin: string): Partial<Settings> {
+  return {
+    apiBaseUrl: `${origin}/zandel`,
+    socketOrigin: origin,
+    imageHost: `${origin}/oss/`,
+    audioHost: `${origin}/oss/`,
+    webOrigin: origin,
+    ipGeoHost: `${origin}/geo`,
+    rtcRegionHost: `${origin}/rtc`,
+    mapHost: `${origin}/map`,
+    objectStoreHost: `${origin}/oss/upload`,
+  };
+}

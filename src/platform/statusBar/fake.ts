@@ -1,0 +1,9 @@
+import type { StatusBarPort } from './index';
+
+export class FakeStatusBar implements StatusBarPort {
+  calls = 0;
+  setTransparentDarkIcons(): Promise<void> {
+    this.calls++;
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,239 @@
+/**
+ * User-facing feedback: toasts, the loading overlay, snackbars, alert and input dialogs, action
+ * sheets. `UiStore` holds what is on screen for the Ionic host view; `RecordingUi` is the fake.
+ */
+import { Rx } from './reactive';
+
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface ToastOptions {
+  position?: ToastPosition;
+  /** 'short' ≈ 2 s, 'long' ≈ 3.5 s, or milliseconds. */
+  duration?: 'short' | 'long' | number;
+  /** CSS colours, e.g. '#E53935'. */
+  background?: string;
+  color?: string;
+  fontSize?: number;
+}
+
+export type LoadingKind = 'busy' | 'error' | 'success' | 'info';
+
+export interface AlertButton {
+  text: string;
+  /** Returned when the button is pressed; defaults to the text. */
+  value?: string;
+  role?: 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  title?: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Tapping outside does not close it. */
+  modal?: boolean;
+}
+
+export interface InputField {
+  name: string;
+  placeholder?: string;
+  value?: string;
+  type?: 'text' | 'number' | 'tel' | 'password';
+  maxLength?: number;
+}
+
+export interface InputOptions {
+  title?: string;
+  message?: string;
+  fields: InputField[];
+  okText?: string;
+  cancelText?: string;
+}
+
+export interface SheetOptions {
+  title?: string;
+  buttons: AlertButton[];
+}
+
+export interface Ui {
+  toast(text: string, options?: ToastOptions): void;
+  showLoading(kind?: LoadingKind, text?: string): void;
+  showError(text: string): void;
+  showSuccess(text: string): void;
+  showInfo(text: string): void;
+  dismissLoading(): void;
+  snackbar(title: string, message: string): void;
+  /** Resolves with the pressed button's value, or undefined when dismissed. */
+  alert(options: AlertOptions): Promise<string | undefined>;
+  /** Resolves with the entered texts by field name, or undefined when cancelled. */
+  input(options: InputOptions): Promise<Record<string, string> | undefined>;
+  actionSheet(options: SheetOptions): Promise<string | undefined>;
+}
+
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+const OVERLAY_NOTICE_MS = 2000;
+
+export function toastDuration(d: ToastOptions['duration']): number {
+  if (typeof d === 'number') return d;
+  return d === 'long' ? TOAST_LONG_MS : TOAST_SHORT_MS;
+}
+
+export interface ToastState extends ToastOptions {
+  id: number;
+  text: string;
+}
+
+export interface LoadingState {
+  kind: LoadingKind;
+  text?: string;
+}
+
+export type DialogState =
+  | { id: number; type: 'alert'; options: AlertOptions; resolve: (v: string | undefined) => void }
+  | {
+      id: number;
+      type: 'input';
+      options: InputOptions;
+      resolve: (v: Record<string, string> | undefined) => void;
+    }
+  | { id: number; type: 'sheet'; options: SheetOptions; resolve: (v: string | undefined) => void };
+
+/** Screen state behind the Ionic host. */
+export class UiStore implements Ui {
+  readonly toastRx = new Rx<ToastState | undefined>(undefined);
+  readonly loadingRx = new Rx<LoadingState | undefined>(undefined);
+  readonly snackRx = new Rx<{ id: number; title: string; message: string } | undefined>(undefined);
+  readonly dialogsRx = new Rx<DialogState[]>([]);
+  private seq = 0;
+  private loadingTimer?: ReturnType<typeof setTimeout>;
+
+  toast(text: string, options: ToastOptions = {}): void {
+    this.toastRx.value = { ...options, id: ++this.seq, text };
+  }
+
+  showLoading(kind: LoadingKind = 'busy', text?: string): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingRx.value = { kind, text };
+    if (kind !== 'busy') {
+      // Error, success and info notices go away by themselves.
+      this.loadingTimer = setTimeout(() => (this.loadingRx.value = undefined), OVERLAY_NOTICE_MS);
+    }
+  }
+  showError(text: string): void {
+    this.showLoading('error', text);
+  }
+  showSuccess(text: string): void {
+    this.showLoading('success', text);
+  }
+  showInfo(text: string): void {
+    this.showLoading('info', text);
+  }
+  dismissLoading(): void {
+    clearTimeout(this.loadingTimer);
+    this.loadingRx.value = undefined;
+  }
+
+  snackbar(title: string, message: string): void {
+    this.snackRx.value = { id: ++this.seq, title, message };
+  }
+
+  alert(options: AlertOptions): Promise<string | undefined> {
+    return new Promise((resolve) => this.open({ id: ++this.seq, type: 'alert', options, resolve }));
+  }
+  input(options: InputOptions): Promise<Record<string, string> | undefined> {
+    return new Promise((resolve) => this.open({ id: ++this.seq, type: 'input', options, resolve }));
+  }
+  actionSheet(options: SheetOptions): Promise<string | undefined> {
+    return new Promise((resolve) => this.open({ id: ++this.seq, type: 'sheet', options, resolve }));
+  }
+
+  /** Called by the host when a toast or snackbar has gone. */
+  toastGone(id: number): void {
+    if (this.toastRx.value?.id === id) this.toastRx.value = undefined;
+    if (this.snackRx.value?.id === id) this.snackRx.value = undefined;
+  }
+
+  /** Called by the host when a dialog closes. */
+  close(id: number, value: unknown): void {
+    const dialog = this.dialogsRx.value.find((d) => d.id === id);
+    if (!dialog) return;
+    this.dialogsRx.value = this.dialogsRx.value.filter((d) => d.id !== id);
+    (dialog.resolve as (v: unknown) => void)(value);
+  }
+
+  private open(dialog: DialogState): void {
+    this.dialogsRx.value = [...this.dialogsRx.value, dialog];
+  }
+}
+
+export type UiEvent =
+  | { kind: 'toast'; text: string; options: ToastOptions }
+  | { kind: 'loading'; state: LoadingKind; text?: string }
+  | { kind: 'dismissLoading' }
+  | { kind: 'snackbar'; title: string; message: string }
+  | { kind: 'alert'; options: AlertOptions }
+  | { kind: 'input'; options: InputOptions }
+  | { kind: 'sheet'; options: SheetOptions };
+
+/** Test fake: records every call; dialogs answer from a script (else as dismissed). */
+export class RecordingUi implements Ui {
+  readonly events: UiEvent[] = [];
+  alertAnswers: (string | undefined)[] = [];
+  inputAnswers: (Record<string, string> | undefined)[] = [];
+  sheetAnswers: (string | undefined)[] = [];
+
+  toast(text: string, options: ToastOptions = {}): void {
+    this.events.push({ kind: 'toast', text, options });
+  }
+  showLoading(kind: LoadingKind = 'busy', text?: string): void {
+    this.events.push({ kind: 'loading', state: kind, text });
+  }
+  showError(text: string): void {
+    this.showLoading('error', text);
+  }
+  showSuccess(text: string): void {
+    this.showLoading('success', text);
+  }
+  showInfo(text: string): void {
+    this.showLoading('info', text);
+  }
+  dismissLoading(): void {
+    this.events.push({ kind: 'dismissLoading' });
+  }
+  snackbar(title: string, message: string): void {
+    this.events.push({ kind: 'snackbar', title, message });
+  }
+  alert(options: AlertOptions): Promise<string | undefined> {
+    this.events.push({ kind: 'alert', options });
+    return Promise.resolve(this.alertAnswers.shift());
+  }
+  input(options: InputOptions): Promise<Record<string, string> | undefined> {
+    this.events.push({ kind: 'input', options });
+    return Promise.resolve(this.inputAnswers.shift());
+  }
+  actionSheet(options: SheetOptions): Promise<string | undefined> {
+    this.events.push({ kind: 'sheet', options });
+    return Promise.resolve(this.sheetAnswers.shift());
+  }
+
+  /** Texts shown as toasts, overlay notices or snackbars, in order. */
+  shownTexts(): string[] {
+    return this.events.flatMap((e) => {
+      if (e.kind === 'toast') return [e.text];
+      if (e.kind === 'loading' && e.text !== undefined) return [e.text];
+      if (e.kind === 'snackbar') return [e.message];
+      return [];
+    });
+  }
+}
+
+let current: Ui = new UiStore();
+
+/** The app's UI; the root view renders the `UiStore` installed here. */
+export function ui(): Ui {
+  return current;
+}
+
+export function setUi(next: Ui): void {
+  current = next;
+}

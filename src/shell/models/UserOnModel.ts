@@ -1,0 +1,6 @@
+import type { UserModel } from './UserModel';
+
+/** One entry of a member list. Minimal for now. */
+export class UserOnModel {
+  user?: UserModel;
+}
