@@ -32,6 +32,8 @@ export class Container {
     const existing = this.entries.get(key) as Entry<T> | undefined;
     if (existing) return this.resolve(key, existing);
     this.entries.set(key, { instance, fenix: false });
+    const controller = instance as { onInit?: () => void };
+    if (typeof controller.onInit === 'function') controller.onInit();
     return instance;
   }
 
