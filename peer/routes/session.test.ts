@@ -1,0 +1,183 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioManger } from '../../src/shell/api/DioManger';
+import { md5Hex } from '../../src/shell/api/digest';
+import { LoginVC, RequestDroppedError } from '../../src/shell/session/LoginVC';
+import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
+import { fakes, withSharedService } from '../../src/platform/testing';
+import { createPeer, type Peer } from '../server';
+
+const saved = { ...settings };
+let peer: Peer;
+
+async function control<T = Record<string, unknown>>(
+  name: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const res = await fetch(`${peer.url}/__peer/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const codeFor = async (phone: string) =>
+  (await control<{ code: string }>('smsCode', { phone })).code;
+const requestsTo = (path: string) => peer.state.requests.filter((r) => r.path === path);
+
+function newVC() {
+  const connectSocket = vi.fn(() => Promise.resolve(true));
+  return { vc: new LoginVC({ connectSocket }), connectSocket };
+}
+
+beforeAll(async () => {
+  peer = await createPeer();
+});
+afterAll(async () => {
+  await peer.close();
+});
+beforeEach(async () => {
+  configureSettings(settingsForOrigin(peer.url));
+  await control('reset');
+  DioManger.resetForTests();
+  await withSharedService({ isFirstEntry: true });
+});
+afterEach(() => {
+  configureSettings(saved);
+  DioManger.resetForTests();
+});
+
+describe('sign-in against the peer', () => {
+  it('fills token, uid and the member record from the reply', async () => {
+    const member = await control<{ uid: string }>('account', {
+      phone: '13800000001',
+      password: 'right',
+      nick: 'Ann',
+    });
+    const { vc, connectSocket } = newVC();
+    expect(await vc.toLogin('13800000001', 'right')).toBe(true);
+    const dio = DioManger.getInstance();
+    expect(dio.uid).toBe(member.uid);
+    expect(peer.state.uidForToken(dio.token)).toBe(member.uid);
+    expect(dio.userModel).toMatchObject({ uid: member.uid, nick: 'Ann', idcert: 0, ispay: 0 });
+    const sent = requestsTo('/logon?')[0]!;
+    expect(sent.query).toMatchObject({
+      apptype: '1',
+      type: '2',
+      password: md5Hex('right'),
+      deviceName: 'googlePixel 7',
+      wxtoken: 'unknown',
+    });
+    expect(JSON.stringify(sent)).not.toContain('"right"');
+    await vi.waitFor(() => expect(connectSocket).toHaveBeenCalled());
+  });
+
+  it.each([
+    ['a wrong password', '13800000001', 'wrong'],
+    ['an unknown phone', '13900000000', 'right'],
+  ])('with %s leaves the session as it was and shows errinfo', async (_, phone, password) => {
+    await control('account', { phone: '13800000001', password: 'right' });
+    const { vc } = newVC();
+    await vc.toLogin('13800000001', 'right');
+    const dio = DioManger.getInstance();
+    const before = { token: dio.token, uid: dio.uid, model: dio.userModel };
+    fakes().ui.events.length = 0;
+    expect(await vc.toLogin(phone, password)).toBe(false);
+    expect({ token: dio.token, uid: dio.uid, model: dio.userModel }).toEqual(before);
+    expect(fakes().ui.events).toContainEqual({
+      kind: 'toast',
+      text: '手机号或密码错误',
+      options: { position: 'center' },
+    });
+    expect(fakes().secureStorage.data.get('loginpassword')).toBe('right');
+  });
+
+  it('leaves the session untouched when the reply is no envelope', async () => {
+    await control('account', { phone: '13800000001', password: 'right' });
+    await control('fault', { path: '/logon?', kind: 'malformed' });
+    const { vc } = newVC();
+    await expect(vc.toLogin('13800000001', 'right')).rejects.toThrow();
+    const dio = DioManger.getInstance();
+    expect([dio.token, dio.uid, dio.userModel]).toEqual(['unknown', 'unknown', undefined]);
+    expect(fakes().secureStorage.data.size).toBe(0);
+  });
+});
+
+describe('SMS codes, registration and reset against the peer', () => {
+  it('registers with the code sent to the phone, then refuses the phone a second time', async () => {
+    const { vc } = newVC();
+    expect(await vc.toGetSMSCode('13800000002')).toBe(true);
+    const code = await codeFor('13800000002');
+    expect(code).toMatch(/^\d{6}$/);
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await vc.toregister('13800000002', wrong, 'pw')).toBe(false);
+    expect(fakes().ui.events).toContainEqual({
+      kind: 'snackbar',
+      title: '验证码错误',
+      message: '',
+    });
+
+    expect(await vc.toregister('13800000002', code, 'pw')).toBe(true);
+    const dio = DioManger.getInstance();
+    expect(peer.state.uidForToken(dio.token)).toBe(dio.uid);
+    expect(dio.userModel).toMatchObject({ phoneNumber: '13800000002', idcert: 0, ispay: 0 });
+    expect(fakes().preferences.data.get('ChatUserNum')).toBe('3');
+    expect(fakes().secureStorage.data.has('loginpassword')).toBe(false);
+
+    fakes().ui.events.length = 0;
+    expect(await vc.toGetSMSCode('13800000002')).toBe(false);
+    expect(await vc.toregister('13800000002', code, 'pw')).toBe(false);
+    expect(fakes().ui.events.filter((e) => e.kind === 'snackbar')).toEqual([
+      { kind: 'snackbar', title: '该手机号已注册', message: '' },
+      { kind: 'snackbar', title: '该手机号已注册', message: '' },
+    ]);
+    DioManger.resetForTests();
+    expect(await vc.toLogin('13800000002', 'pw')).toBe(true);
+  });
+
+  it('refuses an expired code, and codes for a phone that cannot use them', async () => {
+    await control('account', { phone: '13800000003', password: 'old' });
+    const { vc } = newVC();
+    await vc.toGetSMSCode('13800000004');
+    await control('expireSmsCode', { phone: '13800000004' });
+    expect(await vc.toregister('13800000004', await codeFor('13800000004'), 'pw')).toBe(false);
+    expect(await vc.toGetRestPasswordSMSCode('13800000003')).toBe(true);
+    expect(await vc.toregister('13800000003', await codeFor('13800000003'), 'pw')).toBe(false);
+    expect(await vc.toGetRestPasswordSMSCode('13900000000')).toBe(false);
+    expect(
+      fakes()
+        .ui.events.filter((e) => e.kind === 'snackbar')
+        .map((e) => e.title),
+    ).toEqual(['验证码已过期', '该手机号已注册', '该手机号未注册']);
+  });
+
+  it('resets the password, leaving the member signed out and the old password refused', async () => {
+    await control('account', { phone: '13800000003', password: 'old' });
+    const { vc } = newVC();
+    expect(await vc.toGetRestPasswordSMSCode('13800000003')).toBe(true);
+    expect(await vc.toResetPassword('13800000003', await codeFor('13800000003'), 'new')).toBe(true);
+    expect(DioManger.getInstance().token).toBe('unknown');
+    expect(await vc.toLogin('13800000003', 'old')).toBe(false);
+    expect(await vc.toLogin('13800000003', 'new')).toBe(true);
+  });
+
+  it('with youth mode on, signs in but sends none of the other four requests', async () => {
+    await control('account', { phone: '13800000001', password: 'right' });
+    (await withSharedService()).setYoungStatus(1);
+    const { vc } = newVC();
+    await expect(vc.toGetSMSCode('13800000005')).rejects.toBeInstanceOf(RequestDroppedError);
+    await expect(vc.toGetRestPasswordSMSCode('13800000001')).rejects.toBeInstanceOf(
+      RequestDroppedError,
+    );
+    await expect(vc.toregister('13800000005', '123456', 'pw')).rejects.toBeInstanceOf(
+      RequestDroppedError,
+    );
+    await expect(vc.toResetPassword('13800000001', '123456', 'pw')).rejects.toBeInstanceOf(
+      RequestDroppedError,
+    );
+    expect(fakes().ui.shownTexts()).toEqual([]);
+    expect(await vc.toLogin('13800000001', 'right')).toBe(true);
+    expect(peer.state.requests.map((r) => r.path)).toEqual(['/logon?']);
+  });
+});
