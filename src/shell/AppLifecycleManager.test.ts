@@ -25,7 +25,10 @@ describe('AppLifecycleManager', () => {
     logs.stop();
     SocketUtil.setAppBackgroundState = original;
     expect(seen).toEqual([true, false]);
-    expect(logs.texts()).toEqual(['应用进入后台', '应用恢复到前台']);
+    expect(logs.texts().filter((t) => t.startsWith('应用'))).toEqual([
+      '应用进入后台',
+      '应用恢复到前台',
+    ]);
   });
 
   it('registers the keep-alive manager under its optional key only', () => {

@@ -1,0 +1,142 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createPeer, type Peer } from '../server';
+import type { SocketRecord } from './socket';
+
+let peer: Peer;
+const open: Socket[] = [];
+
+async function control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${peer.url}/__peer/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** A member's client, connected (or refused: the error text). */
+async function member(uid: string, token = `tok-${uid}`): Promise<Socket> {
+  const s = io(peer.url, { transports: ['websocket'], query: { uid, token }, forceNew: true });
+  open.push(s);
+  await new Promise<void>((resolve, reject) => {
+    s.once('connect', () => resolve());
+    s.once('connect_error', (e) => reject(e));
+  });
+  return s;
+}
+
+function received(s: Socket, event: string): unknown[] {
+  const got: unknown[] = [];
+  s.on(event, (d: unknown) => got.push(d));
+  return got;
+}
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+beforeAll(async () => {
+  peer = await createPeer();
+});
+afterAll(async () => {
+  await peer.close();
+});
+afterEach(async () => {
+  for (const s of open.splice(0)) s.disconnect();
+  await control('reset');
+});
+
+function sessions(...uids: string[]) {
+  for (const uid of uids) peer.state.sessions.set(`tok-${uid}`, uid);
+}
+
+describe('peer socket', () => {
+  it.each([
+    ['a wrong token', '2001', 'tok-9999'],
+    ['another member’s token', '2001', 'tok-2002'],
+    ['no session', '3003', 'tok-3003'],
+  ])('refuses %s', async (_case, uid, token) => {
+    sessions('2001', '2002');
+    await expect(member(uid, token)).rejects.toThrow('认证失败');
+  });
+
+  it('relays "pushevent" once as "pullevent" to the receiver only, and refuses a forged sender', async () => {
+    sessions('2001', '2002', '2003');
+    const a = await member('2001');
+    const b = await member('2002');
+    const c = await member('2003');
+    const atA = received(a, 'pullevent');
+    const atB = received(b, 'pullevent');
+    const atC = received(c, 'pullevent');
+    const msg = {
+      uid: '2001',
+      touid: '2002',
+      content: '你好',
+      timestmp: 1700000000000,
+      msgtype: 1,
+    };
+    a.emit('pushevent', msg);
+    c.emit('pushevent', { ...msg, content: 'forged' });
+    await until(() => atB.length === 1);
+    await settle();
+    expect(atB).toEqual([msg]);
+    expect(atA).toEqual([]);
+    expect(atC).toEqual([]);
+    const log = await control<SocketRecord[]>('socket-events', { event: 'pushevent' });
+    expect(log.map((r) => [r.from, r.to, r.refused])).toEqual([
+      ['2001', '2002', undefined],
+      ['2003', undefined, 'sender is not the member'],
+    ]);
+  });
+
+  it('passes the call events between the two parties and refuses a third member', async () => {
+    sessions('2001', '2002', '2003');
+    const caller = await member('2001');
+    const callee = await member('2002');
+    const other = await member('2003');
+    const call = { callerUid: '2001', receiverUid: '2002', channelName: 'ch1', callType: 'audio' };
+    const atCallee = received(callee, 'call_request');
+    const accepted = received(caller, 'call_accept');
+    const endedAtCallee = received(callee, 'call_end');
+    caller.emit('call_request', call);
+    callee.emit('call_accept', { ...call, timestamp: 1 });
+    other.emit('call_end', call);
+    await until(() => atCallee.length === 1 && accepted.length === 1);
+    await settle();
+    expect(endedAtCallee).toEqual([]);
+    caller.emit('call_end', call);
+    await until(() => endedAtCallee.length === 1);
+  });
+
+  it('controls: deliver, drop and connected', async () => {
+    sessions('2001');
+    const a = await member('2001');
+    const got = received(a, 'call_request');
+    await expect(control('socket-connected', { uid: '2001' })).resolves.toMatchObject({
+      connected: true,
+      sockets: 1,
+    });
+    a.emit('heartbeat', Date.now());
+    await expect(
+      control('socket-deliver', { uid: '2001', event: 'call_request', data: { x: 1 } }),
+    ).resolves.toEqual({ delivered: 1 });
+    await until(() => got.length === 1);
+    const reasons: string[] = [];
+    a.on('disconnect', (r) => reasons.push(r));
+    await control('socket-drop', { uid: '2001', mode: 'server' });
+    await until(() => reasons.length === 1);
+    expect(reasons).toEqual(['io server disconnect']);
+    const status = await control<{ connected: boolean; lastHeartbeat: number | null }>(
+      'socket-connected',
+      { uid: '2001' },
+    );
+    expect(status.connected).toBe(false);
+    expect(status.lastHeartbeat).toEqual(expect.any(Number));
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * Socket.IO on the app's origin: members authenticate with the uid and token of a live session;
+ * chat messages and call signalling are relayed between the two members concerned.
+ */
+import type { Socket } from 'socket.io';
+import type { PeerModule } from '../context';
+
+export interface SocketRecord {
+  at: number;
+  event: string;
+  from: string;
+  /** The member it was passed on to; absent when refused. */
+  to?: string;
+  data: unknown;
+  /** Why it was not passed on. */
+  refused?: string;
+}
+
+const CALL_EVENTS = ['call_request', 'call_accept', 'call_reject', 'call_end'] as const;
+const room = (uid: string) => `member:${uid}`;
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function asMap(v: unknown): Record<string, unknown> | undefined {
+  return v && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
+}
+
+export const socketModule: PeerModule = (ctx) => {
+  const { io, state } = ctx;
+  const online = new Map<string, Set<Socket>>();
+  const lastHeartbeat = new Map<string, number>();
+  const records: SocketRecord[] = [];
+
+  io.use((socket, next) => {
+    const uid = text(socket.handshake.query.uid);
+    const token = text(socket.handshake.query.token);
+    if (!uid || !token || state.uidForToken(token) !== uid) {
+      next(new Error('认证失败'));
+      return;
+    }
+    (socket.data as { uid?: string }).uid = uid;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const uid = (socket.data as { uid: string }).uid;
+    const sockets = online.get(uid) ?? new Set<Socket>();
+    sockets.add(socket);
+    online.set(uid, sockets);
+    void socket.join(room(uid));
+    socket.on('disconnect', () => {
+      sockets.delete(socket);
+      if (sockets.size === 0 && online.get(uid) === sockets) online.delete(uid);
+    });
+
+    const relay = (event: string, data: unknown, to: string | undefined, refused?: string) => {
+      records.push({ at: Date.now(), event, from: uid, data, ...(refused ? { refused } : { to }) });
+      if (!refused && to) io.to(room(to)).emit(event === 'pushevent' ? 'pullevent' : event, data);
+    };
+
+    socket.on('pushevent', (data: unknown) => {
+      const msg = asMap(data);
+      const to = text(msg?.touid);
+      if (!msg || !to) relay('pushevent', data, undefined, 'no receiver');
+      else if (String(msg.uid) !== uid)
+        relay('pushevent', data, undefined, 'sender is not the member');
+      else relay('pushevent', data, to);
+    });
+
+    for (const event of CALL_EVENTS) {
+      socket.on(event, (data: unknown) => {
+        const call = asMap(data);
+        const caller = text(call?.callerUid);
+        const receiver = text(call?.receiverUid);
+        if (!caller || !receiver) relay(event, data, undefined, 'no parties');
+        else if (uid !== caller && uid !== receiver) relay(event, data, undefined, 'not a party');
+        else relay(event, data, uid === caller ? receiver : caller);
+      });
+    }
+
+    socket.on('heartbeat', (_time: unknown, ack?: unknown) => {
+      lastHeartbeat.set(uid, Date.now());
+      if (typeof ack === 'function')
+        (ack as (reply: unknown) => void)({ ret: 1, time: Date.now() });
+    });
+
+    socket.on('disconnect_notify', (data: unknown) => {
+      records.push({ at: Date.now(), event: 'disconnect_notify', from: uid, data });
+    });
+  });
+
+  ctx.control('socket-deliver', (body) => {
+    const uid = text(body.uid);
+    const event = text(body.event);
+    if (!uid || !event) throw new Error('uid and event required');
+    io.to(room(uid)).emit(event, body.data);
+    return { delivered: online.get(uid)?.size ?? 0 };
+  });
+
+  /** "transport": the network goes (the client library reconnects by itself); "server": kicked. */
+  ctx.control('socket-drop', (body) => {
+    const uid = text(body.uid);
+    if (!uid) throw new Error('uid required');
+    const sockets = [...(online.get(uid) ?? [])];
+    for (const s of sockets) {
+      if (body.mode === 'server') s.disconnect(true);
+      else s.conn.close();
+    }
+    return { dropped: sockets.length };
+  });
+
+  ctx.control('socket-connected', (body) => {
+    const uid = text(body.uid) ?? '';
+    const sockets = online.get(uid)?.size ?? 0;
+    return { connected: sockets > 0, sockets, lastHeartbeat: lastHeartbeat.get(uid) ?? null };
+  });
+
+  ctx.control('socket-events', (body) => {
+    const event = text(body.event);
+    const uid = text(body.uid);
+    return records.filter(
+      (r) => (!event || r.event === event) && (!uid || r.from === uid || r.to === uid),
+    );
+  });
+
+  ctx.onReset(() => {
+    io.disconnectSockets(true);
+    online.clear();
+    lastHeartbeat.clear();
+    records.length = 0;
+  });
+};

@@ -1,0 +1,38 @@
+import type { AudioPlayer, AudioPort } from './index';
+
+/** HTMLAudioElement: the browser and the Android web view play the bundled assets alike. */
+export class HtmlAudioPort implements AudioPort {
+  createPlayer(): AudioPlayer {
+    return new HtmlAudioPlayer();
+  }
+}
+
+class HtmlAudioPlayer implements AudioPlayer {
+  private readonly element = new Audio();
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this.element.preload = 'auto';
+    this.element.addEventListener('ended', () => {
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  async play(asset: string): Promise<void> {
+    const src = new URL(asset, document.baseURI).href;
+    if (this.element.src !== src) this.element.src = src;
+    this.element.currentTime = 0;
+    await this.element.play();
+  }
+
+  stop(): Promise<void> {
+    this.element.pause();
+    this.element.currentTime = 0;
+    return Promise.resolve();
+  }
+
+  onComplete(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

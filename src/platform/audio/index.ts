@@ -1,0 +1,17 @@
+import { portSlot } from '../port';
+import { HtmlAudioPort } from './html';
+
+/** One player: plays one app asset at a time. */
+export interface AudioPlayer {
+  /** Resolves once playback of the asset ("sound/message.wav") has started. */
+  play(asset: string): Promise<void>;
+  stop(): Promise<void>;
+  /** Called each time an asset plays to its end. */
+  onComplete(listener: () => void): () => void;
+}
+
+export interface AudioPort {
+  createPlayer(): AudioPlayer;
+}
+
+export const audioPort = portSlot<AudioPort>('audio', () => new HtmlAudioPort());

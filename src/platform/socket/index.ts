@@ -1,0 +1,38 @@
+import { portSlot } from '../port';
+import { IoSocketPort } from './io';
+
+export type SocketListener = (data: unknown) => void;
+
+export interface SocketOptions {
+  /** Server origin; the default namespace. */
+  url: string;
+  transports: readonly ('websocket' | 'polling')[];
+  /** Time-out of one connection attempt, milliseconds. */
+  timeoutMs: number;
+  /** The client library's own reconnection of the same socket. */
+  reconnection: boolean;
+  reconnectionAttempts: number;
+  reconnectionDelayMs: number;
+  /** Sent with the handshake. May carry credentials: never log it. */
+  query: Readonly<Record<string, string>>;
+}
+
+/** One client connection. It starts connecting when created. */
+export interface ClientSocket {
+  readonly connected: boolean;
+  on(event: string, listener: SocketListener): void;
+  /** Removes one listener, or every listener of the event. */
+  off(event: string, listener?: SocketListener): void;
+  removeAllListeners(): void;
+  listenerCount(event: string): number;
+  /** Sends without asking for an acknowledgement. */
+  emit(event: string, data: unknown): void;
+  /** Closes the connection for good; the library does not reconnect it. */
+  disconnect(): void;
+}
+
+export interface SocketPort {
+  create(options: SocketOptions): ClientSocket;
+}
+
+export const socketPort = portSlot<SocketPort>('socket', () => new IoSocketPort());
