@@ -12,7 +12,6 @@ describe('AppLifecycleManager', () => {
     const original = SocketUtil.setAppBackgroundState.bind(SocketUtil);
     SocketUtil.setAppBackgroundState = (b: boolean) => {
       seen.push(b);
-      original(b);
     };
     const logs = captureLogs();
     const m = new AppLifecycleManager();
@@ -25,10 +24,7 @@ describe('AppLifecycleManager', () => {
     logs.stop();
     SocketUtil.setAppBackgroundState = original;
     expect(seen).toEqual([true, false]);
-    expect(logs.texts().filter((t) => t.startsWith('应用'))).toEqual([
-      '应用进入后台',
-      '应用恢复到前台',
-    ]);
+    expect(logs.texts()).toEqual(['应用进入后台', '应用恢复到前台']);
   });
 
   it('registers the keep-alive manager under its optional key only', () => {
