@@ -13,12 +13,12 @@ describe('first start', () => {
     await road?.close();
   });
 
-  it('boots through main into the first page with no console error', async () => {
+  it('boots through main and the splash into the login page with no console error', async () => {
     const { page, errors } = road;
     await page.goto(road.peer.url);
-    await expect.poll(() => page.locator('[data-route="SplashScreen"]').count()).toBe(1);
+    // Without stored consent the splash hands over to the login page at once.
+    await expect.poll(() => page.locator('[data-route="LoginPage"]').count()).toBe(1);
     await expect.poll(() => page.title()).toBe('Tamsora');
-    expect(await page.locator('[data-testid="splash"] h1').textContent()).toBe('Tamsora');
     expect(errors).toEqual([]);
   });
 });

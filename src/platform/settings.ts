@@ -26,19 +26,28 @@ export interface Settings {
   jpushAppKey: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /** Android app id and splash slot id at the ad service. */
   adAppId: string;
   adSplashSlotId: string;
+  adIosAppId: string;
+  adIosSplashSlotId: string;
   mapKey: string;
   mapHost: string;
   faceVerifyAppKey: string;
   objectStoreHost: string;
+  /** Query key of the client-kind flag ("1") that sign-in and registration send. */
+  clientKindKey: string;
+  /** Address prefix of the outside video site that the second in-app web page refuses. */
+  blockedVideoSitePrefix: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
 function readEnv(): Env {
-  const meta = import.meta as ImportMeta & { env?: Env };
-  return meta.env ?? {};
+  // Spelled out as `import.meta.env`: the build replaces only that exact expression, so reading
+  // it through another name left every VITE_* setting out of the built app.
+  const env: Env | undefined = import.meta.env;
+  return env ?? {};
 }
 
 function pageOrigin(): string {
@@ -77,10 +86,14 @@ function build(env: Env): Settings {
     wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
     adAppId: text('VITE_AD_APP_ID', 'dev-ad-app-id'),
     adSplashSlotId: text('VITE_AD_SPLASH_SLOT_ID', 'dev-splash-slot'),
+    adIosAppId: text('VITE_AD_IOS_APP_ID', 'dev-ad-ios-app-id'),
+    adIosSplashSlotId: text('VITE_AD_IOS_SPLASH_SLOT_ID', 'dev-ios-splash-slot'),
     mapKey: text('VITE_MAP_KEY', 'dev-map-key'),
     mapHost: text('VITE_MAP_HOST', `${origin}/map`),
     faceVerifyAppKey: text('VITE_FACE_VERIFY_APP_KEY', 'dev-face-key'),
     objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
+    clientKindKey: text('VITE_CLIENT_KIND_KEY', 'apptype'),
+    blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
   };
 }
 

@@ -1,16 +1,47 @@
-import { IonContent } from '@ionic/react';
-import { page } from '../platform/navigator';
+import { useEffect, useState } from 'react';
+import { useController } from '../platform/hooks';
+import { createLogger, drop } from '../platform/log';
+import { nav, page } from '../platform/navigator';
 import { tr } from './i18n';
+import { loginRoute } from './login/LoginPage';
+import { SplashScreenState } from './SplashScreenState';
 
-/** First page of the app. For now it only shows the brand while the app starts. */
-export function SplashScreen() {
+const log = createLogger();
+
+// Plain views, not Ionic content: the splash may leave within its first frame, before Ionic's
+// content has measured itself.
+
+/** The place the ad SDK draws its splash ad in, 100 points shorter than the screen. */
+function SplashAdView({ state }: { state: SplashScreenState }) {
+  const width = window.innerWidth;
+  const height = window.innerHeight - 100;
+  useEffect(() => {
+    state.loadSplashAd(window.innerWidth, window.innerHeight);
+  }, [state]);
   return (
-    <IonContent fullscreen className="splash">
-      <div className="splash-brand" data-testid="splash">
-        <img src="/images/icon.svg" alt="" width={96} height={96} />
-        <h1>{tr('app_name')}</h1>
-      </div>
-    </IonContent>
+    <div className="splash splash-scroll">
+      <div className="splash-ad" data-testid="splash-ad" style={{ width, height }} />
+    </div>
+  );
+}
+
+/** First page of the app. */
+export function SplashScreen() {
+  const [state] = useState(
+    () => new SplashScreenState(() => drop(nav.replace(loginRoute()), 'login page')),
+  );
+  useController(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  log.info('展示启动页');
+  if (state.showAd) return <SplashAdView state={state} />;
+  return (
+    <div className="splash splash-brand" data-testid="splash">
+      <img src="/images/icon.svg" alt="" width={96} height={96} />
+      <h1>{tr('app_name')}</h1>
+    </div>
   );
 }
 

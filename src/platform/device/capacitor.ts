@@ -17,6 +17,11 @@ export class CapacitorDevice implements DevicePort {
     };
   }
 
+  async getId(): Promise<string> {
+    const { identifier } = await Device.getId();
+    return identifier;
+  }
+
   async getPackageInfo(): Promise<PackageInfo> {
     if (!isNativePlatform())
       return { packageName: 'com.tamsora.app', version: settings.appVersion };

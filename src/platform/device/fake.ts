@@ -11,13 +11,20 @@ export class FakeDevice implements DevicePort {
   pkg: PackageInfo = { packageName: 'com.tamsora.app', version: '1.0.0' };
   documents = '/data/user/0/com.tamsora.app/files';
   language = 'zh-CN';
+  id = '9774d56d682e549c';
   infoReads = 0;
+  idReads = 0;
   failInfo = false;
 
   getInfo(): Promise<DeviceInfo> {
     this.infoReads++;
     if (this.failInfo) return Promise.reject(new Error('device info unavailable'));
     return Promise.resolve({ ...this.info });
+  }
+  getId(): Promise<string> {
+    this.idReads++;
+    if (this.failInfo) return Promise.reject(new Error('device info unavailable'));
+    return Promise.resolve(this.id);
   }
   getPackageInfo(): Promise<PackageInfo> {
     return Promise.resolve({ ...this.pkg });

@@ -17,6 +17,8 @@ export interface PackageInfo {
 
 export interface DevicePort {
   getInfo(): Promise<DeviceInfo>;
+  /** The platform's device id (Android: ANDROID_ID). */
+  getId(): Promise<string>;
   getPackageInfo(): Promise<PackageInfo>;
   /** The platform documents directory as a path or URL. */
   documentsPath(): Promise<string>;

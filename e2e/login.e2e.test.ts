@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startRoad, type Road } from './harness';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const visible = (page: Page, name: string) => route(page, name).isVisible();
+
+async function agreeToPrivacy(page: Page): Promise<void> {
+  const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const login = route(page, 'LoginPage');
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('login and registration', () => {
+  let road: Road;
+  beforeAll(async () => {
+    road = await startRoad();
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
+  });
+  afterAll(async () => {
+    await road?.close();
+  });
+
+  it('first start: consent, registration with the SMS code, then the profile page; later starts sign in by themselves', async () => {
+    const { page } = road;
+    const phone = '13900001111';
+    await page.goto(road.peer.url);
+    await agreeToPrivacy(page);
+
+    await route(page, 'LoginPage').getByText('立即注册').click();
+    const register = route(page, 'RegisterPage');
+    await register.waitFor();
+    await register.getByPlaceholder('输入手机号码').fill(phone);
+    await register.getByRole('button', { name: '发送验证码' }).click();
+    await expect.poll(() => register.locator('.send-code').textContent()).toMatch(/^\d+ s$/);
+    const issued = await expect
+      .poll(async () => (await road.control<{ code: string | null }>('smsCode', { phone })).code)
+      .toMatch(/^\d{6}$/)
+      .then(() => road.control<{ code: string }>('smsCode', { phone }));
+    await register.getByPlaceholder('请输入收到的短信验证码').fill(issued.code);
+    await register.getByPlaceholder('输入密码', { exact: true }).fill('pass1234');
+    await register.getByPlaceholder('再次输入密码').fill('pass1234');
+    await register.locator('ion-checkbox').click();
+    await register.getByRole('button', { name: '注册', exact: true }).click();
+
+    const profile = route(page, 'MineSetPage');
+    await profile.waitFor();
+    expect(await profile.locator('ion-title').textContent()).toBe('我的资料');
+
+    // Registration saves no login: the next start shows the empty form, without the dialog.
+    await page.reload();
+    await route(page, 'LoginPage').waitFor({ timeout: 15_000 });
+    expect(await route(page, 'LoginPage').getByTestId('privacy-dialog').count()).toBe(0);
+    await signIn(page, phone, 'pass1234');
+    await route(page, 'HomePage').waitFor();
+
+    // The one after signs in with the saved login and leaves the login page.
+    await page.reload();
+    await route(page, 'HomePage').waitFor({ timeout: 20_000 });
+    expect(await route(page, 'LoginPage').count()).toBe(0);
+    expect(road.errors).toEqual([]);
+  });
+
+  it('declining the privacy terms closes the app and stores no consent', async () => {
+    const { page, context, errors } = await road.newPhone();
+    try {
+      await page.goto(road.peer.url);
+      const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
+      // The agreement opens in the in-app web page over the dialog, which is still there after.
+      await dialog.getByRole('button', { name: '《用户协议》' }).click();
+      const web = route(page, 'WebPage');
+      await web.waitFor();
+      expect(await web.locator('ion-title').textContent()).toBe('用户协议');
+      await expect
+        .poll(() => web.frameLocator('iframe').locator('h1').textContent())
+        .toBe('Tamsora用户协议');
+      await web.getByRole('button', { name: '返回' }).click();
+      await web.waitFor({ state: 'detached' });
+      await dialog.getByRole('button', { name: '不同意并退出APP' }).click();
+      await expect.poll(() => page.getByTestId('app-closed').textContent()).toContain('应用已退出');
+      expect(await route(page, 'LoginPage').count()).toBe(0);
+      await page.reload();
+      await route(page, 'LoginPage').getByTestId('privacy-dialog').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a wrong password shows the server's errinfo and stays on the login page", async () => {
+    await road.control('account', { phone: '13900002222', password: 'right-one' });
+    const { page, context, errors } = await road.newPhone();
+    try {
+      await page.goto(road.peer.url);
+      await agreeToPrivacy(page);
+      await signIn(page, '13900002222', 'wrong-one');
+      await page.locator('ion-toast').getByText('手机号或密码错误').waitFor();
+      expect(await visible(page, 'LoginPage')).toBe(true);
+      expect(await route(page, 'HomePage').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adsPort } from '../platform/ads';
+import { StandInAds } from '../platform/ads/standin';
+import { FakeHttp } from '../platform/http/fake';
+import { httpPort } from '../platform/http';
+import { captureLogs } from '../platform/log';
+import { fakes, withSharedService } from '../platform/testing';
+import { PrivacyManager } from './consent/PrivacyManager';
+import { LoginB } from './LoginB';
+import { SplashScreenState } from './SplashScreenState';
+
+async function startSplash(consent?: boolean) {
+  await withSharedService(consent === undefined ? {} : { isFirstEntry: consent });
+  const goLogin = vi.fn();
+  const splash = new SplashScreenState(goLogin);
+  await splash.initializeAds();
+  return { splash, goLogin };
+}
+
+describe('SplashScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('without consent goes to the login page at once, reading and registering nothing', async () => {
+    const { splash, goLogin } = await startSplash();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(splash.showAd).toBe(false);
+    expect(fakes().ads.registrations).toEqual([]);
+    expect(fakes().device.idReads).toBe(0);
+    expect(fakes().preferences.data.get('is_in_china')).toBe('true');
+  });
+
+  it.each([true, false])(
+    'with consent stored as %s registers the SDK with the Android id and shows the ad',
+    async (consent) => {
+      const { splash, goLogin } = await startSplash(consent);
+      expect(goLogin).not.toHaveBeenCalled();
+      expect(splash.showAd).toBe(true);
+      const reg = fakes().ads.registrations[0];
+      expect(reg?.androidPrivacy.androidId).toBe(fakes().device.id);
+      expect(reg?.themeStatus).toBe(1);
+    },
+  );
+
+  it('with no ad in the stand-in leaves after the 5000 ms time-out', async () => {
+    vi.useFakeTimers();
+    adsPort.set(new StandInAds());
+    const { splash, goLogin } = await startSplash(true);
+    const logs = captureLogs();
+    splash.loadSplashAd(390, 844);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(goLogin).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    logs.stop();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(logs.texts()).toContain('开屏广告超时');
+  });
+
+  it('asks for an ad 100 points shorter than the screen, with a 5000 ms time-out', async () => {
+    const { splash } = await startSplash(true);
+    splash.loadSplashAd(390, 844);
+    expect(fakes().ads.splashes[0]?.options).toMatchObject({
+      width: 390,
+      height: 744,
+      timeoutMs: 5000,
+      hideSkip: false,
+      supportDeepLink: true,
+    });
+  });
+
+  it.each([
+    ['a refused registration', () => (fakes().ads.registerAnswer = false)],
+    ['a failing registration', () => (fakes().ads.registerError = new Error('sdk'))],
+  ])('leaves at once after %s', async (_name, script) => {
+    await withSharedService({ isFirstEntry: true });
+    script();
+    const goLogin = vi.fn();
+    const splash = new SplashScreenState(goLogin);
+    await splash.initializeAds();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(splash.showAd).toBe(false);
+  });
+
+  it('leaves only by the first way out and removes the ad', async () => {
+    const { splash, goLogin } = await startSplash(true);
+    splash.loadSplashAd(390, 844);
+    const { ads } = fakes();
+    ads.emit('show');
+    ads.emit('skip');
+    ads.emit('finish');
+    ads.emit({ fail: 'late' });
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(ads.splashes[0]?.disposed).toBe(true);
+  });
+
+  it('sets up the post-consent services at a later start without registering the SDK twice', async () => {
+    httpPort.set(new FakeHttp());
+    LoginB.dependencies();
+    await startSplash(true);
+    await vi.waitFor(() => expect(PrivacyManager.instance.isInitialized).toBe(true));
+    expect(fakes().ads.registrations).toHaveLength(1);
+    expect(fakes().push.setups).toHaveLength(1);
+  });
+});

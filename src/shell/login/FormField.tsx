@@ -1,0 +1,40 @@
+import { IonIcon, IonInput, IonItem } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface FormFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon?: string;
+  type?: 'text' | 'tel' | 'password';
+  /** A view at the field's end, such as the send-code button. */
+  end?: ReactNode;
+}
+
+/** One labelled input line of the login and registration forms. */
+export function FormField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  icon,
+  type,
+  end,
+}: FormFieldProps) {
+  return (
+    <IonItem lines="full">
+      {icon && <IonIcon slot="start" icon={icon} aria-hidden />}
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        placeholder={placeholder}
+        type={type ?? 'text'}
+        inputmode={type === 'tel' ? 'tel' : undefined}
+        value={value}
+        onIonInput={(e) => onChange(e.detail.value ?? '')}
+      />
+      {end}
+    </IonItem>
+  );
+}
