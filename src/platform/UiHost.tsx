@@ -1,115 +1,188 @@
-import { IonActionSheet, IonAlert, IonLoading, IonToast } from '@ionic/react';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
 import { useRx } from './hooks';
-import { toastDuration, type DialogState, type UiStore } from './ui';
+import { drop } from './log';
+import { toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
 
-function Dialog({ store, dialog }: { store: UiStore; dialog: DialogState }) {
-  if (dialog.type === 'sheet') {
-    return (
-      <IonActionSheet
-        isOpen
-        header={dialog.options.title}
-        buttons={dialog.options.buttons.map((b) => ({
+type Overlay = HTMLElement & { dismiss(): Promise<boolean>; present(): Promise<void> };
+
+/**
+ * Ionic moves overlay elements out of the React tree, so React must never own them: they are
+ * created and removed through Ionic's controllers, driven by the store.
+ */
+class OverlayPresenter {
+  private toast?: Promise<Overlay>;
+  private loading?: Promise<Overlay>;
+  private readonly dialogs = new Map<number, Promise<Overlay>>();
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly store: UiStore) {
+    defineActionSheet();
+    defineAlert();
+    defineLoading();
+    defineToast();
+    this.unsubscribe.push(
+      store.toastRx.subscribe(() => this.showToast(store.toastRx.value)),
+      store.snackRx.subscribe(() => {
+        const s = store.snackRx.value;
+        if (s)
+          this.showToast({
+            id: s.id,
+            text: s.message,
+            header: s.title,
+            position: 'top',
+            duration: 3000,
+          });
+      }),
+      store.loadingRx.subscribe(() => this.syncLoading()),
+      store.dialogsRx.subscribe(() => this.syncDialogs()),
+    );
+    this.syncDialogs();
+  }
+
+  dispose(): void {
+    for (const u of this.unsubscribe) u();
+  }
+
+  private showToast(t: (ToastState & { header?: string }) | undefined): void {
+    if (!t) return;
+    const previous = this.toast;
+    const next = (async () => {
+      if (previous) await previous.then((p) => p.dismiss()).catch(() => false);
+      const el = await toastController.create({
+        message: t.text,
+        header: t.header,
+        position: t.position === 'center' ? 'middle' : (t.position ?? 'bottom'),
+        duration: toastDuration(t.duration),
+        cssClass: 'app-toast',
+      });
+      if (t.background) el.style.setProperty('--background', t.background);
+      if (t.color) el.style.setProperty('--color', t.color);
+      if (t.fontSize) el.style.fontSize = `${t.fontSize}px`;
+      el.addEventListener('ionToastDidDismiss', () => this.store.toastGone(t.id));
+      await el.present();
+      return el;
+    })();
+    this.toast = next;
+    drop(next, 'toast');
+  }
+
+  private syncLoading(): void {
+    const busy = this.store.loadingRx.value?.kind === 'busy';
+    if (busy && !this.loading) {
+      const text = this.store.loadingRx.value?.text;
+      this.loading = (async () => {
+        const el = await loadingController.create({ message: text });
+        await el.present();
+        return el;
+      })();
+      drop(this.loading, 'loading overlay');
+    } else if (!busy && this.loading) {
+      const shown = this.loading;
+      this.loading = undefined;
+      drop(
+        shown.then((el) => el.dismiss()),
+        'loading overlay dismissal',
+      );
+    }
+  }
+
+  private syncDialogs(): void {
+    const open = this.store.dialogsRx.value;
+    for (const d of open) {
+      if (!this.dialogs.has(d.id)) {
+        const shown = this.present(d);
+        this.dialogs.set(d.id, shown);
+        drop(shown, 'dialog');
+      }
+    }
+    for (const [id, shown] of this.dialogs) {
+      if (!open.some((d) => d.id === id)) {
+        this.dialogs.delete(id);
+        drop(
+          shown.then((el) => el.dismiss()),
+          'dialog dismissal',
+        );
+      }
+    }
+  }
+
+  private async present(d: DialogState): Promise<Overlay> {
+    const close = (value: unknown) => this.store.close(d.id, value);
+    let el: Overlay;
+    if (d.type === 'sheet') {
+      el = await actionSheetController.create({
+        header: d.options.title,
+        buttons: d.options.buttons.map((b) => ({
           text: b.text,
           role: b.role,
-          handler: () =>
-            store.close(dialog.id, b.role === 'cancel' ? undefined : (b.value ?? b.text)),
-        }))}
-        onDidDismiss={() => store.close(dialog.id, undefined)}
-      />
-    );
-  }
-  if (dialog.type === 'input') {
-    const o = dialog.options;
-    return (
-      <IonAlert
-        isOpen
-        header={o.title}
-        message={o.message}
-        inputs={o.fields.map((f) => ({
+          handler: () => close(b.role === 'cancel' ? undefined : (b.value ?? b.text)),
+        })),
+      });
+    } else if (d.type === 'input') {
+      const o = d.options;
+      el = await alertController.create({
+        header: o.title,
+        message: o.message,
+        inputs: o.fields.map((f) => ({
           name: f.name,
           placeholder: f.placeholder,
           value: f.value,
           type: f.type ?? 'text',
           attributes: f.maxLength ? { maxlength: f.maxLength } : undefined,
-        }))}
-        buttons={[
-          {
-            text: o.cancelText ?? '取消',
-            role: 'cancel',
-            handler: () => store.close(dialog.id, undefined),
-          },
+        })),
+        buttons: [
+          { text: o.cancelText ?? '取消', role: 'cancel', handler: () => close(undefined) },
           {
             text: o.okText ?? '确定',
-            handler: (values: Record<string, string>) => store.close(dialog.id, { ...values }),
+            handler: (values: Record<string, string>) => close({ ...values }),
           },
-        ]}
-        onDidDismiss={() => store.close(dialog.id, undefined)}
-      />
+        ],
+      });
+    } else {
+      const o = d.options;
+      el = await alertController.create({
+        header: o.title,
+        message: o.message,
+        backdropDismiss: !o.modal,
+        buttons: o.buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          handler: () => close(b.value ?? b.text),
+        })),
+      });
+    }
+    el.addEventListener(
+      d.type === 'sheet' ? 'ionActionSheetDidDismiss' : 'ionAlertDidDismiss',
+      () => close(undefined),
     );
+    await el.present();
+    return el;
   }
-  const o = dialog.options;
-  return (
-    <IonAlert
-      isOpen
-      header={o.title}
-      message={o.message}
-      backdropDismiss={!o.modal}
-      buttons={o.buttons.map((b) => ({
-        text: b.text,
-        role: b.role,
-        handler: () => store.close(dialog.id, b.value ?? b.text),
-      }))}
-      onDidDismiss={() => store.close(dialog.id, undefined)}
-    />
-  );
 }
 
 /** The one place toasts, overlay notices, snackbars and dialogs are drawn. */
 export function UiHost({ store }: { store: UiStore }) {
-  const toast = useRx(store.toastRx);
   const loading = useRx(store.loadingRx);
-  const snack = useRx(store.snackRx);
-  const dialogs = useRx(store.dialogsRx);
-  return (
-    <>
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          position={toast.position === 'center' ? 'middle' : (toast.position ?? 'bottom')}
-          duration={toastDuration(toast.duration)}
-          style={{
-            '--background': toast.background ?? 'rgba(0,0,0,0.8)',
-            '--color': toast.color ?? '#fff',
-            fontSize: toast.fontSize ? `${toast.fontSize}px` : undefined,
-          }}
-          onDidDismiss={() => store.toastGone(toast.id)}
-        />
-      )}
-      {snack && (
-        <IonToast
-          key={snack.id}
-          isOpen
-          header={snack.title}
-          message={snack.message}
-          position="top"
-          duration={3000}
-          onDidDismiss={() => store.toastGone(snack.id)}
-        />
-      )}
-      <IonLoading isOpen={loading?.kind === 'busy'} message={loading?.text} />
-      {loading && loading.kind !== 'busy' && (
-        <div className={`ui-notice ui-notice-${loading.kind}`} role="status">
-          <span className="ui-notice-icon">{NOTICE_ICON[loading.kind]}</span>
-          <span className="ui-notice-text">{loading.text}</span>
-        </div>
-      )}
-      {dialogs.map((d) => (
-        <Dialog key={d.id} store={store} dialog={d} />
-      ))}
-    </>
-  );
+  useEffect(() => {
+    const presenter = new OverlayPresenter(store);
+    return () => presenter.dispose();
+  }, [store]);
+  return loading && loading.kind !== 'busy' ? (
+    <div className={`ui-notice ui-notice-${loading.kind}`} role="status">
+      <span className="ui-notice-icon">{NOTICE_ICON[loading.kind]}</span>
+      <span className="ui-notice-text">{loading.text}</span>
+    </div>
+  ) : null;
 }
