@@ -12,7 +12,12 @@ const steps = [
     cmd: ['npx', 'vitest', 'run', '--project', 'node', '--project', 'dom'],
     results: true,
   },
-  { name: 'build', cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
+  // Road tests watch the heartbeat repeat, so their build beats every 2 s instead of 120 s.
+  {
+    name: 'build',
+    cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'],
+    env: { VITE_HEARTBEAT_INTERVAL_MS: '2000' },
+  },
   { name: 'e2e', cmd: ['npx', 'vitest', 'run', '--project', 'e2e'], results: true, needs: 'build' },
 ];
 
@@ -34,7 +39,7 @@ for (const step of steps) {
   rmSync(resultsFile, { force: true });
   const r = spawnSync(step.cmd[0], step.cmd.slice(1), {
     stdio: 'inherit',
-    env: { ...process.env, TEST_RESULTS_FILE: step.results ? resultsFile : '' },
+    env: { ...process.env, ...step.env, TEST_RESULTS_FILE: step.results ? resultsFile : '' },
   });
   const okStep = r.status === 0;
   outcome[step.name] = okStep;

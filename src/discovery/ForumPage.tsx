@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/home/PlaceholderPage';
+
+/** The forum tab: every member's moments. For now a titled screen; its own work replaces it. */
+export function ForumPage() {
+  return <PlaceholderPage title="说说" />;
+}

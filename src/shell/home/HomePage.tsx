@@ -1,0 +1,38 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { page, type RouteSpec } from '../../platform/navigator';
+import type { HomeShell } from './HomeShell';
+
+// The shell and its start-up load once the member is signed in, not with the login page.
+const HomeView = lazy(() => import('./HomeView').then((m) => ({ default: m.HomeView })));
+
+/** Lets the route's back handler reach the shell its page built. */
+export class ShellSlot {
+  private shell?: HomeShell;
+
+  attach(shell: HomeShell): () => void {
+    this.shell = shell;
+    return () => {
+      if (this.shell === shell) this.shell = undefined;
+    };
+  }
+
+  onWillPop(): boolean {
+    return this.shell?.onWillPop() ?? false;
+  }
+}
+
+/** The signed-in app: five tabs behind a bottom bar, started by the post-login start-up. */
+export function HomePage({ slot }: { slot: ShellSlot }) {
+  return (
+    <Suspense fallback={<IonSpinner className="home-tab-loading" />}>
+      <HomeView slot={slot} />
+    </Suspense>
+  );
+}
+
+/** The shell's route; login and the end of registration replace their page with it. */
+export function homeRoute(): RouteSpec {
+  const slot = new ShellSlot();
+  return page('HomePage', () => <HomePage slot={slot} />, { onWillPop: () => slot.onWillPop() });
+}
