@@ -33,6 +33,12 @@ export async function main(): Promise<void> {
     currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
   }
   startApplication();
+  // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
+  // gallery in place of the app; any value exposes the chat database.
+  const roadTest = localStorage.getItem('tamsora:e2e');
+  if (roadTest === 'gallery')
+    (await import('./shell/components/ComponentGallery')).installGallery();
+  if (roadTest) (await import('./messaging/chatDbDebug')).installChatDbDebug();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

@@ -1,4 +1,19 @@
 import type { PeerModule } from '../context';
+import { heartbeatModule } from './heartbeat';
+import { legalModule } from './legal';
+import { pushModule } from './push';
+import { regionModule } from './region';
+import { sessionModule } from './session';
+import { socketModule } from './socket';
+import { webModule } from './web';
 
 /** Every area's API paths and controls; each area adds its module here. */
-export const modules: PeerModule[] = [];
+export const modules: PeerModule[] = [
+  heartbeatModule,
+  socketModule,
+  regionModule,
+  legalModule,
+  pushModule,
+  sessionModule,
+  webModule,
+];

@@ -3,19 +3,54 @@
  * Imported only by tests and their setup files.
  */
 import { Get } from './container';
+import { FakeAds } from './ads/fake';
+import { adsPort } from './ads';
+import { FakeScheduler } from './backgroundScheduler/fake';
+import { backgroundSchedulerPort } from './backgroundScheduler';
+import { FakeAudioPort } from './audio/fake';
+import { audioPort } from './audio';
+import { FakeCamera } from './camera/fake';
+import { cameraPort } from './camera';
 import { FakeDevice } from './device/fake';
+import { FakeGeolocation } from './geolocation/fake';
+import { geolocationPort } from './geolocation';
 import { devicePort } from './device';
+import { httpPort } from './http';
+import { FakeLauncher } from './launcher/fake';
+import { launcherPort } from './launcher';
 import { FakeLifecycle } from './lifecycle/fake';
 import { lifecyclePort } from './lifecycle';
 import { nav } from './navigator';
+import { FakePermissions } from './permissions/fake';
+import { permissionsPort } from './permissions';
 import { FakePreferences } from './preferences/fake';
 import { preferencesPort } from './preferences';
+import { FakePush } from './push/fake';
+import { pushPort } from './push';
 import { FakeSecureStorage } from './secureStorage/fake';
 import { secureStoragePort } from './secureStorage';
 import { FakeStatusBar } from './statusBar/fake';
 import { statusBarPort } from './statusBar';
+import { FakeSocketPort } from './socket/fake';
+import { socketPort } from './socket';
 import { RecordingUi, setUi } from './ui';
+import { FakeWechat } from './wechat/fake';
+import { FakeSqlite } from './sqlite/fake';
+import { sqlitePort } from './sqlite';
+import { FakeAssets } from './assets/fake';
+import { assetsPort } from './assets';
+import { wechatPort } from './wechat';
 import { SharedService } from '../shell/SharedService';
+import { DioManger } from '../shell/api/DioManger';
+import { resetCalendarForTests } from '../shell/utils/dates';
+import { AudioService } from '../chat/AudioService';
+import { SocketUtil } from '../messaging/SocketUtil';
+import { BackgroundTaskManager } from '../shell/BackgroundTaskManager';
+import { resetAdSdkForTests } from '../shell/consent/adSdk';
+import { PrivacyManager } from '../shell/consent/PrivacyManager';
+import { imageCache } from '../shell/components/ImageCache';
+import { ChatDatabase } from '../messaging/ChatDatabase';
+import { DBUtil } from '../messaging/DBUtil';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -24,6 +59,18 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   statusBar: FakeStatusBar;
   ui: RecordingUi;
+  push: FakePush;
+  socket: FakeSocketPort;
+  audio: FakeAudioPort;
+  permissions: FakePermissions;
+  geolocation: FakeGeolocation;
+  ads: FakeAds;
+  scheduler: FakeScheduler;
+  launcher: FakeLauncher;
+  camera: FakeCamera;
+  wechat: FakeWechat;
+  sqlite: FakeSqlite;
+  assets: FakeAssets;
 }
 
 let current: Fakes | undefined;
@@ -36,16 +83,52 @@ export function installFakePorts(): Fakes {
     lifecycle: new FakeLifecycle(),
     statusBar: new FakeStatusBar(),
     ui: new RecordingUi(),
+    push: new FakePush(),
+    socket: new FakeSocketPort(),
+    audio: new FakeAudioPort(),
+    permissions: new FakePermissions(),
+    geolocation: new FakeGeolocation(),
+    ads: new FakeAds(),
+    scheduler: new FakeScheduler(),
+    launcher: new FakeLauncher(),
+    camera: new FakeCamera(),
+    wechat: new FakeWechat(),
+    sqlite: new FakeSqlite(),
+    assets: new FakeAssets(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
   devicePort.set(fakes.device);
   lifecyclePort.set(fakes.lifecycle);
   statusBarPort.set(fakes.statusBar);
+  pushPort.set(fakes.push);
+  socketPort.set(fakes.socket);
+  audioPort.set(fakes.audio);
+  permissionsPort.set(fakes.permissions);
+  geolocationPort.set(fakes.geolocation);
+  adsPort.set(fakes.ads);
+  backgroundSchedulerPort.set(fakes.scheduler);
+  launcherPort.set(fakes.launcher);
+  cameraPort.set(fakes.camera);
+  wechatPort.set(fakes.wechat);
+  sqlitePort.set(fakes.sqlite);
+  assetsPort.set(fakes.assets);
+  // Real HTTP: tests point it at a stand-in peer on loopback.
+  httpPort.reset();
   setUi(fakes.ui);
   Get.reset();
   nav.replaceAll({ name: 'TestRoot', render: () => null }).catch(() => {});
   SharedService.resetForTests();
+  DioManger.resetForTests();
+  resetCalendarForTests();
+  SocketUtil.resetForTests();
+  AudioService.resetForTests();
+  BackgroundTaskManager.resetForTests();
+  PrivacyManager.resetForTests();
+  resetAdSdkForTests();
+  imageCache.resetForTests();
+  ChatDatabase.resetForTests();
+  DBUtil.resetForTests();
   current = fakes;
   return fakes;
 }
