@@ -22,7 +22,17 @@ function jeepSqliteWasm(): Plugin {
   };
 }
 
+// Ionic's component modules only define elements when a wrapper is used, so unused ones can be
+// dropped; without this every component ships in the first chunk.
+const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
+
 export default defineConfig({
   plugins: [react(), jeepSqliteWasm()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+    },
+  },
 });
