@@ -1,10 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
-import { startRoad, type Road } from './harness';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
 
 /** The server's reading of a request's signature, recomputed with Node's own crypto. */
 function signatureHolds(h: Record<string, string>, constant: string): boolean {
@@ -26,37 +24,23 @@ function signatureHolds(h: Record<string, string>, constant: string): boolean {
 }
 
 describe('signed requests from the browser build', () => {
-  let road: Road;
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
-  });
-  afterAll(async () => {
-    await road?.close();
-  });
+  const road = suiteRoad();
 
   it('signs the login and the first heartbeat, and the peer notes the member online', async () => {
-    const { page } = road;
-    const member = await road.control<{ uid: string }>('account', {
+    const { page } = road();
+    const member = await road().control<{ uid: string }>('account', {
       phone: '13900003333',
       password: 'pass1234',
     });
-    await page.goto(road.peer.url);
-    const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
-    await dialog.getByRole('button', { name: '同意', exact: true }).click();
-    const login = route(page, 'LoginPage');
-    await login.getByPlaceholder('请输入手机号码').fill('13900003333');
-    await login.getByPlaceholder('请输入密码').fill('pass1234');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.goto(road().peer.url);
+    await agreeAndSignIn(page, '13900003333', 'pass1234');
     await route(page, 'HomePage').waitFor();
 
     await expect
-      .poll(async () => Object.keys(await road.control<Record<string, number>>('heartbeats')))
+      .poll(async () => Object.keys(await road().control<Record<string, number>>('heartbeats')))
       .toEqual([member.uid]);
 
-    const requests = await road.control<LoggedRequest[]>('requests');
+    const requests = await road().control<LoggedRequest[]>('requests');
     const logon = requests.find((r) => r.path === '/logon?');
     const beat = requests.find((r) => r.path === '/reportHeartbeat?');
     expect(logon?.headers).toMatchObject({ htoken: 'unknown', husercode: 'unknown', hostype: '1' });
@@ -65,10 +49,10 @@ describe('signed requests from the browser build', () => {
     expect(beat?.headers.time).toBe(beat?.headers.millis);
     for (const r of requests) {
       expect(r.rejected, r.path).toBeUndefined();
-      expect(signatureHolds(r.headers, road.peer.ctx.signConstant), r.path).toBe(true);
-      expect(JSON.stringify(r)).not.toContain(road.peer.ctx.signConstant);
+      expect(signatureHolds(r.headers, road().peer.ctx.signConstant), r.path).toBe(true);
+      expect(JSON.stringify(r)).not.toContain(road().peer.ctx.signConstant);
     }
     // Other areas' start-up lines are theirs to judge; none may come from the client.
-    expect(road.errors.filter((e) => /认证头|签名|网络|JSON object/.test(e))).toEqual([]);
+    expect(road().errors.filter((e) => /认证头|签名|网络|JSON object/.test(e))).toEqual([]);
   });
 });

@@ -1,34 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ChatDbDebug } from '../src/messaging/chatDbDebug';
-import { startRoad, type Road } from './harness';
+import { suiteRoad } from './harness';
 
 type HookWindow = { __tamsoraChatDb: ChatDbDebug };
 
 describe('chat storage in the browser build', () => {
-  let road: Road;
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
-  });
-  afterAll(async () => {
-    await road?.close();
-  });
+  const road = suiteRoad();
 
   async function loadApp(): Promise<void> {
-    await road.page.waitForFunction(() => '__tamsoraChatDb' in window, undefined, {
+    await road().page.waitForFunction(() => '__tamsoraChatDb' in window, undefined, {
       timeout: 20_000,
     });
   }
 
   it('keeps saved messages and the conversation row across a page reload', async () => {
-    const { page, errors } = road;
+    const { page, errors } = road();
     const failed: string[] = [];
     page.on('response', (r) => {
       if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });
-    await page.goto(road.peer.url);
+    await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();
     await loadApp();
@@ -36,15 +27,15 @@ describe('chat storage in the browser build', () => {
     const saved = await page.evaluate(async () => {
       const db = (window as unknown as HookWindow).__tamsoraChatDb;
       await db.open('1001');
+      const hello = {
+        uid: '2002',
+        touid: '1001',
+        content: '你好',
+        timestmp: '1700000000001',
+        msgType: 1,
+      };
       const ids = [
-        await db.save({
-          uid: '2002',
-          touid: '1001',
-          content: '你好',
-          timestmp: '1700000000001',
-          msgType: 1,
-          isDelivered: true,
-        }),
+        await db.save({ ...hello, isDelivered: true }),
         await db.save({
           uid: '1001',
           touid: '2002',
@@ -61,13 +52,7 @@ describe('chat storage in the browser build', () => {
           metadata: { url: 'http://img/a.jpg', iv: 'IV==', file_hash: 'ab12' },
         }),
         // The same message again, as a second delivery would bring it.
-        await db.save({
-          uid: '2002',
-          touid: '1001',
-          content: '你好',
-          timestmp: '1700000000001',
-          msgType: 1,
-        }),
+        await db.save(hello),
       ];
       await db.updateConversation('2002', '[图片]', '1700000000003', '小雅', 'a.png');
       return ids;
@@ -110,7 +95,7 @@ describe('chat storage in the browser build', () => {
   });
 
   it('keeps each member in their own file and opens none before login', async () => {
-    const { page } = road;
+    const { page } = road();
     const result = await page.evaluate(async () => {
       const db = (window as unknown as HookWindow).__tamsoraChatDb;
       await db.open('3003');

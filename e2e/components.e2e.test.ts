@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { suiteRoad, type Road } from './harness';
 
 /** A finger drag through Chromium's touch input. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
@@ -34,10 +34,9 @@ const selectedRow = (page: Page, label: string) =>
 
 /** A phone on the component gallery (its flag set in local storage), fresh for every test. */
 function galleryRoad(): () => Road {
-  let road: Road | undefined;
+  const current = suiteRoad();
   beforeAll(async () => {
-    road = await startRoad();
-    await road.page.addInitScript(() => {
+    await current().page.addInitScript(() => {
       if (window === window.top) localStorage.setItem('tamsora:e2e', 'gallery');
     });
   });
@@ -46,16 +45,6 @@ function galleryRoad(): () => Road {
     await page.goto(peer.url);
     await expect.poll(() => page.locator('[data-route="ComponentGallery"]').count()).toBe(1);
   });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await current().screenshotOnFailure(ctx.task.name);
-  });
-  afterAll(async () => {
-    await road?.close();
-  });
-  const current = () => {
-    if (!road) throw new Error('road not started');
-    return road;
-  };
   return current;
 }
 

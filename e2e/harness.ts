@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createPeer, type Peer } from '../peer/server';
 import { findChromium } from './chromium';
 
@@ -33,7 +34,11 @@ function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(e.message));
 }
 
-export async function startRoad(options: { geolocation?: boolean } = {}): Promise<Road> {
+export interface RoadOptions {
+  geolocation?: boolean;
+}
+
+export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
   const peer = await createPeer({ distDir });
@@ -91,5 +96,26 @@ export async function startRoad(options: { geolocation?: boolean } = {}): Promis
       await browser.close().catch(() => {});
       await peer.close();
     },
+  };
+}
+
+/**
+ * Starts a road for the enclosing describe block, keeps a screenshot of every failed test and
+ * closes the road after the last one. The returned getter is valid from the first test on.
+ */
+export function suiteRoad(options: RoadOptions = {}): () => Road {
+  let road: Road | undefined;
+  beforeAll(async () => {
+    road = await startRoad(options);
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await road?.screenshotOnFailure(ctx.task.name);
+  });
+  afterAll(async () => {
+    await road?.close();
+  });
+  return () => {
+    if (!road) throw new Error('road not started');
+    return road;
   };
 }

@@ -6,22 +6,11 @@
 import initSqlJs from 'sql.js';
 import { io, type Socket } from 'socket.io-client';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
 import { openSession } from '../peer/routes/session';
-import { startRoad, type Road } from './harness';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function agreeAndSignIn(page: Page, phone: string, password: string): Promise<void> {
-  const login = route(page, 'LoginPage');
-  const dialog = login.getByTestId('privacy-dialog');
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
 
 /** The bytes of the web store's copy of a database file whose name contains `part`. */
 async function storedDatabase(page: Page, part: string): Promise<Uint8Array | undefined> {
@@ -52,33 +41,27 @@ async function storedDatabase(page: Page, part: string): Promise<Uint8Array | un
 }
 
 describe('home shell after sign-in', () => {
-  let road: Road;
+  const road = suiteRoad({ geolocation: true });
   let friend: Socket | undefined;
-  beforeAll(async () => {
-    road = await startRoad({ geolocation: true });
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
-  });
-  afterAll(async () => {
+  // Registered after the road's hooks, so it runs before the road closes.
+  afterAll(() => {
     friend?.close();
-    await road?.close();
   });
 
   it('shows five tabs, beats, binds push, connects, and stores a message from another member', async () => {
-    const { page, errors } = road;
-    const me = await road.control<{ uid: string }>('account', {
+    const { page, errors } = road();
+    const me = await road().control<{ uid: string }>('account', {
       phone: '13700000001',
       password: 'pass1234',
       nick: '小雅',
     });
-    const other = await road.control<{ uid: string }>('account', {
+    const other = await road().control<{ uid: string }>('account', {
       phone: '13700000002',
       password: 'pass5678',
       nick: '阿青',
     });
 
-    await page.goto(road.peer.url);
+    await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
     const home = route(page, 'HomePage');
     await home.waitFor();
@@ -89,7 +72,7 @@ describe('home shell after sign-in', () => {
 
     // The first heartbeat goes out at once, then one every 2 s in this build; each signed.
     const heartbeats = () =>
-      road.control<LoggedRequest[]>('requests', { path: '/reportHeartbeat?' });
+      road().control<LoggedRequest[]>('requests', { path: '/reportHeartbeat?' });
     await expect
       .poll(async () => errors.length > 0 || (await heartbeats()).length >= 3, { timeout: 10_000 })
       .toBe(true);
@@ -98,7 +81,7 @@ describe('home shell after sign-in', () => {
     expect(beats.every((r) => r.rejected === undefined && r.headers.husercode === me.uid)).toBe(
       true,
     );
-    const online = await road.control<Record<string, number>>('heartbeats');
+    const online = await road().control<Record<string, number>>('heartbeats');
     expect(online[me.uid]).toBeGreaterThan(0);
 
     // The "发布" tab shows the forum; the centre button opens the publish page.
@@ -112,25 +95,25 @@ describe('home shell after sign-in', () => {
     await publish.waitFor({ state: 'detached' });
 
     await expect
-      .poll(() => road.control<{ registedid: string } | null>('push-bindings', { uid: me.uid }))
+      .poll(() => road().control<{ registedid: string } | null>('push-bindings', { uid: me.uid }))
       .toMatchObject({
         uid: me.uid,
         registedid: expect.stringMatching(/^[0-9a-f]{19}$/) as unknown,
       });
-    const binds = await road.control<LoggedRequest[]>('requests', { path: '/bindapppush?' });
+    const binds = await road().control<LoggedRequest[]>('requests', { path: '/bindapppush?' });
     expect(binds.map((r) => [r.rejected, r.query.uid])).toEqual([[undefined, me.uid]]);
 
     await expect
       .poll(
         async () =>
-          (await road.control<{ connected: boolean }>('socket-connected', { uid: me.uid }))
+          (await road().control<{ connected: boolean }>('socket-connected', { uid: me.uid }))
             .connected,
       )
       .toBe(true);
 
     // The other member writes through the peer, as the chat page would.
-    const token = openSession(road.peer.state, other.uid);
-    friend = io(road.peer.url, {
+    const token = openSession(road().peer.state, other.uid);
+    friend = io(road().peer.url, {
       transports: ['websocket'],
       query: { uid: other.uid, token },
       forceNew: true,

@@ -1,40 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startRoad, type Road } from './harness';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, agreeToPrivacy, route, signIn } from './steps';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const visible = (page: Page, name: string) => route(page, name).isVisible();
 
-async function agreeToPrivacy(page: Page): Promise<void> {
-  const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  const login = route(page, 'LoginPage');
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
-
 describe('login and registration', () => {
-  let road: Road;
-  beforeAll(async () => {
-    road = await startRoad();
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await road.screenshotOnFailure(ctx.task.name);
-  });
-  afterAll(async () => {
-    await road?.close();
-  });
+  const road = suiteRoad();
 
   it('first start: consent, registration with the SMS code, then the profile page; later starts sign in by themselves', async () => {
-    const { page } = road;
+    const { page } = road();
     const phone = '13900001111';
-    await page.goto(road.peer.url);
+    await page.goto(road().peer.url);
     await agreeToPrivacy(page);
 
     await route(page, 'LoginPage').getByText('立即注册').click();
@@ -44,9 +21,9 @@ describe('login and registration', () => {
     await register.getByRole('button', { name: '发送验证码' }).click();
     await expect.poll(() => register.locator('.send-code').textContent()).toMatch(/^\d+ s$/);
     const issued = await expect
-      .poll(async () => (await road.control<{ code: string | null }>('smsCode', { phone })).code)
+      .poll(async () => (await road().control<{ code: string | null }>('smsCode', { phone })).code)
       .toMatch(/^\d{6}$/)
-      .then(() => road.control<{ code: string }>('smsCode', { phone }));
+      .then(() => road().control<{ code: string }>('smsCode', { phone }));
     await register.getByPlaceholder('请输入收到的短信验证码').fill(issued.code);
     await register.getByPlaceholder('输入密码', { exact: true }).fill('pass1234');
     await register.getByPlaceholder('再次输入密码').fill('pass1234');
@@ -68,13 +45,13 @@ describe('login and registration', () => {
     await page.reload();
     await route(page, 'HomePage').waitFor({ timeout: 20_000 });
     expect(await route(page, 'LoginPage').count()).toBe(0);
-    expect(road.errors).toEqual([]);
+    expect(road().errors).toEqual([]);
   });
 
   it('declining the privacy terms closes the app and stores no consent', async () => {
-    const { page, context, errors } = await road.newPhone();
+    const { page, context, errors } = await road().newPhone();
     try {
-      await page.goto(road.peer.url);
+      await page.goto(road().peer.url);
       const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
       // The agreement opens in the in-app web page over the dialog, which is still there after.
       await dialog.getByRole('button', { name: '《用户协议》' }).click();
@@ -98,12 +75,11 @@ describe('login and registration', () => {
   });
 
   it("a wrong password shows the server's errinfo and stays on the login page", async () => {
-    await road.control('account', { phone: '13900002222', password: 'right-one' });
-    const { page, context, errors } = await road.newPhone();
+    await road().control('account', { phone: '13900002222', password: 'right-one' });
+    const { page, context, errors } = await road().newPhone();
     try {
-      await page.goto(road.peer.url);
-      await agreeToPrivacy(page);
-      await signIn(page, '13900002222', 'wrong-one');
+      await page.goto(road().peer.url);
+      await agreeAndSignIn(page, '13900002222', 'wrong-one');
       await page.locator('ion-toast').getByText('手机号或密码错误').waitFor();
       expect(await visible(page, 'LoginPage')).toBe(true);
       expect(await route(page, 'HomePage').count()).toBe(0);

@@ -9,19 +9,14 @@ import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
 import { nav, type RouteSpec } from '../../platform/navigator';
 import { isNativePlatform } from '../../platform/port';
-import { Controller } from '../../platform/reactive';
 import { ui } from '../../platform/ui';
 import { PrivacyManager } from '../consent/PrivacyManager';
 import { LoginVC } from '../session/LoginVC';
 import { SharedService } from '../SharedService';
 import { isPhoneNumber } from '../utils/checks';
 import { getLoginPassword, getLoginPhone } from '../utils/outside';
-import {
-  openLegalDocument,
-  PRIVACY_POLICY,
-  USER_AGREEMENT,
-  type LegalDocument,
-} from './legalLinks';
+import { PRIVACY_POLICY, USER_AGREEMENT } from './legalLinks';
+import { PhonePasswordForm } from './PhonePasswordForm';
 
 const log = createLogger();
 
@@ -45,30 +40,17 @@ export function failureShownOnOverlay(e: unknown): boolean {
   return e instanceof HttpError && e.kind !== 'badResponse' && e.kind !== 'connectionError';
 }
 
-export class LoginPageState extends Controller {
-  phone = '';
-  password = '';
+export class LoginPageState extends PhonePasswordForm {
   privacyVisible = false;
   private mounted = true;
   private readonly loginVC: LoginVC;
 
   constructor(
-    private readonly routes: LoginRoutes,
+    protected readonly routes: LoginRoutes,
     loginVC?: LoginVC,
   ) {
     super();
     this.loginVC = loginVC ?? Get.find(LoginVC);
-  }
-
-  setPhone(text: string): void {
-    this.phone = text;
-    log.info(`phone: ${text}`);
-    this.update();
-  }
-
-  setPassword(text: string): void {
-    this.password = text;
-    this.update();
   }
 
   /** After the first frame: the privacy dialog, or the automatic sign-in. */
@@ -99,10 +81,6 @@ export class LoginPageState extends Controller {
     await lifecyclePort.get().exitApp();
     // A browser tab cannot close itself: it is left on a screen that says the app has ended.
     if (!isNativePlatform()) drop(nav.replaceAll(this.routes.closed()), 'closed screen');
-  }
-
-  openDocument(doc: LegalDocument): void {
-    openLegalDocument(doc, this.routes.web);
   }
 
   openAgreement(): void {

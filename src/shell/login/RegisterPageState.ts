@@ -5,12 +5,11 @@
 import { Get } from '../../platform/container';
 import { createLogger, drop } from '../../platform/log';
 import { nav, type RouteSpec } from '../../platform/navigator';
-import { Controller } from '../../platform/reactive';
 import { ui } from '../../platform/ui';
 import { LoginVC } from '../session/LoginVC';
 import { isPhoneNumber } from '../utils/checks';
-import { openLegalDocument, type LegalDocument } from './legalLinks';
 import { REGISTER_TITLE } from './LoginPageState';
+import { PhonePasswordForm } from './PhonePasswordForm';
 
 const log = createLogger();
 
@@ -24,11 +23,9 @@ export interface RegisterRoutes {
   web: (url: string, title: string) => RouteSpec;
 }
 
-export class RegisterPageState extends Controller {
+export class RegisterPageState extends PhonePasswordForm {
   readonly isRegister: boolean;
-  phone = '';
   vercode = '';
-  password = '';
   rePassword = '';
   agreed = false;
   codeButtonText = SEND_CODE_TEXT;
@@ -39,7 +36,7 @@ export class RegisterPageState extends Controller {
 
   constructor(
     readonly title: string,
-    private readonly routes: RegisterRoutes,
+    protected readonly routes: RegisterRoutes,
     loginVC?: LoginVC,
   ) {
     super();
@@ -47,19 +44,11 @@ export class RegisterPageState extends Controller {
     this.loginVC = loginVC ?? Get.put(LoginVC, new LoginVC());
   }
 
-  setPhone(text: string): void {
-    this.phone = text;
-    log.info(`phone: ${text}`);
-    this.update();
-  }
   setVercode(text: string): void {
     this.vercode = text;
     this.update();
   }
-  setPassword(text: string): void {
-    this.password = text;
-    this.update();
-  }
+
   setRePassword(text: string): void {
     this.rePassword = text;
     this.update();
@@ -158,10 +147,6 @@ export class RegisterPageState extends Controller {
       log.warn(failure, e);
       return undefined;
     }
-  }
-
-  openDocument(doc: LegalDocument): void {
-    openLegalDocument(doc, this.routes.web);
   }
 
   /** "立即登录": back to the login page beneath. */

@@ -1,0 +1,23 @@
+/** Steps on the login page that several road tests take. */
+import type { Locator, Page } from 'playwright-core';
+
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  const dialog = route(page, 'LoginPage').getByTestId('privacy-dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  const login = route(page, 'LoginPage');
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+export async function agreeAndSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await agreeToPrivacy(page);
+  await signIn(page, phone, password);
+}
