@@ -26,6 +26,8 @@ export interface PeerContext {
   control(name: string, handler: (body: Record<string, unknown>) => unknown): void;
   /** Runs on /__peer/reset after the shared state is cleared. */
   onReset(fn: () => void): void;
+  /** What a real peer would deliver outside the app (an SMS), shown on `npm start`'s console. */
+  announce(text: string): void;
 }
 
 export type PeerModule = (ctx: PeerContext) => void;

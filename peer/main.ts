@@ -1,5 +1,7 @@
 /** `npm start`: the built app and the stand-in peer on one loopback address. */
 import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { createAccount } from './routes/session';
 import { createPeer } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -8,7 +10,17 @@ const peer = await createPeer({
   port: Number.isFinite(port) ? port : 8787,
   seed: true,
 });
+const demo = { phone: '13800000000', password: 'tamsora123' };
+createAccount(peer.state, demo.phone, createHash('md5').update(demo.password).digest('hex'), {
+  nick: '演示用户',
+  sex: '2',
+  age: '28',
+  idcert: 0,
+});
 console.log(`Tamsora is running at ${peer.url}  (Ctrl+C stops it)`);
+console.log(
+  `Demo member: ${demo.phone} / ${demo.password}. SMS codes for sign-ups are printed here.`,
+);
 
 const stop = () => {
   peer.close().then(

@@ -21,7 +21,7 @@ export interface PeerOptions {
   port?: number;
   signConstant?: string;
   modules?: PeerModule[];
-  /** Seed demo data (npm start). */
+  /** `npm start`: print what would reach the member outside the app (SMS codes). */
   seed?: boolean;
 }
 
@@ -112,6 +112,9 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     },
     onReset(fn) {
       resets.push(fn);
+    },
+    announce(text) {
+      if (options.seed) console.log(text);
     },
   };
 

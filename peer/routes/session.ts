@@ -73,6 +73,7 @@ export const sessionModule: PeerModule = (ctx: PeerContext) => {
   const issueCode = (phone: string, purpose: CodePurpose) => {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.set(phone, { code, purpose, expiresAt: Date.now() + SMS_CODE_TTL_MS });
+    ctx.announce(`短信验证码 ${phone}: ${code}`);
     return ok(null);
   };
 
