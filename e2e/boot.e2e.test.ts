@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
+import { route } from './steps';
 
 describe('first start', () => {
   const road = suiteRoad();
@@ -8,7 +9,7 @@ describe('first start', () => {
     const { page, errors, peer } = road();
     await page.goto(peer.url);
     // Without stored consent the splash hands over to the login page at once.
-    await expect.poll(() => page.locator('[data-route="LoginPage"]').count()).toBe(1);
+    await expect.poll(() => route(page, 'LoginPage').count()).toBe(1);
     await expect.poll(() => page.title()).toBe('Tamsora');
     expect(errors).toEqual([]);
   });

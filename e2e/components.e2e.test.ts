@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { suiteRoad, type Road } from './harness';
+import { route } from './steps';
 
 /** A finger drag through Chromium's touch input. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
@@ -43,7 +44,7 @@ function galleryRoad(): () => Road {
   beforeEach(async () => {
     const { page, peer } = current();
     await page.goto(peer.url);
-    await expect.poll(() => page.locator('[data-route="ComponentGallery"]').count()).toBe(1);
+    await expect.poll(() => route(page, 'ComponentGallery').count()).toBe(1);
   });
   return current;
 }
@@ -134,7 +135,7 @@ describe('shared components by touch', () => {
     await page.locator('input[placeholder="举报用户"]').fill('资料虚假');
     await page.tap('text=提交举报');
     await expect.poll(() => picked(page)).toBe('确认:资料虚假');
-    expect(await page.locator('[data-route="CustomAlertView"]').count()).toBe(0);
+    expect(await route(page, 'CustomAlertView').count()).toBe(0);
   });
 
   it('pictures: fetched with the caller headers the browser allows; a missing avatar shows the person circle', async () => {
@@ -178,9 +179,9 @@ describe('in-app web page', () => {
     await frame(page).locator(selector).first().waitFor();
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   };
-  const frameHref = (page: Page, route: string) =>
-    page
-      .locator(`[data-route="${route}"] iframe`)
+  const frameHref = (page: Page, name: string) =>
+    route(page, name)
+      .locator('iframe')
       .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href);
   const toasts = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
@@ -219,11 +220,11 @@ describe('in-app web page', () => {
     await page.locator('.share-cancel').waitFor();
     expect(await page.locator('.share-cell').allTextContents()).toEqual(['微信', '朋友圈']);
     await page.tap('.share-cell:has-text("微信")');
-    await expect.poll(() => page.locator('[data-route="shareView"]').count()).toBe(0);
+    await expect.poll(() => route(page, 'shareView').count()).toBe(0);
     await page.tap(
       '[data-route="WebPage"] ion-back-button, [data-route="WebPage"] ion-buttons[slot="start"] ion-button',
     );
-    await expect.poll(() => page.locator('[data-route="WebPage"]').count()).toBe(0);
+    await expect.poll(() => route(page, 'WebPage').count()).toBe(0);
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
 

@@ -76,15 +76,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     peer,
     browser,
     ...first,
-    async control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-      const res = await fetch(`${peer.url}/__peer/${name}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
-      return (await res.json()) as T;
-    },
+    control: <T>(name: string, body?: Record<string, unknown>) => peer.control<T>(name, body),
     newPhone: makePhone,
     async screenshotOnFailure(name: string) {
       mkdirSync(artifacts, { recursive: true });

@@ -4,11 +4,12 @@
  * second member stored in the first member's chat database.
  */
 import initSqlJs from 'sql.js';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
 import { openSession } from '../peer/routes/session';
+import { connectMember } from '../peer/testing';
 import { suiteRoad } from './harness';
 import { agreeAndSignIn, route } from './steps';
 
@@ -113,15 +114,7 @@ describe('home shell after sign-in', () => {
 
     // The other member writes through the peer, as the chat page would.
     const token = openSession(road().peer.state, other.uid);
-    friend = io(road().peer.url, {
-      transports: ['websocket'],
-      query: { uid: other.uid, token },
-      forceNew: true,
-    });
-    await new Promise<void>((resolve, reject) => {
-      friend?.once('connect', () => resolve());
-      friend?.once('connect_error', reject);
-    });
+    friend = await connectMember(road().peer.url, other.uid, token);
     const timestmp = Date.now();
     friend.emit('pushevent', {
       uid: other.uid,

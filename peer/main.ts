@@ -1,7 +1,6 @@
 /** `npm start`: the built app and the stand-in peer on one loopback address. */
 import { resolve } from 'node:path';
-import { createHash } from 'node:crypto';
-import { createAccount } from './routes/session';
+import { createAccount, md5 } from './routes/session';
 import { createPeer } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -11,7 +10,7 @@ const peer = await createPeer({
   seed: true,
 });
 const demo = { phone: '13800000000', password: 'tamsora123' };
-createAccount(peer.state, demo.phone, createHash('md5').update(demo.password).digest('hex'), {
+createAccount(peer.state, demo.phone, md5(demo.password), {
   nick: '演示用户',
   sex: '2',
   age: '28',

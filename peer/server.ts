@@ -29,6 +29,8 @@ export interface Peer {
   url: string;
   state: PeerState;
   ctx: PeerContext;
+  /** Calls a /__peer/ control as a test does; a refused call throws. */
+  control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -208,7 +210,8 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     try {
       const body =
         req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-      return reply.send((await control(body)) ?? { ok: true });
+      const answer = await control(body);
+      return reply.send(answer === undefined ? { ok: true } : answer);
     } catch (e) {
       return reply.code(400).send({ error: e instanceof Error ? e.message : String(e) });
     }
@@ -236,6 +239,11 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     url: address.replace('[::1]', '127.0.0.1'),
     state,
     ctx,
+    async control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+      const res = await app.inject({ method: 'POST', url: `/__peer/${name}`, payload: body });
+      if (res.statusCode >= 400) throw new Error(`control ${name}: ${res.statusCode} ${res.body}`);
+      return res.json<T>();
+    },
     close: () => app.close(),
   };
 }

@@ -26,6 +26,8 @@ export class PeerState {
   readonly accounts = new Map<string, Account>();
   /** token → uid */
   readonly sessions = new Map<string, string>();
+  /** uid → milliseconds of the member's last "/reportHeartbeat?", for whoever lists who is online. */
+  readonly heartbeats = new Map<string, number>();
   readonly requests: LoggedRequest[] = [];
   private nextUid = 100001;
 
@@ -42,6 +44,7 @@ export class PeerState {
     this.members.clear();
     this.accounts.clear();
     this.sessions.clear();
+    this.heartbeats.clear();
     this.requests.length = 0;
     this.nextUid = 100001;
   }

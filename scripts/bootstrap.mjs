@@ -1,6 +1,6 @@
 // Installs dependencies when node_modules is missing or older than the lockfile; with
 // --chromium, also makes sure road tests can find a browser.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
 const marker = 'node_modules/.package-lock.json';
@@ -17,22 +17,15 @@ if (stale) {
 }
 
 if (process.argv.includes('--chromium')) {
-  let found = process.env.CHROMIUM_PATH;
-  if (found && !existsSync(found)) {
-    console.error(`CHROMIUM_PATH is set to ${found}, which does not exist.`);
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && !existsSync(fromEnv)) {
+    console.error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`);
     process.exit(1);
   }
-  if (!found) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-        if (found) break;
-      } catch {
-        // try the next name
-      }
-    }
-  }
-  if (!found) {
+  // The road tests' own lookup; tsx is there once the dependencies are.
+  const { tsImport } = await import('tsx/esm/api');
+  const { findChromium } = await tsImport('../e2e/chromium.ts', import.meta.url);
+  if (!findChromium()) {
     console.error(
       'Road tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
     );

@@ -1,16 +1,12 @@
 /** The user agreement and privacy policy pages the app opens on the web origin. */
 import type { PeerModule } from '../context';
+import { htmlPage } from '../html';
+
+const STYLE =
+  'body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}h1{font-size:20px}';
 
 function document(title: string, paragraphs: string[]): string {
-  const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}h1{font-size:20px}</style>
-</head><body><h1>${title}</h1>
-${body}
-</body></html>`;
+  return htmlPage(title, STYLE, paragraphs.map((p) => `<p>${p}</p>`).join('\n'));
 }
 
 const AGREEMENT = document('Tamsora用户协议', [

@@ -20,7 +20,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await withSharedService({ isFirstEntry: true });
   configureSettings(settingsForOrigin(peer.url));
-  await control('reset');
+  await peer.control('reset');
   logs = captureLogs();
 });
 afterEach(() => {
@@ -28,15 +28,7 @@ afterEach(() => {
   configureSettings(saved);
 });
 
-const bindings = () => control('push-bindings');
-async function control(name: string, body: Record<string, unknown> = {}): Promise<unknown> {
-  const res = await fetch(`${peer.url}/__peer/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const bindings = () => peer.control('push-bindings');
 
 function signIn(phone: string): string {
   const member = createAccount(peer.state, phone, md5('secret1'));

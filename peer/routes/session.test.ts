@@ -9,20 +9,8 @@ import { createPeer, type Peer } from '../server';
 const saved = { ...settings };
 let peer: Peer;
 
-async function control<T = Record<string, unknown>>(
-  name: string,
-  body: Record<string, unknown> = {},
-): Promise<T> {
-  const res = await fetch(`${peer.url}/__peer/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 const codeFor = async (phone: string) =>
-  (await control<{ code: string }>('smsCode', { phone })).code;
+  (await peer.control<{ code: string }>('smsCode', { phone })).code;
 const requestsTo = (path: string) => peer.state.requests.filter((r) => r.path === path);
 
 function newVC() {
@@ -38,18 +26,16 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   configureSettings(settingsForOrigin(peer.url));
-  await control('reset');
-  DioManger.resetForTests();
+  await peer.control('reset');
   await withSharedService({ isFirstEntry: true });
 });
 afterEach(() => {
   configureSettings(saved);
-  DioManger.resetForTests();
 });
 
 describe('sign-in against the peer', () => {
   it('fills token, uid and the member record from the reply', async () => {
-    const member = await control<{ uid: string }>('account', {
+    const member = await peer.control<{ uid: string }>('account', {
       phone: '13800000001',
       password: 'right',
       nick: 'Ann',
@@ -76,7 +62,7 @@ describe('sign-in against the peer', () => {
     ['a wrong password', '13800000001', 'wrong'],
     ['an unknown phone', '13900000000', 'right'],
   ])('with %s leaves the session as it was and shows errinfo', async (_, phone, password) => {
-    await control('account', { phone: '13800000001', password: 'right' });
+    await peer.control('account', { phone: '13800000001', password: 'right' });
     const { vc } = newVC();
     await vc.toLogin('13800000001', 'right');
     const dio = DioManger.getInstance();
@@ -93,8 +79,8 @@ describe('sign-in against the peer', () => {
   });
 
   it('leaves the session untouched when the reply is no envelope', async () => {
-    await control('account', { phone: '13800000001', password: 'right' });
-    await control('fault', { path: '/logon?', kind: 'malformed' });
+    await peer.control('account', { phone: '13800000001', password: 'right' });
+    await peer.control('fault', { path: '/logon?', kind: 'malformed' });
     const { vc } = newVC();
     await expect(vc.toLogin('13800000001', 'right')).rejects.toThrow();
     const dio = DioManger.getInstance();
@@ -137,10 +123,10 @@ describe('SMS codes, registration and reset against the peer', () => {
   });
 
   it('refuses an expired code, and codes for a phone that cannot use them', async () => {
-    await control('account', { phone: '13800000003', password: 'old' });
+    await peer.control('account', { phone: '13800000003', password: 'old' });
     const { vc } = newVC();
     await vc.toGetSMSCode('13800000004');
-    await control('expireSmsCode', { phone: '13800000004' });
+    await peer.control('expireSmsCode', { phone: '13800000004' });
     expect(await vc.toregister('13800000004', await codeFor('13800000004'), 'pw')).toBe(false);
     expect(await vc.toGetRestPasswordSMSCode('13800000003')).toBe(true);
     expect(await vc.toregister('13800000003', await codeFor('13800000003'), 'pw')).toBe(false);
@@ -153,7 +139,7 @@ describe('SMS codes, registration and reset against the peer', () => {
   });
 
   it('resets the password, leaving the member signed out and the old password refused', async () => {
-    await control('account', { phone: '13800000003', password: 'old' });
+    await peer.control('account', { phone: '13800000003', password: 'old' });
     const { vc } = newVC();
     expect(await vc.toGetRestPasswordSMSCode('13800000003')).toBe(true);
     expect(await vc.toResetPassword('13800000003', await codeFor('13800000003'), 'new')).toBe(true);
@@ -163,7 +149,7 @@ describe('SMS codes, registration and reset against the peer', () => {
   });
 
   it('with youth mode on, signs in but sends none of the other four requests', async () => {
-    await control('account', { phone: '13800000001', password: 'right' });
+    await peer.control('account', { phone: '13800000001', password: 'right' });
     (await withSharedService()).setYoungStatus(1);
     const { vc } = newVC();
     await expect(vc.toGetSMSCode('13800000005')).rejects.toBeInstanceOf(RequestDroppedError);

@@ -1,28 +1,16 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createPeer, type Peer } from '../server';
+import { connectMember } from '../testing';
 import type { SocketRecord } from './socket';
 
 let peer: Peer;
 const open: Socket[] = [];
 
-async function control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${peer.url}/__peer/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
-
 /** A member's client, connected (or refused: the error text). */
 async function member(uid: string, token = `tok-${uid}`): Promise<Socket> {
-  const s = io(peer.url, { transports: ['websocket'], query: { uid, token }, forceNew: true });
+  const s = await connectMember(peer.url, uid, token);
   open.push(s);
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', (e) => reject(e));
-  });
   return s;
 }
 
@@ -49,7 +37,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   for (const s of open.splice(0)) s.disconnect();
-  await control('reset');
+  await peer.control('reset');
 });
 
 function sessions(...uids: string[]) {
@@ -88,7 +76,7 @@ describe('peer socket', () => {
     expect(atB).toEqual([msg]);
     expect(atA).toEqual([]);
     expect(atC).toEqual([]);
-    const log = await control<SocketRecord[]>('socket-events', { event: 'pushevent' });
+    const log = await peer.control<SocketRecord[]>('socket-events', { event: 'pushevent' });
     expect(log.map((r) => [r.from, r.to, r.refused])).toEqual([
       ['2001', '2002', undefined],
       ['2003', undefined, 'sender is not the member'],
@@ -118,21 +106,21 @@ describe('peer socket', () => {
     sessions('2001');
     const a = await member('2001');
     const got = received(a, 'call_request');
-    await expect(control('socket-connected', { uid: '2001' })).resolves.toMatchObject({
+    await expect(peer.control('socket-connected', { uid: '2001' })).resolves.toMatchObject({
       connected: true,
       sockets: 1,
     });
     a.emit('heartbeat', Date.now());
     await expect(
-      control('socket-deliver', { uid: '2001', event: 'call_request', data: { x: 1 } }),
+      peer.control('socket-deliver', { uid: '2001', event: 'call_request', data: { x: 1 } }),
     ).resolves.toEqual({ delivered: 1 });
     await until(() => got.length === 1);
     const reasons: string[] = [];
     a.on('disconnect', (r) => reasons.push(r));
-    await control('socket-drop', { uid: '2001', mode: 'server' });
+    await peer.control('socket-drop', { uid: '2001', mode: 'server' });
     await until(() => reasons.length === 1);
     expect(reasons).toEqual(['io server disconnect']);
-    const status = await control<{ connected: boolean; lastHeartbeat: number | null }>(
+    const status = await peer.control<{ connected: boolean; lastHeartbeat: number | null }>(
       'socket-connected',
       { uid: '2001' },
     );

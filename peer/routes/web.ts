@@ -5,6 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
+import { htmlPage } from '../html';
 
 // A 2×2 pink PNG.
 const PNG = Buffer.from(
@@ -12,16 +13,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function html(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:2}a,button{display:block;font-size:18px;margin:12px 0}</style>
-</head><body><h1>${title}</h1>
-${body}
-</body></html>`;
-}
+const STYLE =
+  'body{font-family:sans-serif;margin:16px;line-height:2}a,button{display:block;font-size:18px;margin:12px 0}';
+const html = (title: string, body: string) => htmlPage(title, STYLE, body);
 
 /** The same peer under the other loopback name: another origin for the browser. */
 function otherOrigin(req: FastifyRequest): string {

@@ -26,7 +26,7 @@ export class AgoraService {
   async initAfterLogin(): Promise<void> {
     log.info('🔄 用户登录后初始化AgoraService...');
     try {
-      const region = Get.tryFind(RegionService) ?? Get.put(RegionService, new RegionService());
+      const region = Get.findOrPut(RegionService, () => new RegionService());
       await region.detectUserRegion();
     } catch (e) {
       log.error('AgoraService登录后初始化出错: ', e);

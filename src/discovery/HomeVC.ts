@@ -1,6 +1,7 @@
 import { createLogger } from '../platform/log';
 import { Controller } from '../platform/reactive';
 import { DioManger, type ApiReply } from '../shell/api/DioManger';
+import { readEnvelope } from '../shell/api/json';
 
 const log = createLogger();
 
@@ -13,7 +14,7 @@ export class HomeVC extends Controller {
     log.info('绑定结果', reply);
     // A request dropped by youth mode has no reply: the binding did not happen.
     if (!reply) throw new Error('绑定请求未发送');
-    if (reply.ret === 1) log.info('绑定成功', reply);
+    if (readEnvelope(reply).ok) log.info('绑定成功', reply);
     else log.info('绑定失败', reply);
     return reply;
   }

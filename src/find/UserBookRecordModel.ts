@@ -1,6 +1,5 @@
 /** A reading-plan day as the reading pages hold it: one `bookrecord` row. */
-import type { SqlRow } from '../platform/sqlite';
-import { asInt, asString } from '../shell/api/json';
+import { asInt, asString, type JsonRecord } from '../shell/api/json';
 
 const text = (value: unknown): string => asString(value) ?? '';
 
@@ -23,7 +22,8 @@ export class UserBookRecordModel {
     Object.assign(this, init);
   }
 
-  static fromJson(row: SqlRow | Record<string, unknown>): UserBookRecordModel {
+  /** Reads a stored row; a missing or mistyped column gives the empty value. */
+  static fromJson(row: JsonRecord): UserBookRecordModel {
     return new UserBookRecordModel({
       id: asInt(row.id) ?? 0,
       uid: text(row.uid),

@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { page } from '../platform/navigator';
 import { CustomAppBar } from '../shell/components/CustomAppBar';
 
 /** The profile editor. For now only its frame; its own work fills it. */
@@ -13,6 +12,3 @@ export function MineSetPage({ isRegister }: { isRegister: boolean }) {
     </>
   );
 }
-
-export const mineSetRoute = (isRegister: boolean) =>
-  page('MineSetPage', () => <MineSetPage isRegister={isRegister} />);

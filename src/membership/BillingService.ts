@@ -6,9 +6,7 @@ export class BillingService {
   membership?: MembershipController;
 
   init(): Promise<BillingService> {
-    this.membership =
-      Get.tryFind(MembershipController) ??
-      Get.put(MembershipController, new MembershipController());
+    this.membership = Get.findOrPut(MembershipController, () => new MembershipController());
     return Promise.resolve(this);
   }
 }

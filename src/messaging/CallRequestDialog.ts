@@ -53,7 +53,7 @@ export class CallRequestDialog {
 
   _showCallRequestDialog(call: CallRequest): void {
     try {
-      const closed = nav.push(
+      const { id, done: closed } = nav.open(
         incomingCallRoute({
           callerName: call.callerName,
           callerAvatar: call.callerAvatar,
@@ -62,7 +62,6 @@ export class CallRequestDialog {
           onReject: () => this._onRejectPressed(call),
         }),
       );
-      const id = nav.currentRoute?.id;
       this.dialogId = id;
       void closed.then(() => {
         if (this.dialogId === id) this.dialogId = undefined;

@@ -1,6 +1,7 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPeer, type Peer } from '../../peer/server';
+import { connectMember } from '../../peer/testing';
 import { captureLogs } from '../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../platform/settings';
 import { socketPort } from '../platform/socket';
@@ -38,19 +39,6 @@ async function control(name: string, body: Record<string, unknown>): Promise<unk
     body: JSON.stringify(body),
   });
   return res.json();
-}
-
-async function connectFriend(): Promise<Socket> {
-  const s = io(peer.url, {
-    transports: ['websocket'],
-    query: { uid: FRIEND, token: FRIEND_TOKEN },
-    forceNew: true,
-  });
-  await new Promise<void>((resolve, reject) => {
-    s.once('connect', () => resolve());
-    s.once('connect_error', reject);
-  });
-  return s;
 }
 
 let sent = 0;
@@ -104,7 +92,7 @@ beforeEach(async () => {
   await ChatDatabase.init();
   GlobalMessageService.use();
   await GlobalMessageService.initialize();
-  friend = await connectFriend();
+  friend = await connectMember(peer.url, FRIEND, FRIEND_TOKEN);
 });
 
 afterEach(async () => {

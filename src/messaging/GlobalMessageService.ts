@@ -10,6 +10,7 @@ import { createLogger, drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { ui } from '../platform/ui';
 import { DioManger } from '../shell/api/DioManger';
+import { asRecord } from '../shell/api/json';
 import { ChatDatabase } from './ChatDatabase';
 import { ChatMsgModel } from './ChatMsgModel';
 import { ChatVC } from './ChatVC';
@@ -39,12 +40,6 @@ export interface GlobalMessageServiceOptions {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function asMap(data: unknown): Record<string, unknown> | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
 
 const myUid = () => DioManger.getInstance().uid;
 
@@ -159,7 +154,7 @@ export class GlobalMessageService {
 
   private _handleChatMessage(data: unknown): void {
     log.info('全局处理聊天消息: ', data);
-    const map = asMap(data);
+    const map = asRecord(data);
     if (!map) return;
     try {
       const message = ChatMsgModel.fromJson(map);
@@ -239,7 +234,7 @@ export class GlobalMessageService {
       ', 当前用户: ',
       myUid(),
     );
-    const map = asMap(data);
+    const map = asRecord(data);
     if (!map) return;
     try {
       if (this.callRequestActive) {
@@ -269,7 +264,7 @@ export class GlobalMessageService {
 
   private _handleCallEnd(data: unknown): void {
     log.info('全局处理通话结束: ', data, ', 处理中: ', this.callRequestActive);
-    const map = asMap(data);
+    const map = asRecord(data);
     if (!map) return;
     try {
       const me = myUid();

@@ -7,7 +7,8 @@ import { createLogger, drop, redact } from '../platform/log';
 import { settings } from '../platform/settings';
 import { socketPort, type SocketOptions } from '../platform/socket';
 import { DioManger } from '../shell/api/DioManger';
-import { ForegroundReconnect, hasLogin } from './socketForeground';
+import { isMemberUid } from './memberFiles';
+import { ForegroundReconnect } from './socketForeground';
 import { SocketHeartbeat } from './socketHeartbeat';
 import {
   closeConnection,
@@ -154,7 +155,7 @@ export class SocketUtil {
       await this._cleanupPreviousConnection();
       if (abandoned()) return false;
       const dio = DioManger.getInstance();
-      if (!hasLogin(dio)) {
+      if (!dio.hasSession) {
         log.info('用户信息无效，取消连接 uid=', dio.uid);
         this.reconnecting = false;
         return false;
@@ -192,13 +193,9 @@ export class SocketUtil {
 
   async disconnect(): Promise<void> {
     this.manualDisconnect = true;
-    this.closedCount++;
-    for (const wake of [...this.wakers]) wake();
+    this.abandonAttempts();
     this.reconnecting = false;
     this.reconnectAttempts = 0;
-    this.heartbeat.stop();
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
     SocketUtil.foreground.cancel();
     const conn = this.connection;
     try {
@@ -281,14 +278,13 @@ export class SocketUtil {
   }
 
   getConnectionStatus(): ConnectionStatus {
-    const uid = DioManger.getInstance().uid;
     return {
       isConnected: this.connected,
       isReconnecting: this.reconnecting,
       reconnectAttempts: this.reconnectAttempts,
       socketConnected: this.connection?.socket.connected ?? false,
       lastSuccessfulConnection: this.lastSuccessfulConnection?.toISOString() ?? null,
-      userLoggedIn: uid !== '' && uid !== 'unknown',
+      userLoggedIn: isMemberUid(DioManger.getInstance().uid),
     };
   }
 
@@ -302,10 +298,7 @@ export class SocketUtil {
   static resetForTests(): void {
     const s = SocketUtil._instance;
     if (s) {
-      s.closedCount++;
-      for (const wake of [...s.wakers]) wake();
-      s.heartbeat.stop();
-      clearTimeout(s.reconnectTimer);
+      s.abandonAttempts();
       if (s.connection) closeConnection(s.connection);
     }
     SocketUtil._instance = undefined;
@@ -330,6 +323,15 @@ export class SocketUtil {
     } catch (e) {
       log.error('全局消息处理器执行出错: ', e);
     }
+  }
+
+  /** Gives up the running attempt and back-off step, and stops the heartbeat. */
+  private abandonAttempts(): void {
+    this.closedCount++;
+    for (const wake of [...this.wakers]) wake();
+    this.heartbeat.stop();
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
   }
 
   private _isCurrent(conn: Connection): boolean {

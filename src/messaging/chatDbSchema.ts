@@ -95,7 +95,6 @@ export const INSERT_CONVERSATION =
 export const MARK_READ = 'UPDATE messages SET isRead = 1 WHERE chatId = ? AND uid != ?';
 export const CLEAR_UNREAD = 'UPDATE conversations SET unreadCount = 0 WHERE touid = ?';
 export const DELETE_CHAT = 'DELETE FROM messages WHERE chatId = ?';
-export const DELETE_CONVERSATION = 'DELETE FROM conversations WHERE touid = ?';
 export const SELECT_BY_TIME_AND_SENDER =
   'SELECT * FROM messages WHERE timestmp = ? AND uid = ? LIMIT 1';
 export const MARK_DELIVERED =

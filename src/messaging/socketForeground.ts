@@ -6,10 +6,6 @@ const log = createLogger();
 export const FOREGROUND_RECONNECT_DELAY_MS = 2_000;
 
 /** The member's uid and token are known (login or registration has set them). */
-export function hasLogin(d: DioManger = DioManger.getInstance()): boolean {
-  return d.uid !== 'unknown' && d.token !== 'unknown';
-}
-
 export interface ForegroundTarget {
   readonly isConnected: boolean;
   readonly isReconnecting: boolean;
@@ -59,7 +55,12 @@ export class ForegroundReconnect {
     this.timer = undefined;
     this.scheduled = false;
     const s = this.target();
-    if (!hasLogin() || s.isConnected || s.isReconnecting || s.isManuallyDisconnected) {
+    if (
+      !DioManger.getInstance().hasSession ||
+      s.isConnected ||
+      s.isReconnecting ||
+      s.isManuallyDisconnected
+    ) {
       log.info('跳过延迟重连：用户未登录或已连接或正在重连');
       return;
     }

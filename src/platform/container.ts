@@ -32,9 +32,7 @@ export class Container {
     const existing = this.entries.get(key) as Entry<T> | undefined;
     if (existing) return this.resolve(key, existing);
     this.entries.set(key, { instance, fenix: false });
-    const controller = instance as { onInit?: () => void };
-    if (typeof controller.onInit === 'function') controller.onInit();
-    return instance;
+    return init(instance);
   }
 
   async putAsync<T>(key: Key<T> | symbol, build: () => Promise<T>): Promise<T> {
@@ -42,6 +40,11 @@ export class Container {
     if (existing) return this.resolve(key, existing);
     const instance = await build();
     return this.put(key, instance);
+  }
+
+  /** The registered instance, or one built now and registered when there is none. */
+  findOrPut<T>(key: Key<T> | symbol, build: () => T): T {
+    return this.tryFind(key) ?? this.put(key, build());
   }
 
   find<T>(key: Key<T> | symbol): T {
@@ -91,12 +94,19 @@ export class Container {
   private resolve<T>(key: unknown, entry: Entry<T>): T {
     if (entry.instance === undefined) {
       if (!entry.build) throw new Error(`${describe(key)} has no builder`);
+      // Registered before onInit runs, so a lookup from inside it finds this instance.
       entry.instance = entry.build();
-      const controller = entry.instance as { onInit?: () => void };
-      if (typeof controller.onInit === 'function') controller.onInit();
+      init(entry.instance);
     }
     return entry.instance;
   }
+}
+
+/** Runs a controller's `onInit` once it is registered. */
+function init<T>(instance: T): T {
+  const controller = instance as { onInit?: () => void };
+  if (typeof controller.onInit === 'function') controller.onInit();
+  return instance;
 }
 
 function describe(key: unknown): string {

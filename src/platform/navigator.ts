@@ -67,9 +67,14 @@ export class Navigator {
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return this.open<T>(spec).done;
+  }
+
+  /** Like `push`, also giving the route's id, for closing it later with `remove`. */
+  open<T = unknown>(spec: RouteSpec): { id: number; done: Promise<T | undefined> } {
     const { route, done } = this.make<T>(spec);
     this.stack.value = [...this.stack.value, route];
-    return done;
+    return { id: route.id, done };
   }
 
   /** Replaces the top route. */

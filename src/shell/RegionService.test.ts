@@ -31,11 +31,7 @@ describe('RegionService against the peer', () => {
 
   it('falls back to the RTC region when the key is refused, without logging the refusal', async () => {
     configureSettings({ ipGeoKey: 'wrong-key' });
-    await fetch(`${peer.url}/__peer/region`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ region: 'EU' }),
-    });
+    await peer.control('region', { region: 'EU' });
     const logs = captureLogs();
     expect(await new RegionService().detectUserRegion()).toBe('EU');
     logs.stop();

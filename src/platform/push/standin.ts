@@ -1,13 +1,10 @@
+import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import type { PushPort, PushSetup } from './index';
 
 const STORE_KEY = 'tamsora.push.registrationId';
 
 function newRegistrationId(): string {
-  const bytes = new Uint8Array(10);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
-    .join('')
-    .slice(0, 19);
+  return bytesToHex(randomBytes(10)).slice(0, 19);
 }
 
 function storage(): Storage | undefined {

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { SecureStoragePort } from './index';
 
 /**
@@ -30,9 +31,6 @@ function idb<T>(
   });
 }
 
-const toB64 = (b: Uint8Array): string => btoa(String.fromCharCode(...b));
-const fromB64 = (s: string): Uint8Array => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
-
 export class WebSecureStorage implements SecureStoragePort {
   private key?: Promise<CryptoKey>;
 
@@ -58,9 +56,9 @@ export class WebSecureStorage implements SecureStoragePort {
       const [ivText, dataText] = sealed.split('.');
       if (!ivText || !dataText) return undefined;
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromB64(ivText) as BufferSource },
+        { name: 'AES-GCM', iv: base64ToBytes(ivText) },
         await this.cryptoKey(),
-        fromB64(dataText) as BufferSource,
+        base64ToBytes(dataText),
       );
       return new TextDecoder().decode(plain);
     } catch {
@@ -76,7 +74,10 @@ export class WebSecureStorage implements SecureStoragePort {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
-    localStorage.setItem(PREFIX + key, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+    localStorage.setItem(
+      PREFIX + key,
+      `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`,
+    );
   }
 
   remove(key: string): Promise<void> {

@@ -78,10 +78,9 @@ class SqlJsConnection implements RawConnection {
     return Promise.resolve();
   }
 
-  close(): Promise<void> {
-    this.files.set(this.name, this.db.export());
+  async close(): Promise<void> {
+    await this.save();
     this.db.close();
-    return Promise.resolve();
   }
 }
 

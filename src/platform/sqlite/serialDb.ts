@@ -94,10 +94,8 @@ export class SerialDb implements SqlDb {
     });
   }
 
-  async getVersion(): Promise<number> {
-    const rows = await this.query<{ user_version?: unknown }>('PRAGMA user_version');
-    const v = rows[0]?.user_version;
-    return typeof v === 'number' ? v : 0;
+  getVersion(): Promise<number> {
+    return readVersion(this);
   }
 
   setVersion(version: number): Promise<void> {
@@ -111,6 +109,13 @@ export class SerialDb implements SqlDb {
       await this.raw.close();
     });
   }
+}
+
+/** `PRAGMA user_version`, 0 for a file that has none. */
+export async function readVersion(tx: SqlTx): Promise<number> {
+  const rows = await tx.query<{ user_version?: unknown }>('PRAGMA user_version');
+  const v = rows[0]?.user_version;
+  return typeof v === 'number' ? v : 0;
 }
 
 /** PRAGMA takes no bound values, so the number is checked before it goes into the text. */

@@ -1,6 +1,6 @@
 /** Opening a file at a schema version, with the create and upgrade steps run once. */
 import { sqlitePort, type SqlDb, type SqlTx } from './index';
-import { versionStatement } from './serialDb';
+import { readVersion, versionStatement } from './serialDb';
 
 export interface SchemaSteps {
   version: number;
@@ -8,12 +8,6 @@ export interface SchemaSteps {
   onCreate(tx: SqlTx, version: number): Promise<void>;
   /** Runs on a file of an older version. */
   onUpgrade?(tx: SqlTx, oldVersion: number, newVersion: number): Promise<void>;
-}
-
-async function readVersion(tx: SqlTx): Promise<number> {
-  const rows = await tx.query<{ user_version?: unknown }>('PRAGMA user_version');
-  const v = rows[0]?.user_version;
-  return typeof v === 'number' ? v : 0;
 }
 
 /**

@@ -28,6 +28,14 @@ const FAILED_TEXT = '网络请求失败，请稍后重试';
 /** The media download's first attempt gives up sooner than API calls. */
 export const MEDIA_RECEIVE_TIMEOUT_MS = 30_000;
 
+/**
+ * Whether `post` has put its failure text on the loading overlay in place of the spinner: that
+ * notice goes by itself, and taking the overlay down would hide it at once.
+ */
+export function failureShownOnOverlay(e: unknown): boolean {
+  return e instanceof HttpError && e.kind !== 'badResponse' && e.kind !== 'connectionError';
+}
+
 /** A number as plain decimal text, never in exponent form ("1e-7"). */
 function decimalText(n: number): string {
   const text = String(n);
@@ -96,6 +104,11 @@ export class DioManger {
   static resetForTests(): void {
     DioManger.shared = undefined;
     DioManger.newRandom = () => uuidv1();
+  }
+
+  /** True once a login or registration has filled the session. */
+  get hasSession(): boolean {
+    return this.uid !== 'unknown' && this.token !== 'unknown';
   }
 
   /** Login and registration: the whole session at once, the token masked in every later log line. */

@@ -76,14 +76,7 @@ describe('the peer notes who is online', () => {
     configureSettings({ ...settingsForOrigin(peer.url), signConstant: peer.ctx.signConstant });
   });
 
-  async function heartbeats(): Promise<Record<string, number>> {
-    const res = await peer.ctx.app.inject({
-      method: 'POST',
-      url: '/__peer/heartbeats',
-      payload: {},
-    });
-    return res.json<Record<string, number>>();
-  }
+  const heartbeats = () => peer.control<Record<string, number>>('heartbeats');
 
   it('records a signed-in member and refuses an unknown session', async () => {
     await withSharedService();
@@ -100,7 +93,7 @@ describe('the peer notes who is online', () => {
     await vi.waitFor(async () => expect(Object.keys(await heartbeats())).toEqual(['100777']));
     expect((await heartbeats())['100777']).toBeGreaterThanOrEqual(t0);
 
-    await peer.ctx.app.inject({ method: 'POST', url: '/__peer/reset', payload: {} });
+    await peer.control('reset');
     expect(await heartbeats()).toEqual({});
   });
 });

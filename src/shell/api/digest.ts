@@ -3,19 +3,11 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToBase64 } from '../../platform/base64';
 
 /** Lower-case hex MD5 of the text's UTF-8 bytes. */
 export function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-/** Standard base64 with padding. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /** Base64 of HMAC-SHA256 over the message's UTF-8 bytes, keyed with the key's UTF-8 bytes. */

@@ -59,8 +59,7 @@ export function showBottomSheet<T>(
   options: BottomSheetOptions,
   body: (close: CloseSheet<T>) => ReactNode,
 ): Promise<T | undefined> {
-  let routeId = -1;
-  const done = nav.push<T>({
+  const { id, done } = nav.open<T>({
     name: options.name,
     kind: 'sheet',
     render: () => (
@@ -68,11 +67,10 @@ export function showBottomSheet<T>(
         {...options}
         body={body}
         // After the overlay has put itself back where it was, so React can unmount it there.
-        onClosed={(value) => setTimeout(() => nav.remove(routeId, value), 0)}
+        onClosed={(value) => setTimeout(() => nav.remove(id, value), 0)}
       />
     ),
   });
-  routeId = nav.currentRoute?.id ?? -1;
   return done;
 }
 

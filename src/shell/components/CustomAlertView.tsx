@@ -55,12 +55,8 @@ export function CustomAlertView({
 
 /** Shows the dialog as a route; resolves when it has closed, however that happened. */
 export function showCustomAlertView(props: Omit<CustomAlertViewProps, 'onClose'>): Promise<void> {
-  let routeId = -1;
-  const done = nav.push(
-    dialog('CustomAlertView', () => (
-      <CustomAlertView {...props} onClose={() => nav.remove(routeId)} />
-    )),
+  const { id, done } = nav.open(
+    dialog('CustomAlertView', () => <CustomAlertView {...props} onClose={() => nav.remove(id)} />),
   );
-  routeId = nav.currentRoute?.id ?? -1;
   return done.then(() => undefined);
 }

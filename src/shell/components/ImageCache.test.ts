@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageCache } from './ImageCache';
-import type { ImageFetcher } from './imageFetch';
+import type { ImageFetcher } from '../../platform/http/imageFetch';
 
 const blob = (n: number) => new Blob([new Uint8Array(n)]);
 

@@ -1,4 +1,4 @@
-import { fetchImage, type ImageFetcher, type ImageHeaders } from './imageFetch';
+import { fetchImage, type ImageFetcher, type ImageHeaders } from '../../platform/http/imageFetch';
 
 export interface ImageCacheOptions {
   fetcher?: ImageFetcher;

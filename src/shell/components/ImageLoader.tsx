@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { log } from '../../platform/log';
 import { settings } from '../../platform/settings';
-import type { ImageHeaders } from './imageFetch';
+import type { ImageHeaders } from '../../platform/http/imageFetch';
 import { useCachedImage } from './useCachedImage';
 
 const AVATAR_SIZE = 80;

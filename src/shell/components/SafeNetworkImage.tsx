@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { log } from '../../platform/log';
-import type { ImageHeaders } from './imageFetch';
+import type { ImageHeaders } from '../../platform/http/imageFetch';
 import { useCachedImage } from './useCachedImage';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

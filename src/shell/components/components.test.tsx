@@ -6,7 +6,7 @@ import { configureSettings, settings } from '../../platform/settings';
 import { showCustomAlertView } from './CustomAlertView';
 import { renderStack } from './domTesting';
 import { imageCache } from './ImageCache';
-import type { ImageFetcher } from './imageFetch';
+import type { ImageFetcher } from '../../platform/http/imageFetch';
 import { ImageLoader } from './ImageLoader';
 import { ImagePickerDialog } from './ImagePickerDialog';
 import { SafeNetworkImage } from './SafeNetworkImage';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { imageCache } from './ImageCache';
-import type { ImageHeaders } from './imageFetch';
+import type { ImageHeaders } from '../../platform/http/imageFetch';
 
 export type ImageState =
   | { phase: 'none' }

@@ -5,7 +5,7 @@
 import { AgoraService } from '../../chat/AgoraService';
 import { BillingService } from '../../membership/BillingService';
 import { PushMessageService } from '../../messaging/PushMessageService';
-import { Get, type Key } from '../../platform/container';
+import { Get } from '../../platform/container';
 import { devicePort } from '../../platform/device';
 import { createLogger } from '../../platform/log';
 import { DioManger } from '../api/DioManger';
@@ -14,11 +14,6 @@ import { LoginB } from '../LoginB';
 import { registerAdSdk } from './adSdk';
 
 const log = createLogger();
-
-/** The registered instance, or a new one registered when none is. */
-function registered<T>(type: Key<T>, build: () => T): T {
-  return Get.isRegistered(type) ? Get.find(type) : Get.put(type, build());
-}
 
 export class PrivacyManager {
   private static shared?: PrivacyManager;
@@ -91,7 +86,7 @@ export class PrivacyManager {
 
   private async _initializePushServices(): Promise<void> {
     try {
-      const push = registered(PushMessageService, () => new PushMessageService());
+      const push = Get.findOrPut(PushMessageService, () => new PushMessageService());
       await push.initializeAfterPrivacyAgreement();
       log.info('PushMessageService initialized');
     } catch (e) {
@@ -105,7 +100,7 @@ export class PrivacyManager {
         Get.put(BackgroundTaskManager, BackgroundTaskManager.instance);
         log.info('BackgroundTaskManager registered');
       }
-      const agora = registered(AgoraService, () => new AgoraService());
+      const agora = Get.findOrPut(AgoraService, () => new AgoraService());
       await agora.init();
       log.info('Agora service initialized successfully');
       await agora.initAfterLogin();

@@ -6,7 +6,7 @@ import { HomeVC } from '../../discovery/HomeVC';
 import { MineVC } from '../../me/MineVC';
 import { ChatVC } from '../../messaging/ChatVC';
 import { PushMessageService } from '../../messaging/PushMessageService';
-import { Get, type Key } from '../../platform/container';
+import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
@@ -46,11 +46,6 @@ export interface HomeServices {
   globalMessages: { initialize(): Promise<unknown>; checkStatus(): unknown };
 }
 
-function ensure<T>(type: Key<T>, build: () => T): T {
-  Get.lazyPut(type, build);
-  return Get.find(type);
-}
-
 let activeHeartbeat: Heartbeat | undefined;
 
 export class HomeShell {
@@ -69,11 +64,11 @@ export class HomeShell {
   private readonly cleanups: (() => void)[] = [];
 
   constructor(private readonly services: HomeServices) {
-    this.homeVC = ensure(HomeVC, () => new HomeVC());
-    ensure(LoginVC, () => new LoginVC());
-    this.push = ensure(PushMessageService, () => new PushMessageService());
-    this.mineVC = ensure(MineVC, () => new MineVC());
-    this.chatVC = ensure(ChatVC, () => new ChatVC());
+    this.homeVC = Get.findOrPut(HomeVC, () => new HomeVC());
+    Get.findOrPut(LoginVC, () => new LoginVC());
+    this.push = Get.findOrPut(PushMessageService, () => new PushMessageService());
+    this.mineVC = Get.findOrPut(MineVC, () => new MineVC());
+    this.chatVC = Get.findOrPut(ChatVC, () => new ChatVC());
     this.location = new HomeLocation(services.location);
   }
 
@@ -166,7 +161,7 @@ export class HomeShell {
       await s.callRecords.createTable();
       log.info('检查用户信息并初始化Socket连接...');
       const dio = DioManger.getInstance();
-      if (dio.uid !== 'unknown' && dio.token !== 'unknown') {
+      if (dio.hasSession) {
         log.info(`用户信息已加载: uid=${dio.uid}`);
         this.later(0, () => drop(this.connect(), 'socket start'));
       } else {

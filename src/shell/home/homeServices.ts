@@ -5,7 +5,7 @@ import { GlobalMessageService } from '../../messaging/GlobalMessageService';
 import { SocketUtil } from '../../messaging/SocketUtil';
 import { VoIPCallRecord } from '../../messaging/VoIPCallRecord';
 import { Get } from '../../platform/container';
-import { createLogger, drop } from '../../platform/log';
+import { createLogger } from '../../platform/log';
 import { GlobalController } from '../api/GlobalController';
 import { locationUtil } from '../location/LocationUtil';
 import type { HomeServices } from './HomeShell';
@@ -27,10 +27,8 @@ export function defaultHomeServices(): HomeServices {
     heartbeat: startHeartbeat,
     location: {
       getCurrentPosition: () => locationUtil.getCurrentPosition(),
-      startLocationStream(onError, onPosition) {
-        const watch = locationUtil.startLocationStream(onError, onPosition);
-        return watch && { cancel: () => drop(watch.cancel(), 'position stream cancel') };
-      },
+      startLocationStream: (onError, onPosition) =>
+        locationUtil.startLocationStream(onError, onPosition),
       openLocationSettings() {
         // No plugin here opens the system's location settings.
         log.warn('无法打开系统位置设置');

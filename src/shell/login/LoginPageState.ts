@@ -4,12 +4,12 @@
  */
 import { BillingService } from '../../membership/BillingService';
 import { Get } from '../../platform/container';
-import { HttpError } from '../../platform/http';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
 import { nav, type RouteSpec } from '../../platform/navigator';
 import { isNativePlatform } from '../../platform/port';
 import { ui } from '../../platform/ui';
+import { failureShownOnOverlay } from '../api/DioManger';
 import { PrivacyManager } from '../consent/PrivacyManager';
 import { LoginVC } from '../session/LoginVC';
 import { SharedService } from '../SharedService';
@@ -30,14 +30,6 @@ export interface LoginRoutes {
   web: (url: string, title: string) => RouteSpec;
   /** Browser build: what is left on screen once the app has "exited". */
   closed: () => RouteSpec;
-}
-
-/**
- * Time-outs and other failures the API client has put on the overlay in place of the spinner:
- * that notice goes by itself, and taking the overlay down would hide it at once.
- */
-export function failureShownOnOverlay(e: unknown): boolean {
-  return e instanceof HttpError && e.kind !== 'badResponse' && e.kind !== 'connectionError';
 }
 
 export class LoginPageState extends PhonePasswordForm {

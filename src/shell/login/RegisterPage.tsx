@@ -3,7 +3,6 @@ import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
-import { page } from '../../platform/navigator';
 import { CustomAppBar } from '../components/CustomAppBar';
 import { CustomBtn } from '../components/CustomBtn';
 import { MAIN_COLOR } from '../theme';
@@ -104,6 +103,3 @@ export function RegisterPage({ title }: { title: string }) {
     </>
   );
 }
-
-export const registerRoute = (title: string) =>
-  page('RegisterPage', () => <RegisterPage title={title} />);

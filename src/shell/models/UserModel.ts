@@ -1,5 +1,5 @@
 /** A member's profile record as the server sends it, read from every reply that names a member. */
-import { asRecord, readField, readInt, readString } from '../api/json';
+import { asRecord, readInt, readString } from '../api/json';
 
 /** The JSON keys in the order of `toJson`. */
 export const USER_MODEL_KEYS = [
@@ -107,8 +107,8 @@ export class UserModel implements UserModelFields {
     m.idcert ??= 0;
     m.ispay ??= 0;
     // "loginCountry" and "risk" are read by the server's older clients only; not kept.
-    const privateImage = readField(json, 'privateImge');
-    if (typeof privateImage === 'string' && privateImage.includes('http')) m.avatar = privateImage;
+    const privateImage = readString(json, 'privateImge');
+    if (privateImage?.includes('http')) m.avatar = privateImage;
     return m;
   }
 

@@ -26,8 +26,7 @@ function PermissionDialog({
 
 /** Shows the explanation over the current page: true for "同意", false for "取消". */
 export async function askPermission(text: PermissionDialogText): Promise<boolean | undefined> {
-  let id = -1;
-  const answered = nav.push<boolean>(
+  const { id, done: answered } = nav.open<boolean>(
     dialog(
       'PermissionDialog',
       () => <PermissionDialog text={text} onAnswer={(agreed) => nav.remove(id, agreed)} />,
@@ -35,7 +34,6 @@ export async function askPermission(text: PermissionDialogText): Promise<boolean
       { dismissible: false },
     ),
   );
-  id = nav.currentRoute?.id ?? -1;
   const answer = await answered;
   return typeof answer === 'boolean' ? answer : undefined;
 }

@@ -3,13 +3,12 @@
  * nothing itself; a signed-in member's token, uid and record go into the API client.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { HttpError } from '../../platform/http';
 import { createLogger, drop } from '../../platform/log';
 import { Controller } from '../../platform/reactive';
 import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
 import { SocketUtil } from '../../messaging/SocketUtil';
-import { DioManger, type ApiParams, type ApiReply } from '../api/DioManger';
+import { DioManger, failureShownOnOverlay, type ApiParams, type ApiReply } from '../api/DioManger';
 import { md5Hex } from '../api/digest';
 import { readEnvelope, readString, type Envelope } from '../api/json';
 import { UserModel } from '../models/UserModel';
@@ -45,14 +44,6 @@ export class RequestDroppedError extends Error {
 const UNREADABLE_REPLY = '网络请求失败，请稍后重试';
 
 const REGISTER_COUNTER = 3;
-
-/**
- * The client has already put its failure text on the overlay in place of the spinner, and that
- * notice goes by itself; taking the overlay down would hide it at once.
- */
-function shownByClient(e: unknown): boolean {
-  return e instanceof HttpError && e.kind !== 'badResponse' && e.kind !== 'connectionError';
-}
 
 interface SignedIn {
   token: string;
@@ -149,7 +140,7 @@ export class LoginVC extends Controller {
     try {
       reply = await this.client().post('/getsmscode?', { phone });
     } catch (e) {
-      if (!shownByClient(e)) ui().dismissLoading();
+      if (!failureShownOnOverlay(e)) ui().dismissLoading();
       throw e;
     }
     ui().dismissLoading();

@@ -53,10 +53,7 @@ export function WebPageFrame({
 /** The in-app web page. */
 export function WebPage(props: WebPageProps) {
   const [controller] = useState(() => createWebPageController(props.url));
-  useEffect(() => {
-    const onDoPostRequest = () => controller.loadRequest(props.url);
-    onDoPostRequest();
-  }, [controller, props.url]);
+  useEffect(() => controller.loadRequest(props.url), [controller, props.url]);
   return <WebPageFrame {...props} controller={controller} className="web-page-transparent" />;
 }
 

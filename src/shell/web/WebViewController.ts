@@ -117,7 +117,7 @@ export class WebViewController {
   }
 }
 
-export function originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? undefined : origin;
@@ -126,7 +126,7 @@ export function originOf(url: string): string | undefined {
   }
 }
 
-function sameOrigin(a: string, b: string): boolean {
+export function sameOrigin(a: string, b: string): boolean {
   const x = originOf(a);
   return x !== undefined && x === originOf(b);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRx } from '../../platform/hooks';
 import { log } from '../../platform/log';
-import { originOf, type WebViewController } from './WebViewController';
+import { sameOrigin, type WebViewController } from './WebViewController';
 
 /** The parts of the Navigation API this view uses (Chromium). */
 interface NavigateEventLike extends Event {
@@ -73,10 +73,7 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
   }, [controller, request]);
 
   const watch = (win: Window, href: string) => {
-    if (
-      originOf(href) !== undefined &&
-      originOf(href) === originOf(controller.channelOrigin ?? '')
-    ) {
+    if (sameOrigin(href, controller.channelOrigin ?? '')) {
       for (const name of controller.channelNames()) {
         const origin = win.location.origin;
         Object.defineProperty(win, name, {

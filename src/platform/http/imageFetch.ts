@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { isNativePlatform } from '../../platform/port';
+import { base64ToBytes } from '../base64';
+import { isNativePlatform } from '../port';
 
 export type ImageHeaders = Record<string, string>;
 export type ImageFetcher = (
@@ -9,13 +10,6 @@ export type ImageFetcher = (
 ) => Promise<Blob>;
 
 const TIMEOUT_MS = 30_000;
-
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /**
  * Downloads picture bytes with the caller's request headers. In the Android shell the request
