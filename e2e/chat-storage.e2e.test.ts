@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatDbDebug } from '../src/messaging/chatDbDebug';
+import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
 import { suiteRoad } from './harness';
 
 type HookWindow = { __tamsoraChatDb: ChatDbDebug };

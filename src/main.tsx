@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { devicePort } from './platform/device';
 import { createLogger } from './platform/log';
 import { statusBarPort } from './platform/statusBar';
-import { normalizeLocale } from './shell/AppTranslations';
-import { getStableDocumentsPath } from './shell/documentsPath';
-import { currentLocale } from './shell/i18n';
-import { MyApp, startApplication } from './shell/MyApp';
-import { SharedService } from './shell/SharedService';
+import { normalizeLocale } from './core/AppTranslations';
+import { getStableDocumentsPath } from './core/documentsPath';
+import { currentLocale } from './core/i18n';
+import { MyApp, startApplication } from './app/MyApp';
+import { SharedService } from './core/SharedService';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,9 +36,8 @@ export async function main(): Promise<void> {
   // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
   // gallery in place of the app; any value exposes the chat database.
   const roadTest = localStorage.getItem('tamsora:e2e');
-  if (roadTest === 'gallery')
-    (await import('./shell/components/ComponentGallery')).installGallery();
-  if (roadTest) (await import('./messaging/chatDbDebug')).installChatDbDebug();
+  if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
+  if (roadTest) (await import('./messaging/storage/chatDbDebug')).installChatDbDebug();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

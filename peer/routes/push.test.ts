@@ -3,7 +3,7 @@ import { HomeVC } from '../../src/discovery/HomeVC';
 import { captureLogs } from '../../src/platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
 import { withSharedService } from '../../src/platform/testing';
-import { DioManger } from '../../src/shell/api/DioManger';
+import { DioManger } from '../../src/core/api/DioManger';
 import { createPeer, type Peer } from '../server';
 import { createAccount, md5, openSession } from './session';
 

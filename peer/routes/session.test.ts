@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioManger } from '../../src/shell/api/DioManger';
-import { md5Hex } from '../../src/shell/api/digest';
-import { LoginVC, RequestDroppedError } from '../../src/shell/session/LoginVC';
+import { DioManger } from '../../src/core/api/DioManger';
+import { md5Hex } from '../../src/core/api/digest';
+import { LoginVC, RequestDroppedError } from '../../src/core/session/LoginVC';
 import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
 import { fakes, withSharedService } from '../../src/platform/testing';
 import { createPeer, type Peer } from '../server';

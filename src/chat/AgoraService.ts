@@ -1,7 +1,7 @@
 import { Get } from '../platform/container';
 import { createLogger } from '../platform/log';
 import { Rx } from '../platform/reactive';
-import { RegionService } from '../shell/RegionService';
+import { RegionService } from '../core/RegionService';
 
 const log = createLogger();
 

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { GlobalMessageService } from '../messaging/GlobalMessageService';
-import { SocketUtil } from '../messaging/SocketUtil';
+import { GlobalMessageService } from '../messaging/handlers/GlobalMessageService';
+import { SocketUtil } from '../messaging/socket/SocketUtil';
 import { nav, page, type RouteSpec } from '../platform/navigator';
 
 export interface CallPageProps {

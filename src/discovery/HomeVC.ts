@@ -1,7 +1,7 @@
 import { createLogger } from '../platform/log';
 import { Controller } from '../platform/reactive';
-import { DioManger, type ApiReply } from '../shell/api/DioManger';
-import { readEnvelope } from '../shell/api/json';
+import { DioManger, type ApiReply } from '../core/api/DioManger';
+import { readEnvelope } from '../core/api/json';
 
 const log = createLogger();
 

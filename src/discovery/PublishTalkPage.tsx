@@ -1,5 +1,5 @@
 import { page, type RouteSpec } from '../platform/navigator';
-import { PlaceholderPage } from '../shell/home/PlaceholderPage';
+import { PlaceholderPage } from '../core/components/PlaceholderPage';
 
 export interface PublishTalkProps {
   title: string;

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../shell/home/PlaceholderPage';
+import { PlaceholderPage } from '../core/components/PlaceholderPage';
 
 /** The Me tab. For now a titled screen; its own work replaces it. */
 export function MinePage() {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { CustomAppBar } from '../shell/components/CustomAppBar';
+import { CustomAppBar } from '../core/components/CustomAppBar';
 
 /** The profile editor. For now only its frame; its own work fills it. */
 export function MineSetPage({ isRegister }: { isRegister: boolean }) {

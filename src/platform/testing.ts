@@ -40,17 +40,17 @@ import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
-import { SharedService } from '../shell/SharedService';
-import { DioManger } from '../shell/api/DioManger';
-import { resetCalendarForTests } from '../shell/utils/dates';
-import { AudioService } from '../chat/AudioService';
-import { SocketUtil } from '../messaging/SocketUtil';
-import { BackgroundTaskManager } from '../shell/BackgroundTaskManager';
-import { resetAdSdkForTests } from '../shell/consent/adSdk';
-import { PrivacyManager } from '../shell/consent/PrivacyManager';
-import { imageCache } from '../shell/components/ImageCache';
-import { ChatDatabase } from '../messaging/ChatDatabase';
-import { DBUtil } from '../messaging/DBUtil';
+import { SharedService } from '../core/SharedService';
+import { DioManger } from '../core/api/DioManger';
+import { resetCalendarForTests } from '../core/utils/dates';
+import { AudioService } from '../core/AudioService';
+import { SocketUtil } from '../messaging/socket/SocketUtil';
+import { BackgroundTaskManager } from '../app/BackgroundTaskManager';
+import { resetAdSdkForTests } from '../app/consent/adSdk';
+import { PrivacyManager } from '../app/consent/PrivacyManager';
+import { imageCache } from '../core/components/ImageCache';
+import { ChatDatabase } from '../messaging/storage/ChatDatabase';
+import { DBUtil } from '../messaging/storage/DBUtil';
 
 export interface Fakes {
   preferences: FakePreferences;

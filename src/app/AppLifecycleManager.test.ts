@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { SocketUtil } from '../messaging/socket/SocketUtil';
+import { Get } from '../platform/container';
+import { captureLogs } from '../platform/log';
+import { fakes } from '../platform/testing';
+import { AppLifecycleManager, OptionalBackgroundTaskManager } from './AppLifecycleManager';
+import { BackgroundTaskManager } from './BackgroundTaskManager';
+
+describe('AppLifecycleManager', () => {
+  it('tells the socket layer about background and foreground, and ignores inactive', () => {
+    const seen: boolean[] = [];
+    const original = SocketUtil.setAppBackgroundState.bind(SocketUtil);
+    SocketUtil.setAppBackgroundState = (b: boolean) => {
+      seen.push(b);
+    };
+    const logs = captureLogs();
+    const m = new AppLifecycleManager();
+    m.initState();
+    fakes().lifecycle.emit('inactive');
+    fakes().lifecycle.emit('paused');
+    fakes().lifecycle.emit('resumed');
+    m.dispose();
+    fakes().lifecycle.emit('paused');
+    logs.stop();
+    SocketUtil.setAppBackgroundState = original;
+    expect(seen).toEqual([true, false]);
+    expect(logs.texts()).toEqual(['应用进入后台', '应用恢复到前台']);
+  });
+
+  it('registers the keep-alive manager under its optional key only', () => {
+    const m = new AppLifecycleManager();
+    m.initState();
+    expect(Get.find(OptionalBackgroundTaskManager)).toBe(BackgroundTaskManager.instance);
+    expect(Get.isRegistered(BackgroundTaskManager)).toBe(false);
+    m.dispose();
+  });
+});

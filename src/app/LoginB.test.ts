@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { AgoraService } from '../chat/AgoraService';
+import { HomeVC } from '../discovery/HomeVC';
+import { MembershipController } from '../membership/MembershipController';
+import { MineVC } from '../me/MineVC';
+import { Container, type Key } from '../platform/container';
+import { LoginB } from './LoginB';
+import { LoginVC } from '../core/session/LoginVC';
+
+describe('LoginB', () => {
+  it('registers lazily and a second run keeps every built instance', () => {
+    const c = new Container();
+    LoginB.dependencies(c);
+    expect(c.isRegistered(HomeVC)).toBe(true);
+    expect(c.isBuilt(HomeVC)).toBe(false);
+    const login = c.find(LoginVC);
+    const mine = c.find(MineVC);
+    const agora = c.find(AgoraService);
+    LoginB.dependencies(c);
+    expect(c.find(LoginVC)).toBe(login);
+    expect(c.find(MineVC)).toBe(mine);
+    expect(c.find(AgoraService)).toBe(agora);
+  });
+
+  it('rebuilds only the call service and the membership controller after removal', () => {
+    const c = new Container();
+    LoginB.dependencies(c);
+    const types: Key<object>[] = [AgoraService, MembershipController, LoginVC];
+    for (const type of types) {
+      c.find(type);
+      c.delete(type);
+    }
+    expect(c.tryFind(AgoraService)).toBeInstanceOf(AgoraService);
+    expect(c.tryFind(MembershipController)).toBeInstanceOf(MembershipController);
+    expect(c.tryFind(LoginVC)).toBeUndefined();
+  });
+});

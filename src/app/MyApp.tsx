@@ -1,0 +1,58 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { nav } from '../platform/navigator';
+import { NavigatorView } from '../platform/NavigatorView';
+import { ui, UiStore } from '../platform/ui';
+import { UiHost } from '../platform/UiHost';
+import { AppLifecycleManager } from './AppLifecycleManager';
+import { tr } from '../core/i18n';
+import { LoginB } from './LoginB';
+import { splashRoute } from './SplashScreen';
+import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
+
+/** Theme: app bars in the main colour with white icons and an 18-point white title. */
+function applyTheme(): void {
+  const swatch = buildMaterialColor(MAIN_COLOR);
+  const root = document.documentElement.style;
+  root.setProperty('--ion-color-primary', cssColor(MAIN_COLOR));
+  root.setProperty('--ion-color-primary-contrast', '#ffffff');
+  root.setProperty('--ion-color-primary-shade', cssColor(swatch.shades[600]));
+  root.setProperty('--ion-color-primary-tint', cssColor(swatch.shades[400]));
+  for (const [shade, value] of Object.entries(swatch.shades)) {
+    root.setProperty(`--app-primary-${shade}`, cssColor(value));
+  }
+  document.title = tr('app_name');
+}
+
+function Lifecycle({ children }: { children: React.ReactNode }) {
+  useEffect(() => {
+    const manager = new AppLifecycleManager();
+    manager.initState();
+    return () => manager.dispose();
+  }, []);
+  return <>{children}</>;
+}
+
+export function MyApp() {
+  const [store] = useState(() => {
+    const current = ui();
+    return current instanceof UiStore ? current : new UiStore();
+  });
+  useEffect(() => {
+    applyTheme();
+  }, []);
+  return (
+    <Lifecycle>
+      <IonApp>
+        <NavigatorView navigator={nav} />
+        <UiHost store={store} />
+      </IonApp>
+    </Lifecycle>
+  );
+}
+
+/** Registrations run before the first page is built. */
+export function startApplication(): void {
+  LoginB.dependencies();
+  if (nav.stack.value.length === 0) void nav.replaceAll(splashRoute());
+}

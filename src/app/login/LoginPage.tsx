@@ -1,0 +1,71 @@
+import { IonContent } from '@ionic/react';
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useController } from '../../platform/hooks';
+import { drop } from '../../platform/log';
+import { page } from '../../platform/navigator';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomBtn } from '../../core/components/CustomBtn';
+import { MAIN_COLOR } from '../../core/theme';
+import { LoginPageState } from './LoginPageState';
+import { pageRoutes } from './pageRoutes';
+import { FormField } from './FormField';
+import { PrivacyDialog } from './PrivacyDialog';
+
+export function LoginPage() {
+  const [state] = useState(() => new LoginPageState(pageRoutes));
+  useController(state);
+  useEffect(() => {
+    drop(state.checkFirstEntry(), 'checkFirstEntry');
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <>
+      <CustomAppBar title="登录" />
+      <IonContent>
+        <div className="login-form">
+          <FormField
+            label="手机号"
+            placeholder="请输入手机号码"
+            icon={callOutline}
+            type="tel"
+            value={state.phone}
+            onChange={(t) => state.setPhone(t)}
+          />
+          <FormField
+            label="密码"
+            placeholder="请输入密码"
+            icon={lockClosedOutline}
+            type="password"
+            value={state.password}
+            onChange={(t) => state.setPassword(t)}
+          />
+          <div className="login-forgot">
+            <button
+              type="button"
+              className="text-link-underlined"
+              onClick={() => state.openReset()}
+            >
+              忘记密码?
+            </button>
+          </div>
+          <CustomBtn title="登录" color={MAIN_COLOR} onTap={() => drop(state.login(), 'login')} />
+          <button type="button" className="login-register" onClick={() => state.openRegister()}>
+            <span className="login-register-ask">还没有账号？</span>
+            <span className="login-register-go">立即注册</span>
+          </button>
+        </div>
+      </IonContent>
+      {state.privacyVisible && (
+        <PrivacyDialog
+          onAgreement={() => state.openAgreement()}
+          onPolicy={() => state.openPolicy()}
+          onAgree={() => drop(state.agreePrivacy(), 'privacy agreement')}
+          onDecline={() => drop(state.declinePrivacy(), 'privacy decline')}
+        />
+      )}
+    </>
+  );
+}
+
+export const loginRoute = () => page('LoginPage', () => <LoginPage />);

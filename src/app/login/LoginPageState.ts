@@ -1,0 +1,159 @@
+/**
+ * The login page's state: consent on the first run, automatic sign-in with the saved login, and
+ * the manual sign-in with its input checks.
+ */
+import { BillingService } from '../../membership/BillingService';
+import { Get } from '../../platform/container';
+import { lifecyclePort } from '../../platform/lifecycle';
+import { createLogger, drop } from '../../platform/log';
+import { nav, type RouteSpec } from '../../platform/navigator';
+import { isNativePlatform } from '../../platform/port';
+import { ui } from '../../platform/ui';
+import { failureShownOnOverlay } from '../../core/api/DioManger';
+import { PrivacyManager } from '../consent/PrivacyManager';
+import { LoginVC } from '../../core/session/LoginVC';
+import { SharedService } from '../../core/SharedService';
+import { isPhoneNumber } from '../../core/utils/checks';
+import { getLoginPassword, getLoginPhone } from '../../core/utils/outside';
+import { PRIVACY_POLICY, USER_AGREEMENT } from './legalLinks';
+import { PhonePasswordForm } from './PhonePasswordForm';
+
+const log = createLogger();
+
+export const REGISTER_TITLE = '注册';
+export const RESET_TITLE = '忘记密码';
+
+/** Where the page leads; routes are given by the view so this class stays free of views. */
+export interface LoginRoutes {
+  home: () => RouteSpec;
+  register: (title: string) => RouteSpec;
+  web: (url: string, title: string) => RouteSpec;
+  /** Browser build: what is left on screen once the app has "exited". */
+  closed: () => RouteSpec;
+}
+
+export class LoginPageState extends PhonePasswordForm {
+  privacyVisible = false;
+  private mounted = true;
+  private readonly loginVC: LoginVC;
+
+  constructor(
+    protected readonly routes: LoginRoutes,
+    loginVC?: LoginVC,
+  ) {
+    super();
+    this.loginVC = loginVC ?? Get.find(LoginVC);
+  }
+
+  /** After the first frame: the privacy dialog, or the automatic sign-in. */
+  async checkFirstEntry(): Promise<void> {
+    if (!this.mounted) return;
+    if (SharedService.instance.getIsFirstEntry() === undefined) this.showYinSiXieyi();
+    else await this.autoLoginApp();
+  }
+
+  showYinSiXieyi(): void {
+    this.privacyVisible = true;
+    this.update();
+  }
+
+  async agreePrivacy(): Promise<void> {
+    this.privacyVisible = false;
+    this.update();
+    SharedService.instance.setIsFirstEntry();
+    try {
+      await PrivacyManager.instance.initializeAfterPrivacyAgreement();
+      log.info('隐私政策同意后的初始化完成');
+    } catch (e) {
+      log.error('隐私初始化失败: ', e);
+    }
+  }
+
+  async declinePrivacy(): Promise<void> {
+    await lifecyclePort.get().exitApp();
+    // A browser tab cannot close itself: it is left on a screen that says the app has ended.
+    if (!isNativePlatform()) drop(nav.replaceAll(this.routes.closed()), 'closed screen');
+  }
+
+  openAgreement(): void {
+    this.openDocument(USER_AGREEMENT);
+  }
+
+  openPolicy(): void {
+    this.openDocument(PRIVACY_POLICY);
+  }
+
+  openRegister(): void {
+    drop(nav.push(this.routes.register(REGISTER_TITLE)), 'register page');
+  }
+
+  openReset(): void {
+    drop(nav.push(this.routes.register(RESET_TITLE)), 'reset page');
+  }
+
+  async autoLoginApp(): Promise<void> {
+    const phone = await getLoginPhone();
+    const password = await getLoginPassword();
+    if (phone === '' || password === '') return;
+    if (!this.mounted) {
+      log.info('Widget已销毁，跳过自动登录');
+      return;
+    }
+    this.phone = phone;
+    this.password = password;
+    this.update();
+    ui().showLoading('busy', '登录中');
+    const ok = await this.signIn();
+    if (ok && this.mounted) this.goHome();
+  }
+
+  /** The "登录" button. */
+  async login(): Promise<void> {
+    if (!isPhoneNumber(this.phone)) {
+      ui().showError('请输入正确的手机号码');
+      return;
+    }
+    if (this.password === '') {
+      ui().toast('请输入密码');
+      return;
+    }
+    ui().showLoading('busy', '登录中');
+    const ok = await this.signIn();
+    if (!ok || !this.mounted) return;
+    queueMicrotask(() => {
+      if (!Get.isRegistered(BillingService)) {
+        drop(
+          Get.putAsync(BillingService, () => new BillingService().init()),
+          'billing registration',
+        );
+      }
+    });
+    this.goHome();
+  }
+
+  /** Takes the overlay down once the answer is in; a failure leaves the form as it was. */
+  private async signIn(): Promise<boolean> {
+    try {
+      const ok = await this.loginVC.toLogin(this.phone, this.password);
+      ui().dismissLoading();
+      return ok;
+    } catch (e) {
+      log.warn('登录请求失败: ', e);
+      if (!failureShownOnOverlay(e)) ui().dismissLoading();
+      return false;
+    }
+  }
+
+  private goHome(): void {
+    drop(nav.replace(this.routes.home()), 'home page');
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    try {
+      ui().dismissLoading();
+    } catch (e) {
+      log.error('关闭加载框失败: ', e);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+/** Where the login and registration pages lead, as route factories. */
+import { lazyPage } from '../../platform/lazyPage';
+import { homeRoute } from '../home/HomePage';
+import { appClosedRoute } from './AppClosedScreen';
+import { loginRoute } from './LoginPage';
+import type { LoginRoutes } from './LoginPageState';
+import type { RegisterRoutes } from './RegisterPageState';
+
+// Loaded on first use: the login page is the first screen, these are not.
+const registerPage = lazyPage('RegisterPage', () =>
+  import('./RegisterPage').then((m) => m.RegisterPage),
+);
+const webPage = lazyPage('WebPage', () => import('../../core/web/WebPage').then((m) => m.WebPage));
+const mineSetPage = lazyPage('MineSetPage', () =>
+  import('../../me/MineSetPage').then((m) => m.MineSetPage),
+);
+
+// Wrapped in arrows: the page modules import this one, so their exports are read at call time.
+export const pageRoutes: LoginRoutes & RegisterRoutes = {
+  home: () => homeRoute(),
+  register: (title) => registerPage({ title }),
+  web: (url, title) => webPage({ url, title, share: false }),
+  closed: () => appClosedRoute(),
+  mineSet: (isRegister) => mineSetPage({ isRegister }),
+  login: () => loginRoute(),
+};

@@ -1,0 +1,156 @@
+import type { Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createPeer, type Peer } from '../../../peer/server';
+import { connectMember } from '../../../peer/testing';
+import { captureLogs } from '../../platform/log';
+import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
+import { socketPort } from '../../platform/socket';
+import { IoSocketPort } from '../../platform/socket/io';
+import { sqlitePort } from '../../platform/sqlite';
+import { NodeSqlite } from '../../platform/sqlite/node';
+import { DioManger } from '../../core/api/DioManger';
+import { ChatDatabase } from '../storage/ChatDatabase';
+import { GlobalMessageService } from './GlobalMessageService';
+import { SocketUtil } from '../socket/SocketUtil';
+
+const ME = '5001';
+const FRIEND = '5002';
+const MY_TOKEN = 'tok-me-4f9a2c';
+const FRIEND_TOKEN = 'tok-friend-77b1';
+
+let peer: Peer;
+let friend: Socket | undefined;
+let logs: ReturnType<typeof captureLogs>;
+const originalSettings = { ...settings };
+
+async function until(check: () => boolean | Promise<boolean>, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function control(name: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${peer.url}/__peer/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+let sent = 0;
+function sendFromFriend(content: string): void {
+  friend?.emit('pushevent', {
+    uid: FRIEND,
+    touid: ME,
+    name: '阿青',
+    avatar: 'av/5002.jpg',
+    content,
+    timestmp: 1_700_000_000_000 + ++sent,
+    msgtype: 1,
+  });
+}
+
+const stored = async () =>
+  (await ChatDatabase.instance.getMessages(FRIEND, 0, 10)).map((w) => w.message.content);
+
+/** Waits for the app to see the connection go and come back. */
+async function dropAndReturn(mode: 'transport' | 'server'): Promise<void> {
+  let wentDown = false;
+  const stop = SocketUtil.instance.connectionStatus.listen((up) => {
+    if (!up) wentDown = true;
+  });
+  await control('socket-drop', { uid: ME, mode });
+  await until(() => wentDown);
+  await until(() => SocketUtil.instance.isConnected, 15_000);
+  stop();
+}
+
+beforeAll(async () => {
+  peer = await createPeer();
+});
+
+afterAll(async () => {
+  await peer.close();
+  configureSettings(originalSettings);
+});
+
+beforeEach(async () => {
+  logs = captureLogs();
+  configureSettings(settingsForOrigin(peer.url));
+  socketPort.set(new IoSocketPort());
+  sqlitePort.set(new NodeSqlite());
+  ChatDatabase.resetForTests();
+  peer.state.sessions.set(MY_TOKEN, ME);
+  peer.state.sessions.set(FRIEND_TOKEN, FRIEND);
+  const d = DioManger.getInstance();
+  d.uid = ME;
+  d.token = MY_TOKEN;
+  await ChatDatabase.init();
+  GlobalMessageService.use();
+  await GlobalMessageService.initialize();
+  friend = await connectMember(peer.url, FRIEND, FRIEND_TOKEN);
+});
+
+afterEach(async () => {
+  await SocketUtil.instance.disconnect();
+  GlobalMessageService.dispose();
+  friend?.disconnect();
+  await ChatDatabase.close();
+  await control('reset', {});
+  logs.stop();
+  const d = DioManger.getInstance();
+  d.uid = 'unknown';
+  d.token = 'unknown';
+});
+
+describe('two members through the peer', () => {
+  it.each(['transport', 'server'] as const)(
+    'a message arrives once and is stored; after a %s drop the next one arrives once',
+    async (mode) => {
+      let deliveries = 0;
+      SocketUtil.instance.on('pullevent', () => deliveries++);
+      const connected = SocketUtil.initializeGlobalConnection();
+      await until(() => SocketUtil.instance.isConnected);
+
+      sendFromFriend('你好');
+      await until(async () => (await stored()).length === 1);
+      await pause(300);
+      expect(await stored()).toEqual(['你好']);
+      expect(deliveries).toBe(1);
+      const rows = await ChatDatabase.instance.getConversations();
+      expect(rows).toMatchObject([
+        { touid: FRIEND, lastMessage: '你好', nick: '阿青', avatar: 'av/5002.jpg' },
+      ]);
+
+      await dropAndReturn(mode);
+      sendFromFriend('还在吗');
+      await until(async () => (await stored()).length === 2);
+      await pause(300);
+      expect(await stored()).toEqual(['还在吗', '你好']);
+      expect(deliveries).toBe(2);
+      // One live connection for the member, whichever way it came back.
+      await expect(control('socket-connected', { uid: ME })).resolves.toMatchObject({
+        sockets: 1,
+      });
+      await connected;
+      expect(logs.texts().some((t) => t.includes(MY_TOKEN))).toBe(false);
+    },
+    40_000,
+  );
+
+  it('a wrong token is refused and nothing is delivered', async () => {
+    DioManger.getInstance().token = 'tok-stolen-0000';
+    const connected = SocketUtil.initializeGlobalConnection();
+    await until(() => logs.texts().includes('Socket错误: 认证失败'));
+    expect(SocketUtil.instance.isConnected).toBe(false);
+    await expect(control('socket-connected', { uid: ME })).resolves.toMatchObject({
+      connected: false,
+    });
+    await SocketUtil.instance.disconnect();
+    await expect(connected).resolves.toBe(false);
+  }, 20_000);
+});

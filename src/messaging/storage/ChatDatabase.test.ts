@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../platform/log';
+import { fakes } from '../../platform/testing';
+import { ChatDatabase } from './ChatDatabase';
+import { ChatMsgModel } from './ChatMsgModel';
+import { CREATE_CONVERSATIONS, CREATE_MESSAGES } from './chatDbSchema';
+import { ME, PEER, signIn, wrapper } from './testing/chatFixtures';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+const db = () => ChatDatabase.instance;
+
+async function rows(sql: string, params: (string | number)[] = []) {
+  return (await db().database).query(sql, params);
+}
+
+describe('ChatDatabase opening', () => {
+  it.each([
+    ['unknown', 'User ID not available in DioManger'],
+    ['', 'User ID not available in DioManger'],
+    ['../1001', 'not usable as a database name'],
+  ])('refuses to open a file for the uid %j', async (uid, error) => {
+    signIn(uid);
+    await expect(ChatDatabase.init()).rejects.toThrow(error);
+    expect(await db().saveMessage(wrapper())).toBe(-1);
+    expect(fakes().sqlite.statements).toEqual([]);
+    expect(fakes().sqlite.files.size).toBe(0);
+  });
+
+  it('names the file after the member and keeps a write that races the opening', async () => {
+    signIn();
+    const release = fakes().sqlite.holdOpenings();
+    const opening = ChatDatabase.init();
+    const saving = db().saveMessage(wrapper());
+    const secondInit = ChatDatabase.init();
+    release();
+    await Promise.all([opening, secondInit]);
+    expect(await saving).toBeGreaterThan(0);
+    expect(await db().getMessages(PEER, 0, 10)).toHaveLength(1);
+    expect([...fakes().sqlite.files.keys()]).toEqual(['chat_1001.db']);
+    expect(logs.texts()).toContain('ChatDatabase initialized with user ID: 1001');
+  });
+
+  it('closes one member file before opening the next member', async () => {
+    signIn('1001');
+    await ChatDatabase.init();
+    await db().saveMessage(wrapper({ touid: '1001' }));
+    signIn('3003');
+    await ChatDatabase.init();
+    expect(db().userId).toBe('3003');
+    expect(await db().getMessages(PEER, 0, 10)).toEqual([]);
+    await ChatDatabase.close();
+    expect(db().isInitialized).toBe(false);
+    signIn('1001');
+    expect(await db().getMessages(PEER, 0, 10)).toHaveLength(1);
+  });
+
+  it('upgrades a version 1 file once and leaves a version 2 file alone', async () => {
+    const sqlite = fakes().sqlite;
+    const old = await sqlite.open('chat_1001.db');
+    await old.execute(CREATE_MESSAGES.replace('      metadataContent TEXT,\n', ''));
+    await old.execute(CREATE_CONVERSATIONS);
+    await old.run(
+      "INSERT INTO messages (id, chatId, content, timestmp, uid, touid, msgtype) VALUES ('m1', ?, 'old', '1600000000000', ?, ?, 1)",
+      [PEER, PEER, ME],
+    );
+    await old.setVersion(1);
+    await old.close();
+
+    signIn();
+    await ChatDatabase.init();
+    await ChatDatabase.close();
+    await ChatDatabase.init();
+    expect(logs.texts().filter((t) => t === '已添加metadataContent列到messages表')).toHaveLength(1);
+    expect(await (await db().database).getVersion()).toBe(2);
+    const [kept] = await db().getMessages(PEER, 0, 10);
+    expect(kept?.message.content).toBe('old');
+    expect(await db().saveMessage(wrapper({ metadataContent: '{"url":"u"}' }))).toBeGreaterThan(0);
+  });
+
+  it('adds a missing metadataContent column on demand and retries the save once', async () => {
+    const sqlite = fakes().sqlite;
+    const broken = await sqlite.open('chat_1001.db');
+    await broken.execute(CREATE_MESSAGES.replace('      metadataContent TEXT,\n', ''));
+    await broken.execute(CREATE_CONVERSATIONS);
+    await broken.setVersion(2);
+    signIn();
+    expect(await db().saveMessage(wrapper())).toBe(1);
+    expect(logs.texts()).toContain('已动态添加metadataContent列到messages表');
+    expect(logs.texts().filter((t) => t.startsWith('保存消息到数据库出错: '))).toHaveLength(1);
+  });
+});
+
+describe('ChatDatabase messages', () => {
+  beforeEach(async () => {
+    signIn();
+    await ChatDatabase.init();
+  });
+
+  it('skips a message whose time, sender and content are stored, whatever its id', async () => {
+    expect(await db().saveMessage(wrapper({ id: 'a' }))).toBe(1);
+    expect(await db().saveMessage(wrapper({ id: 'b' }))).toBe(0);
+    expect(logs.texts()).toContain('消息已存在，跳过保存');
+    expect(await db().saveMessage(wrapper({ id: 'a', content: 'edited' }))).toBeGreaterThan(0);
+    expect(await rows('SELECT id, content FROM messages')).toEqual([
+      { id: 'a', content: 'edited' },
+    ]);
+  });
+
+  it('files received messages under the sender; clearChat deletes both directions', async () => {
+    await db().saveMessage(wrapper({ timestmp: '1700000000001' }));
+    await db().saveMessage(wrapper({ uid: ME, touid: PEER, timestmp: '1700000000002' }));
+    await db().saveMessage(wrapper({ uid: '4004', touid: ME, timestmp: '1700000000003' }));
+    expect(await rows('SELECT chatId FROM messages ORDER BY timestmp')).toEqual([
+      { chatId: PEER },
+      { chatId: PEER },
+      { chatId: '4004' },
+    ]);
+
+    await db().markAllMessagesAsRead(PEER);
+    expect(await rows('SELECT uid, isRead FROM messages WHERE chatId = ?', [PEER])).toEqual([
+      { uid: PEER, isRead: 1 },
+      { uid: ME, isRead: 0 },
+    ]);
+
+    expect(await db().clearChat(PEER)).toBe(2);
+    expect(await rows('SELECT chatId FROM messages')).toEqual([{ chatId: '4004' }]);
+  });
+
+  it('pages the chat newest first, sent and received together', async () => {
+    const batch = Array.from({ length: 25 }, (_, i) => {
+      const mine = i % 2 === 0;
+      return wrapper({
+        uid: mine ? ME : PEER,
+        touid: mine ? PEER : ME,
+        content: `m${i + 1}`,
+        timestmp: String(1700000000000 + i),
+      });
+    });
+    await db().saveMessages(batch);
+    await db().saveMessage(wrapper({ uid: '4004', timestmp: '1800000000000' }));
+
+    const page = await db().getMessages(PEER, 1, 10);
+    // Rows 11 to 20 counted from the newest (m25): m15 down to m6.
+    expect(page.map((w) => w.message.content)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `m${15 - i}`),
+    );
+    expect(await db().getMessages(PEER, 2, 10)).toHaveLength(5);
+    expect(logs.texts()).toContain('从数据库获取到 10 条消息记录');
+  });
+
+  it('restores flags, the delivery stamp and the model fields, but not original or locationName', async () => {
+    const w = wrapper({
+      uid: ME,
+      touid: PEER,
+      msgType: 4,
+      content: '{"latitude":"39.9","longitude":"116.4"}',
+      latitude: '39.9',
+      longitude: '116.4',
+      locationName: '天安门',
+      original: 'http://img/a.jpg',
+      metadata: { latitude: '39.9', longitude: '116.4', locationName: '天安门' },
+      isSending: true,
+    });
+    await db().saveMessage(w);
+    await db().updateMessageStatus(w.id, 1700000000999);
+    const [back] = await db().getMessages(PEER, 0, 10);
+    expect(back).toMatchObject({
+      id: w.id,
+      type: 'location',
+      isSending: false,
+      isDelivered: true,
+      isRead: false,
+      serverTimestamp: 1700000000999,
+      metadata: { locationName: '天安门' },
+    });
+    expect(back?.message).toMatchObject({
+      latitude: '39.9',
+      longitude: '116.4',
+      original: '',
+      locationName: '',
+    });
+  });
+
+  it('rewrites a stored message by time and sender', async () => {
+    await db().saveMessage(wrapper({ msgType: 2, voiceUrl: 'v1', duration: 3 }));
+    const update = new ChatMsgModel({
+      uid: PEER,
+      timestmp: '1700000000000',
+      content: 'new',
+      metadataContent: '{"url":"x"}',
+    });
+    expect(await db().updateChatMsg(update)).toBe(1);
+    expect(await rows('SELECT content, metadataContent, voiceUrl, duration FROM messages')).toEqual(
+      [{ content: 'new', metadataContent: '{"url":"x"}', voiceUrl: 'v1', duration: 3 }],
+    );
+    update.timestmp = '1';
+    expect(await db().updateChatMsg(update)).toBe(0);
+    expect(logs.texts()).toContain(`找不到要更新的消息: 1, ${PEER}`);
+  });
+});
+
+describe('ChatDatabase conversations', () => {
+  beforeEach(async () => {
+    signIn();
+    await ChatDatabase.init();
+  });
+
+  it.each([
+    ['http://img.example/a.jpg', '[图片]'],
+    ['http://x/[图片]', 'http://x/[图片]'],
+    ['[图片]', '[图片]'],
+    ['[语音]', '[语音]'],
+    ['{"latitude":1,"longitude":2}', '[位置]'],
+    ['{"latitude":1}', '{"latitude":1}'],
+    ['你好', '你好'],
+  ])('stores the preview of %j as %j', async (last, preview) => {
+    await db().updateConversation(PEER, last, '1700000000000', 'nick', 'a.png');
+    expect(await db().getConversations()).toEqual([
+      {
+        touid: PEER,
+        lastMessage: preview,
+        lastTimestamp: '1700000000000',
+        unreadCount: 0,
+        nick: 'nick',
+        avatar: 'a.png',
+      },
+    ]);
+  });
+
+  it('keeps the unread count on a later update and orders partners by the last time', async () => {
+    await db().updateConversation(PEER, 'a', '1700000000000', 'n1', 'a1');
+    await (await db().database).run('UPDATE conversations SET unreadCount = 3');
+    await db().updateConversation(PEER, 'b', '1700000000005', 'n2', 'a2');
+    await db().updateConversation('4004', 'c', '1700000000002', 'n3', 'a3');
+    const list = await db().getConversations();
+    expect(list.map((r) => [r.touid, r.lastMessage, r.unreadCount, r.nick])).toEqual([
+      [PEER, 'b', 3, 'n2'],
+      ['4004', 'c', 0, 'n3'],
+    ]);
+    await db().updateUnreadCount(PEER);
+    expect((await db().getConversations())[0]?.unreadCount).toBe(0);
+  });
+
+  it('makes one row when two first messages of a partner are stored at once', async () => {
+    await Promise.all([
+      db().updateConversation(PEER, 'one', '1700000000001', 'n', 'a'),
+      db().updateConversation(PEER, 'two', '1700000000002', 'n', 'a'),
+    ]);
+    expect((await db().getConversations()).map((r) => r.lastMessage)).toEqual(['two']);
+    expect(logs.texts().some((t) => t.startsWith('更新会话出错: '))).toBe(false);
+  });
+});
+
+describe('ChatDatabase failures', () => {
+  it('prints its line and returns the neutral value of each operation', async () => {
+    signIn();
+    await ChatDatabase.init();
+    fakes().sqlite.failWhen(() => new Error('disk I/O error'));
+    const results = {
+      saveMessage: await db().saveMessage(wrapper()),
+      isMessageExists: await db().isMessageExists('1', PEER, 'x'),
+      getMessages: await db().getMessages(PEER, 0, 10),
+      clearChat: await db().clearChat(PEER),
+      updateChatMsg: await db().updateChatMsg(new ChatMsgModel({ uid: PEER })),
+      getConversations: await db().getConversations(),
+    };
+    await db().saveMessages([wrapper()]);
+    await db().updateConversation(PEER, 'x', '1', 'n', 'a');
+    await db().markAllMessagesAsRead(PEER);
+    await db().updateMessageStatus('id', 1);
+    expect(results).toEqual({
+      saveMessage: -1,
+      isMessageExists: false,
+      getMessages: [],
+      clearChat: 0,
+      updateChatMsg: 0,
+      getConversations: [],
+    });
+    for (const prefix of [
+      '保存消息到数据库出错: ',
+      '从数据库获取消息出错: ',
+      '清除聊天记录出错: ',
+      '更新消息出错: ',
+      '获取会话列表出错: ',
+      '批量保存消息到数据库出错: ',
+      '更新会话出错: ',
+      '标记消息为已读出错: ',
+      '更新消息状态出错: ',
+    ]) {
+      expect(
+        logs.texts().some((t) => t.startsWith(prefix)),
+        prefix,
+      ).toBe(true);
+    }
+  });
+});

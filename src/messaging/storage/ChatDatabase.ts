@@ -1,0 +1,359 @@
+/**
+ * The signed-in member's local chat store: one SQLite file per member ("chat_" + uid + ".db")
+ * with the messages and one summary row per chat partner. One instance for the app.
+ */
+import type { MiravelMessageWrapper } from './MiravelMessage';
+import { createLogger } from '../../platform/log';
+import type { SqlDb, SqlRow } from '../../platform/sqlite';
+import { openVersioned } from '../../platform/sqlite/versioned';
+import { DioManger } from '../../core/api/DioManger';
+import type { ChatMsgModel } from './ChatMsgModel';
+import { isMemberUid, memberDbName } from './memberFiles';
+import { conversationPreview, mapToMessage, messageRowValues } from './chatDbMapping';
+import {
+  ADD_METADATA_CONTENT,
+  CHAT_DB_VERSION,
+  CLEAR_UNREAD,
+  COUNT_CONVERSATION,
+  createChatDb,
+  DELETE_CHAT,
+  INSERT_CONVERSATION,
+  INSERT_OR_REPLACE_MESSAGE,
+  MARK_DELIVERED,
+  MARK_READ,
+  SELECT_BY_TIME_AND_SENDER,
+  SELECT_CONVERSATIONS,
+  SELECT_EXISTING,
+  SELECT_PAGE,
+  UPDATE_CONVERSATION,
+  upgradeChatDb,
+} from './chatDbSchema';
+
+const log = createLogger();
+
+function signedInUid(): string | undefined {
+  const uid = DioManger.getInstance().uid;
+  return isMemberUid(uid) ? uid : undefined;
+}
+
+function isMissingMetadataColumn(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.includes('no column named metadataContent');
+}
+
+export class ChatDatabase {
+  private static shared?: ChatDatabase;
+
+  private _database?: SqlDb;
+  private _userId?: string;
+  private _isInitialized = false;
+  private _isInitializing = false;
+  /** The opening in flight; operations wait for it rather than fail. */
+  private opening?: Promise<void>;
+
+  static get instance(): ChatDatabase {
+    ChatDatabase.shared ??= new ChatDatabase();
+    return ChatDatabase.shared;
+  }
+
+  static getInstance(): ChatDatabase {
+    return ChatDatabase.instance;
+  }
+
+  /** Opens the file of `uid`, by default the signed-in member's. */
+  static init(uid?: string): Promise<void> {
+    return ChatDatabase.instance.init(uid);
+  }
+
+  static close(): Promise<void> {
+    return ChatDatabase.instance.close();
+  }
+
+  /** Test support: forgets the instance (its file stays in the port). */
+  static resetForTests(): void {
+    ChatDatabase.shared = undefined;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  get userId(): string | undefined {
+    return this._userId;
+  }
+
+  /** The open handle; opens the signed-in member's file when none is open. */
+  get database(): Promise<SqlDb> {
+    return this.handle();
+  }
+
+  private async handle(): Promise<SqlDb> {
+    if (this.opening) await this.opening.catch(() => undefined);
+    if (!this._database && !this._isInitialized) await this.init();
+    if (!this._database) throw new Error('Database initialization failed');
+    return this._database;
+  }
+
+  async init(uid?: string): Promise<void> {
+    // A second call during an opening waits for it instead of opening the file twice.
+    while (this.opening) await this.opening.catch(() => undefined);
+    const target = uid ?? DioManger.getInstance().uid;
+    if (this._isInitialized) {
+      if (target === this._userId) return;
+      await this.close();
+    }
+    const opening = this.open(target);
+    this.opening = opening;
+    try {
+      await opening;
+    } finally {
+      if (this.opening === opening) this.opening = undefined;
+    }
+  }
+
+  private async open(uid: string): Promise<void> {
+    this._isInitializing = true;
+    try {
+      const name = memberDbName(uid, 'chat_');
+      this._userId = uid;
+      this._database = undefined;
+      this._database = await openVersioned(name, {
+        version: CHAT_DB_VERSION,
+        onCreate: createChatDb,
+        onUpgrade: async (tx, oldVersion) => {
+          if (await upgradeChatDb(tx, oldVersion)) log.info('已添加metadataContent列到messages表');
+        },
+      });
+      this._isInitialized = true;
+      log.info(`ChatDatabase initialized with user ID: ${uid}`);
+    } catch (e) {
+      this._database = undefined;
+      this._userId = undefined;
+      this._isInitialized = false;
+      throw e;
+    } finally {
+      this._isInitializing = false;
+    }
+  }
+
+  /** True while the file is being opened. */
+  get isInitializing(): boolean {
+    return this._isInitializing;
+  }
+
+  /** Stores one message unless stored already: the row id, 0 when skipped, -1 on failure. */
+  async saveMessage(wrapper: MiravelMessageWrapper, retried = false): Promise<number> {
+    try {
+      const m = wrapper.message;
+      if (await this.isMessageExists(m.timestmp, m.uid, m.content)) {
+        log.info('消息已存在，跳过保存');
+        return 0;
+      }
+      const db = await this.database;
+      const result = await db.run(
+        INSERT_OR_REPLACE_MESSAGE,
+        messageRowValues(wrapper, this._userId ?? ''),
+      );
+      return result.lastId;
+    } catch (e) {
+      log.error('保存消息到数据库出错: ', e);
+      if (retried || !isMissingMetadataColumn(e)) return -1;
+      if (!(await this.addMetadataColumn())) return -1;
+      return this.saveMessage(wrapper, true);
+    }
+  }
+
+  private async addMetadataColumn(): Promise<boolean> {
+    try {
+      const db = await this.database;
+      await db.execute(ADD_METADATA_CONTENT);
+      log.info('已动态添加metadataContent列到messages表');
+      return true;
+    } catch (e) {
+      log.error('尝试添加metadataContent列失败: ', e);
+      return false;
+    }
+  }
+
+  async isMessageExists(timestmp: string, uid: string, content: string): Promise<boolean> {
+    try {
+      const db = await this.database;
+      const rows = await db.query(SELECT_EXISTING, [timestmp, uid, content]);
+      return rows.length > 0;
+    } catch (e) {
+      log.error('检查消息是否存在出错: ', e);
+      return false;
+    }
+  }
+
+  /** Stores many messages in one transaction, without the duplicate test. */
+  async saveMessages(wrappers: readonly MiravelMessageWrapper[], retried = false): Promise<void> {
+    try {
+      const db = await this.database;
+      const owner = this._userId ?? '';
+      await db.transaction(async (tx) => {
+        for (const w of wrappers)
+          await tx.run(INSERT_OR_REPLACE_MESSAGE, messageRowValues(w, owner));
+      });
+    } catch (e) {
+      log.error('批量保存消息到数据库出错: ', e);
+      if (retried || !isMissingMetadataColumn(e)) return;
+      if (await this.addMetadataColumn()) await this.saveMessages(wrappers, true);
+    }
+  }
+
+  /** One page of the chat with `peerUid`, newest first. */
+  async getMessages(
+    peerUid: string,
+    page: number,
+    pageSize: number,
+  ): Promise<MiravelMessageWrapper[]> {
+    try {
+      if (!signedInUid() && !this._userId) {
+        log.info('无法获取当前用户ID');
+        return [];
+      }
+      const db = await this.database;
+      // The file's own member: the signed-in one, unless the session has already moved on.
+      const me = this._userId ?? '';
+      const rows = await db.query(SELECT_PAGE, [
+        me,
+        peerUid,
+        peerUid,
+        me,
+        pageSize,
+        page * pageSize,
+      ]);
+      log.info(`从数据库获取到 ${rows.length} 条消息记录`);
+      const out: MiravelMessageWrapper[] = [];
+      for (const row of rows) {
+        try {
+          out.push(mapToMessage(row));
+        } catch (e) {
+          log.error(`转换消息 ${String(row.id)} 时出错: `, e);
+        }
+      }
+      return out;
+    } catch (e) {
+      log.error('从数据库获取消息出错: ', e);
+      return [];
+    }
+  }
+
+  /** Inserts or updates the partner's summary row; the unread count stays as it is. */
+  async updateConversation(
+    peerUid: string,
+    lastMessage: string,
+    lastTimestamp: string,
+    nick: string,
+    avatar: string,
+  ): Promise<void> {
+    try {
+      const preview = conversationPreview(lastMessage);
+      const db = await this.database;
+      // Count and write in one transaction, so two first messages of a partner make one row.
+      await db.transaction(async (tx) => {
+        const rows = await tx.query(COUNT_CONVERSATION, [peerUid]);
+        const first = rows[0] ? Object.values(rows[0])[0] : 0;
+        const count = typeof first === 'number' ? first : 0;
+        if (count > 0) {
+          await tx.run(UPDATE_CONVERSATION, [preview, lastTimestamp, nick, avatar, peerUid]);
+        } else {
+          await tx.run(INSERT_CONVERSATION, [peerUid, preview, lastTimestamp, nick, avatar]);
+        }
+      });
+    } catch (e) {
+      log.error('更新会话出错: ', e);
+    }
+  }
+
+  async markAllMessagesAsRead(peerUid: string): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.run(MARK_READ, [peerUid, this._userId ?? '']);
+      await db.run(CLEAR_UNREAD, [peerUid]);
+      log.info(`已将会话 ${peerUid} 的所有消息标记为已读`);
+    } catch (e) {
+      log.error('标记消息为已读出错: ', e);
+    }
+  }
+
+  async updateUnreadCount(peerUid: string): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.run(CLEAR_UNREAD, [peerUid]);
+    } catch (e) {
+      log.error('更新未读计数出错: ', e);
+    }
+  }
+
+  /** Deletes the chat's messages in both directions; the number deleted, 0 on failure. */
+  async clearChat(peerUid: string): Promise<number> {
+    try {
+      const db = await this.database;
+      return (await db.run(DELETE_CHAT, [peerUid])).changes;
+    } catch (e) {
+      log.error('清除聊天记录出错: ', e);
+      return 0;
+    }
+  }
+
+  /** Rewrites content and media fields of a stored message; the rows changed. */
+  async updateChatMsg(model: ChatMsgModel): Promise<number> {
+    try {
+      const db = await this.database;
+      const found = await db.query<SqlRow>(SELECT_BY_TIME_AND_SENDER, [model.timestmp, model.uid]);
+      const id = found[0]?.id;
+      if (id === undefined) {
+        log.info(`找不到要更新的消息: ${model.timestmp}, ${model.uid}`);
+        return 0;
+      }
+      const sets = ['content = ?', 'metadataContent = ?'];
+      const values: (string | number)[] = [model.content, model.metadataContent];
+      if (model.voiceUrl !== '') {
+        sets.push('voiceUrl = ?');
+        values.push(model.voiceUrl);
+      }
+      if (model.duration > 0) {
+        sets.push('duration = ?');
+        values.push(model.duration);
+      }
+      const sql = `UPDATE messages SET ${sets.join(', ')} WHERE id = ?`;
+      return (await db.run(sql, [...values, id])).changes;
+    } catch (e) {
+      log.error('更新消息出错: ', e);
+      return 0;
+    }
+  }
+
+  /** Marks the message delivered at `serverTimestamp`. */
+  async updateMessageStatus(id: string, serverTimestamp: number): Promise<void> {
+    try {
+      const db = await this.database;
+      await db.run(MARK_DELIVERED, [serverTimestamp, id]);
+    } catch (e) {
+      log.error('更新消息状态出错: ', e);
+    }
+  }
+
+  /** Every summary row, latest first; an empty list on failure. */
+  async getConversations(): Promise<SqlRow[]> {
+    try {
+      const db = await this.database;
+      return await db.query(SELECT_CONVERSATIONS);
+    } catch (e) {
+      log.error('获取会话列表出错: ', e);
+      return [];
+    }
+  }
+
+  /** Closes the file and forgets its member; the next `init` opens the member then signed in. */
+  async close(): Promise<void> {
+    while (this.opening) await this.opening.catch(() => undefined);
+    const db = this._database;
+    this._database = undefined;
+    this._userId = undefined;
+    this._isInitialized = false;
+    if (db?.isOpen) await db.close();
+  }
+}

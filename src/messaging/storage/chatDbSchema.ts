@@ -1,0 +1,117 @@
+/** Statements of the chat database file ("chat_" + uid + ".db"). */
+import type { SqlTx } from '../../platform/sqlite';
+
+export const CHAT_DB_VERSION = 2;
+
+export const CREATE_MESSAGES = `    CREATE TABLE messages(
+      id TEXT PRIMARY KEY,
+      chatId TEXT NOT NULL,
+      content TEXT NOT NULL,
+      timestmp TEXT NOT NULL,
+      uid TEXT NOT NULL,
+      touid TEXT NOT NULL,
+      usernick TEXT,
+      tousernick TEXT,
+      avatar TEXT,
+      toavatar TEXT,
+      msgtype INTEGER,
+      isSending INTEGER DEFAULT 0,
+      isDelivered INTEGER DEFAULT 0,
+      isRead INTEGER DEFAULT 0,
+      serverTimestamp INTEGER,
+      voiceUrl TEXT,
+      duration INTEGER,
+      imageUrl TEXT,
+      longitude REAL,
+      latitude REAL,
+      metadata TEXT,
+      metadataContent TEXT,
+      iv TEXT,                    -- 加密IV
+      file_hash TEXT,             -- 文件哈希值
+      encrypted_data TEXT,        -- 加密数据
+      original_file_name TEXT     -- 原始文件名
+    )
+    `;
+
+export const CREATE_CONVERSATIONS = `    CREATE TABLE conversations(
+      touid TEXT PRIMARY KEY,
+      lastMessage TEXT,
+      lastTimestamp TEXT,
+      unreadCount INTEGER DEFAULT 0,
+      nick TEXT,
+      avatar TEXT
+    )
+    `;
+
+export const CREATE_MESSAGES_INDEX =
+  'CREATE INDEX messages_chatId_timestamp ON messages(chatId, timestmp)';
+
+export const ADD_METADATA_CONTENT = 'ALTER TABLE messages ADD COLUMN metadataContent TEXT';
+
+/** Column order of a stored message row. */
+export const MESSAGE_COLUMNS = [
+  'id',
+  'chatId',
+  'content',
+  'timestmp',
+  'uid',
+  'touid',
+  'usernick',
+  'tousernick',
+  'avatar',
+  'toavatar',
+  'msgtype',
+  'isSending',
+  'isDelivered',
+  'isRead',
+  'serverTimestamp',
+  'voiceUrl',
+  'duration',
+  'imageUrl',
+  'longitude',
+  'latitude',
+  'metadata',
+  'metadataContent',
+  'iv',
+  'file_hash',
+  'encrypted_data',
+  'original_file_name',
+] as const;
+export type MessageColumn = (typeof MESSAGE_COLUMNS)[number];
+
+export const INSERT_OR_REPLACE_MESSAGE = `INSERT OR REPLACE INTO messages (${MESSAGE_COLUMNS.join(
+  ', ',
+)}) VALUES (${MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
+
+export const SELECT_EXISTING =
+  'SELECT id FROM messages WHERE timestmp = ? AND uid = ? AND content = ? LIMIT 1';
+export const SELECT_PAGE =
+  'SELECT * FROM messages WHERE (uid = ? AND touid = ?) OR (uid = ? AND touid = ?) ORDER BY timestmp DESC LIMIT ? OFFSET ?';
+export const COUNT_CONVERSATION = 'SELECT COUNT(*) FROM conversations WHERE touid = ?';
+export const UPDATE_CONVERSATION =
+  'UPDATE conversations SET lastMessage = ?, lastTimestamp = ?, nick = ?, avatar = ? WHERE touid = ?';
+export const INSERT_CONVERSATION =
+  'INSERT INTO conversations (touid, lastMessage, lastTimestamp, unreadCount, nick, avatar) VALUES (?, ?, ?, 0, ?, ?)';
+export const MARK_READ = 'UPDATE messages SET isRead = 1 WHERE chatId = ? AND uid != ?';
+export const CLEAR_UNREAD = 'UPDATE conversations SET unreadCount = 0 WHERE touid = ?';
+export const DELETE_CHAT = 'DELETE FROM messages WHERE chatId = ?';
+export const SELECT_BY_TIME_AND_SENDER =
+  'SELECT * FROM messages WHERE timestmp = ? AND uid = ? LIMIT 1';
+export const MARK_DELIVERED =
+  'UPDATE messages SET isSending = 0, isDelivered = 1, isRead = 0, serverTimestamp = ? WHERE id = ?';
+export const SELECT_CONVERSATIONS = 'SELECT * FROM conversations ORDER BY lastTimestamp DESC';
+
+export async function createChatDb(tx: SqlTx): Promise<void> {
+  await tx.execute(CREATE_MESSAGES);
+  await tx.execute(CREATE_CONVERSATIONS);
+  await tx.execute(CREATE_MESSAGES_INDEX);
+}
+
+/** Version 1 files lack `metadataContent`; returns whether the column was added. */
+export async function upgradeChatDb(tx: SqlTx, oldVersion: number): Promise<boolean> {
+  if (oldVersion >= 2) return false;
+  const columns = await tx.query<{ name?: unknown }>('PRAGMA table_info(messages)');
+  if (columns.some((c) => c.name === 'metadataContent')) return false;
+  await tx.execute(ADD_METADATA_CONTENT);
+  return true;
+}
