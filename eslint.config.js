@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint-rules/layers.js';
 
 export default defineConfig(
   { ignores: ['dist/**', 'android/**', 'coverage/**', 'public/**', 'e2e/artifacts/**'] },
@@ -24,5 +25,6 @@ export default defineConfig(
     },
   },
   { files: ['**/*.{ts,tsx}'], extends: [reactHooks.configs.flat['recommended-latest']] },
+  { files: ['src/**/*.{ts,tsx}'], plugins: { layers }, rules: { 'layers/layers': 'error' } },
   { files: ['**/*.{js,mjs,cjs}'], extends: [tseslint.configs.disableTypeChecked] },
 );

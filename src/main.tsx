@@ -37,7 +37,7 @@ export async function main(): Promise<void> {
   // gallery in place of the app; any value exposes the chat database.
   const roadTest = localStorage.getItem('tamsora:e2e');
   if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
-  if (roadTest) (await import('./messaging/storage/chatDbDebug')).installChatDbDebug();
+  if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HomeVC } from '../../src/discovery/HomeVC';
 import { captureLogs } from '../../src/platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
-import { withSharedService } from '../../src/platform/testing';
+import { withSharedService } from '../../src/core/testing';
 import { DioManger } from '../../src/core/api/DioManger';
 import { createPeer, type Peer } from '../server';
 import { createAccount, md5, openSession } from './session';

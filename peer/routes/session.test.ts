@@ -3,7 +3,8 @@ import { DioManger } from '../../src/core/api/DioManger';
 import { md5Hex } from '../../src/core/api/digest';
 import { LoginVC, RequestDroppedError } from '../../src/core/session/LoginVC';
 import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
-import { fakes, withSharedService } from '../../src/platform/testing';
+import { fakes } from '../../src/platform/testing';
+import { withSharedService } from '../../src/core/testing';
 import { createPeer, type Peer } from '../server';
 
 const saved = { ...settings };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SocketUtil } from '../messaging/socket/SocketUtil';
+import { SocketUtil } from '../messaging';
 import { Get } from '../platform/container';
 import { captureLogs } from '../platform/log';
 import { fakes } from '../platform/testing';

@@ -2,7 +2,7 @@
 import { Get } from '../platform/container';
 import { lifecyclePort, type AppLifecycleState } from '../platform/lifecycle';
 import { createLogger, drop } from '../platform/log';
-import { SocketUtil } from '../messaging/socket/SocketUtil';
+import { SocketUtil } from '../messaging';
 import { BackgroundTaskManager } from './BackgroundTaskManager';
 
 const log = createLogger();

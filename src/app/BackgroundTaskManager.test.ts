@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgoraService, type RtcEngine } from '../chat/AgoraService';
+import { AgoraService, type RtcEngine } from '../chat';
 import { Get } from '../platform/container';
 import { captureLogs } from '../platform/log';
 import { fakes } from '../platform/testing';

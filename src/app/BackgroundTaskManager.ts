@@ -2,10 +2,11 @@
  * Background keep-alive: the periodic "callTask" with the platform's scheduler, and, while a call
  * is in progress, the RTC engine's audio-session parameters reapplied every 10 seconds.
  */
-import { AgoraService } from '../chat/AgoraService';
+import { AgoraService } from '../chat';
 import { backgroundSchedulerPort, type PeriodicTask } from '../platform/backgroundScheduler';
 import { Get } from '../platform/container';
 import { createLogger, drop } from '../platform/log';
+import { registerReset } from '../platform/resets';
 
 const log = createLogger();
 
@@ -130,3 +131,5 @@ export class BackgroundTaskManager {
     this.callService = undefined;
   }
 }
+
+registerReset(() => BackgroundTaskManager.resetForTests());

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AgoraService } from '../chat/AgoraService';
-import { HomeVC } from '../discovery/HomeVC';
-import { MembershipController } from '../membership/MembershipController';
-import { MineVC } from '../me/MineVC';
+import { AgoraService } from '../chat';
+import { HomeVC } from '../discovery';
+import { MembershipController } from '../membership';
+import { MineVC } from '../me';
 import { Container, type Key } from '../platform/container';
 import { LoginB } from './LoginB';
 import { LoginVC } from '../core/session/LoginVC';

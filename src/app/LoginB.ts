@@ -1,25 +1,28 @@
 /** The start-up registration: every controller and service, registered lazily by type. */
-import { AgoraService } from '../chat/AgoraService';
-import { DetailVC } from '../discovery/DetailVC';
-import { HomeVC } from '../discovery/HomeVC';
-import { MomentsVC } from '../discovery/MomentsVC';
-import { SearchVC } from '../discovery/SearchVC';
-import { FindVC } from '../find/FindVC';
-import { MateVC } from '../find/MateVC';
-import { InputPageVC } from '../me/InputPageVC';
-import { MineVC } from '../me/MineVC';
-import { MyHeartVC } from '../me/MyHeartVC';
-import { BillingService } from '../membership/BillingService';
-import { MembershipController } from '../membership/MembershipController';
-import { ChatVC } from '../messaging/conversations/ChatVC';
-import { PushMessageService } from '../messaging/push/PushMessageService';
+import { AgoraService } from '../chat';
+import { DetailVC } from '../discovery';
+import { HomeVC } from '../discovery';
+import { MomentsVC } from '../discovery';
+import { SearchVC } from '../discovery';
+import { FindVC } from '../find';
+import { MateVC } from '../find';
+import { InputPageVC } from '../me';
+import { MineVC } from '../me';
+import { MyHeartVC } from '../me';
+import { BillingService } from '../membership';
+import { MembershipController } from '../membership';
+import { ChatVC } from '../messaging';
+import { PushMessageService } from '../messaging';
 import { Get, type Container } from '../platform/container';
 import { RegionService } from '../core/RegionService';
 import { LoginVC } from '../core/session/LoginVC';
+import { setSocketConnector } from '../core/session/sessionSignals';
+import { SocketUtil } from '../messaging';
 
 export const LoginB = {
   /** Safe to run again: registrations already present win. */
   dependencies(container: Container = Get): void {
+    setSocketConnector(() => SocketUtil.initializeGlobalConnection());
     container.lazyPut(LoginVC, () => new LoginVC());
     container.lazyPut(HomeVC, () => new HomeVC());
     container.lazyPut(DetailVC, () => new DetailVC());

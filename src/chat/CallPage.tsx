@@ -1,9 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { GlobalMessageService } from '../messaging/handlers/GlobalMessageService';
-import { SocketUtil } from '../messaging/socket/SocketUtil';
-import { nav, page, type RouteSpec } from '../platform/navigator';
+import { GlobalMessageService, SocketUtil } from '../messaging';
+import { nav } from '../platform/navigator';
 
 export interface CallPageProps {
   channelName: string;
@@ -52,6 +51,3 @@ export function CallPage(props: CallPageProps) {
     </IonContent>
   );
 }
-
-export const callPageRoute = (props: CallPageProps): RouteSpec =>
-  page('CallPage', () => <CallPage {...props} />);

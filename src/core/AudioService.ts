@@ -1,6 +1,7 @@
 /** The app's sounds: the one-shot message sound and the looping call ring. */
 import { audioPort, type AudioPlayer } from '../platform/audio';
 import { createLogger, drop } from '../platform/log';
+import { registerReset } from '../platform/resets';
 
 const log = createLogger();
 
@@ -87,3 +88,5 @@ export class AudioService {
     return { call: this.callPlayer, message: this.messagePlayer };
   }
 }
+
+registerReset(() => AudioService.resetForTests());

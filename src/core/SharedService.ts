@@ -6,6 +6,7 @@
 import { createLogger, drop } from '../platform/log';
 import { preferencesPort } from '../platform/preferences';
 import { secureStoragePort } from '../platform/secureStorage';
+import { registerReset } from '../platform/resets';
 
 const log = createLogger();
 
@@ -322,3 +323,5 @@ export class SharedService {
     }
   }
 }
+
+registerReset(() => SharedService.resetForTests());

@@ -40,17 +40,7 @@ import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
-import { SharedService } from '../core/SharedService';
-import { DioManger } from '../core/api/DioManger';
-import { resetCalendarForTests } from '../core/utils/dates';
-import { AudioService } from '../core/AudioService';
-import { SocketUtil } from '../messaging/socket/SocketUtil';
-import { BackgroundTaskManager } from '../app/BackgroundTaskManager';
-import { resetAdSdkForTests } from '../app/consent/adSdk';
-import { PrivacyManager } from '../app/consent/PrivacyManager';
-import { imageCache } from '../core/components/ImageCache';
-import { ChatDatabase } from '../messaging/storage/ChatDatabase';
-import { DBUtil } from '../messaging/storage/DBUtil';
+import { runResets } from './resets';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -118,17 +108,7 @@ export function installFakePorts(): Fakes {
   setUi(fakes.ui);
   Get.reset();
   nav.replaceAll({ name: 'TestRoot', render: () => null }).catch(() => {});
-  SharedService.resetForTests();
-  DioManger.resetForTests();
-  resetCalendarForTests();
-  SocketUtil.resetForTests();
-  AudioService.resetForTests();
-  BackgroundTaskManager.resetForTests();
-  PrivacyManager.resetForTests();
-  resetAdSdkForTests();
-  imageCache.resetForTests();
-  ChatDatabase.resetForTests();
-  DBUtil.resetForTests();
+  runResets();
   current = fakes;
   return fakes;
 }
@@ -136,13 +116,4 @@ export function installFakePorts(): Fakes {
 /** The fakes installed for the running test. */
 export function fakes(): Fakes {
   return current ?? installFakePorts();
-}
-
-/** `installFakePorts` plus a loaded preference store, with optional starting values. */
-export async function withSharedService(
-  initial: Record<string, unknown> = {},
-): Promise<SharedService> {
-  const f = fakes();
-  for (const [k, v] of Object.entries(initial)) f.preferences.data.set(k, JSON.stringify(v));
-  return SharedService.getInstance();
 }

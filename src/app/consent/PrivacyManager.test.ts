@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AgoraService } from '../../chat/AgoraService';
-import { BillingService } from '../../membership/BillingService';
-import { PushMessageService } from '../../messaging/push/PushMessageService';
+import { AgoraService } from '../../chat';
+import { BillingService } from '../../membership';
+import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { FakeHttp } from '../../platform/http/fake';
 import { httpPort } from '../../platform/http';
 import { captureLogs } from '../../platform/log';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../../core/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { BackgroundTaskManager } from '../BackgroundTaskManager';
 import { LoginB } from '../LoginB';

@@ -2,9 +2,9 @@
  * What may start only after privacy consent: six set-up steps in a fixed order, each failing on
  * its own, run at most once per process.
  */
-import { AgoraService } from '../../chat/AgoraService';
-import { BillingService } from '../../membership/BillingService';
-import { PushMessageService } from '../../messaging/push/PushMessageService';
+import { AgoraService } from '../../chat';
+import { BillingService } from '../../membership';
+import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { devicePort } from '../../platform/device';
 import { createLogger } from '../../platform/log';
@@ -12,6 +12,7 @@ import { DioManger } from '../../core/api/DioManger';
 import { BackgroundTaskManager } from '../BackgroundTaskManager';
 import { LoginB } from '../LoginB';
 import { registerAdSdk } from './adSdk';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger();
 
@@ -134,3 +135,5 @@ export class PrivacyManager {
     }
   }
 }
+
+registerReset(() => PrivacyManager.resetForTests());

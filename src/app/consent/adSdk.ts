@@ -4,6 +4,7 @@
  */
 import { adsPort, type AdSdkConfig, type SplashAdOptions } from '../../platform/ads';
 import { settings } from '../../platform/settings';
+import { registerReset } from '../../platform/resets';
 
 const KEYWORDS =
   '登录,注册,账号,密码,验证码,手机号,身份证,银行卡,实名认证,免费注册,免费登录,注册账号,登录账号,账号注册,账号登录';
@@ -71,3 +72,5 @@ export function registerAdSdk(androidId: string, themeStatus: number): Promise<b
 export function resetAdSdkForTests(): void {
   registration = undefined;
 }
+
+registerReset(() => resetAdSdkForTests());

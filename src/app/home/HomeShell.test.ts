@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeVC } from '../../discovery/HomeVC';
-import { ChatVC } from '../../messaging/conversations/ChatVC';
-import { PushMessageService } from '../../messaging/push/PushMessageService';
+import { HomeVC } from '../../discovery';
+import { ChatVC } from '../../messaging';
+import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { captureLogs } from '../../platform/log';
 import { nav } from '../../platform/navigator';

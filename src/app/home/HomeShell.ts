@@ -2,10 +2,10 @@
  * The signed-in shell's logic: the registrations, the post-login start-up, the selected tab and
  * the double-back exit. The view (`HomePage`) only renders it.
  */
-import { HomeVC } from '../../discovery/HomeVC';
-import { MineVC } from '../../me/MineVC';
-import { ChatVC } from '../../messaging/conversations/ChatVC';
-import { PushMessageService } from '../../messaging/push/PushMessageService';
+import { HomeVC } from '../../discovery';
+import { MineVC } from '../../me';
+import { ChatVC } from '../../messaging';
+import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
@@ -16,6 +16,7 @@ import { ui } from '../../platform/ui';
 import { DioManger } from '../../core/api/DioManger';
 import { LoginVC } from '../../core/session/LoginVC';
 import { HomeLocation, type LocationSource } from './HomeLocation';
+import { sessionEnded } from '../../core/session/sessionSignals';
 
 const log = createLogger();
 
@@ -74,7 +75,8 @@ export class HomeShell {
 
   /**
    * Stops the heartbeat of the signed-in member: logout and account closure do it through the
-   * heartbeat controller, youth mode calls this when it signs the member out.
+   * heartbeat controller; youth mode signs the member out through `sessionEnded`, which the live
+   * shell answers with this.
    */
   static stopHeartbeat(): void {
     activeHeartbeat?.cancelTimer();
@@ -95,6 +97,7 @@ export class HomeShell {
     drop(this.chatVC.getChatList(), 'ChatVC.getChatList');
     drop(this.initAppAfterLogin(), 'initAppAfterLogin');
     this.cleanups.push(lifecyclePort.get().onBackButton(() => drop(nav.handleBack(), 'back')));
+    this.cleanups.push(sessionEnded.subscribe(() => HomeShell.stopHeartbeat()));
   }
 
   onTap(index: number): void {

@@ -1,12 +1,16 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, chatbubbles, home, list, person } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { publishTalkRoute } from '../../discovery/PublishTalkPage';
-import type { MineVC } from '../../me/MineVC';
-import type { ChatVC } from '../../messaging/conversations/ChatVC';
+import { loadForumPage, loadUserListPage } from '../../discovery';
+import { loadFindPage } from '../../find';
+import { loadMinePage } from '../../me';
+import { loadConversationListPage } from '../../messaging';
+import type { MineVC } from '../../me';
+import type { ChatVC } from '../../messaging';
 import { useController, useRx } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
 import { HomeShell } from './HomeShell';
 import { defaultHomeServices } from './homeServices';
 import type { ShellSlot } from './HomePage';
@@ -15,11 +19,11 @@ import type { ShellSlot } from './HomePage';
 const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
 const TAB_PAGES = [
-  named(() => import('../../discovery/UserListPage'), 'UserListPage'),
-  named(() => import('../../find/FindPage'), 'FindPage'),
-  named(() => import('../../discovery/ForumPage'), 'ForumPage'),
-  named(() => import('../../messaging/conversations/ConversationListPage'), 'ConversationListPage'),
-  named(() => import('../../me/MinePage'), 'MinePage'),
+  named(loadUserListPage, 'UserListPage'),
+  named(loadFindPage, 'FindPage'),
+  named(loadForumPage, 'ForumPage'),
+  named(loadConversationListPage, 'ConversationListPage'),
+  named(loadMinePage, 'MinePage'),
 ];
 
 type Dot = 'chat' | 'mine' | undefined;
@@ -99,7 +103,12 @@ export function HomeView({ slot }: { slot: ShellSlot }) {
         type="button"
         className="home-publish"
         aria-label="发布说说"
-        onClick={() => drop(nav.push(publishTalkRoute({ title: '说说', type: '1' })), 'publish')}
+        onClick={() =>
+          drop(
+            nav.push(routeTable.route('PublishTalkPage', { title: '说说', type: '1' })),
+            'publish',
+          )
+        }
       >
         <IonIcon icon={add} aria-hidden />
       </button>

@@ -1,9 +1,9 @@
 /** The app's own services behind the home shell's start-up. */
-import { ChatDatabase } from '../../messaging/storage/ChatDatabase';
-import { DBUtil } from '../../messaging/storage/DBUtil';
-import { GlobalMessageService } from '../../messaging/handlers/GlobalMessageService';
-import { SocketUtil } from '../../messaging/socket/SocketUtil';
-import { VoIPCallRecord } from '../../messaging/storage/VoIPCallRecord';
+import { ChatDatabase } from '../../messaging';
+import { DBUtil } from '../../messaging';
+import { GlobalMessageService } from '../../messaging';
+import { SocketUtil } from '../../messaging';
+import { VoIPCallRecord } from '../../messaging';
 import { Get } from '../../platform/container';
 import { createLogger } from '../../platform/log';
 import { GlobalController } from '../../core/api/GlobalController';

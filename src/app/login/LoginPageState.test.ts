@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BillingService } from '../../membership/BillingService';
+import { BillingService } from '../../membership';
 import { Get } from '../../platform/container';
 import { HttpError, httpPort } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
 import { captureLogs } from '../../platform/log';
 import { nav } from '../../platform/navigator';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../../core/testing';
 import { settings } from '../../platform/settings';
 import { LoginB } from '../LoginB';
 import { LoginVC } from '../../core/session/LoginVC';

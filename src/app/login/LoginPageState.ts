@@ -2,7 +2,7 @@
  * The login page's state: consent on the first run, automatic sign-in with the saved login, and
  * the manual sign-in with its input checks.
  */
-import { BillingService } from '../../membership/BillingService';
+import { BillingService } from '../../membership';
 import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigator';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../../core/testing';
 import type { UiEvent } from '../../platform/ui';
 import { LoginVC } from '../../core/session/LoginVC';
 import { RegisterPageState } from './RegisterPageState';

@@ -1,5 +1,6 @@
 /** Where the login and registration pages lead, as route factories. */
 import { lazyPage } from '../../platform/lazyPage';
+import { routeTable } from '../../platform/routeTable';
 import { homeRoute } from '../home/HomePage';
 import { appClosedRoute } from './AppClosedScreen';
 import { loginRoute } from './LoginPage';
@@ -11,9 +12,6 @@ const registerPage = lazyPage('RegisterPage', () =>
   import('./RegisterPage').then((m) => m.RegisterPage),
 );
 const webPage = lazyPage('WebPage', () => import('../../core/web/WebPage').then((m) => m.WebPage));
-const mineSetPage = lazyPage('MineSetPage', () =>
-  import('../../me/MineSetPage').then((m) => m.MineSetPage),
-);
 
 // Wrapped in arrows: the page modules import this one, so their exports are read at call time.
 export const pageRoutes: LoginRoutes & RegisterRoutes = {
@@ -21,6 +19,6 @@ export const pageRoutes: LoginRoutes & RegisterRoutes = {
   register: (title) => registerPage({ title }),
   web: (url, title) => webPage({ url, title, share: false }),
   closed: () => appClosedRoute(),
-  mineSet: (isRegister) => mineSetPage({ isRegister }),
+  mineSet: (isRegister) => routeTable.route('MineSetPage', { isRegister }),
   login: () => loginRoute(),
 };

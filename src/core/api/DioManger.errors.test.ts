@@ -7,7 +7,8 @@ import { HttpError, httpPort, type HttpErrorKind } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
 import { captureLogs } from '../../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import { DioManger } from './DioManger';
 
 const TIMEOUT = '网络连接超时，请检查网络';

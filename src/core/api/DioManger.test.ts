@@ -7,7 +7,8 @@ import { FakeHttp } from '../../platform/http/fake';
 import { httpPort } from '../../platform/http';
 import { captureLogs, log } from '../../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import { UserModel } from '../models/UserModel';
 import { DioManger, requestAddress } from './DioManger';
 

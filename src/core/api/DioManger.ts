@@ -14,6 +14,7 @@ import { SharedService } from '../SharedService';
 import { getChinaTimetemp } from '../utils/chinaTime';
 import { hmacSha256Base64, md5Hex } from './digest';
 import { asRecord } from './json';
+import { registerReset } from '../../platform/resets';
 
 export type ApiParams = Record<string, string | number | boolean | undefined>;
 export type ApiReply = Record<string, unknown>;
@@ -294,3 +295,5 @@ export class DioManger {
     }
   }
 }
+
+registerReset(() => DioManger.resetForTests());

@@ -6,7 +6,7 @@ import { httpPort } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
 import { captureLogs } from '../../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
-import { withSharedService } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import { DioManger } from './DioManger';
 import { GlobalController } from './GlobalController';
 

@@ -1,4 +1,5 @@
 import { fetchImage, type ImageFetcher, type ImageHeaders } from '../../platform/http/imageFetch';
+import { registerReset } from '../../platform/resets';
 
 export interface ImageCacheOptions {
   fetcher?: ImageFetcher;
@@ -77,3 +78,5 @@ export class ImageCache {
 
 /** The app's picture cache. */
 export const imageCache = new ImageCache();
+
+registerReset(() => imageCache.resetForTests());

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../platform/log';
 import { nav } from '../../platform/navigator';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import type { DeviceInfo } from '../../platform/device';
 import { HuaweiPermissionHelper } from './HuaweiPermissionHelper';
 import { PermissionCheckHelper } from './PermissionCheckHelper';

@@ -4,7 +4,8 @@ import { captureLogs } from '../../platform/log';
 import type { ApiParams, ApiReply } from '../api/DioManger';
 import { md5Hex } from '../api/digest';
 import { UserModel } from '../models/UserModel';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import { LoginVC, RequestDroppedError, type SessionClient } from './LoginVC';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

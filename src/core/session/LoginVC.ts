@@ -7,12 +7,12 @@ import { createLogger, drop } from '../../platform/log';
 import { Controller } from '../../platform/reactive';
 import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
-import { SocketUtil } from '../../messaging/socket/SocketUtil';
 import { DioManger, failureShownOnOverlay, type ApiParams, type ApiReply } from '../api/DioManger';
 import { md5Hex } from '../api/digest';
 import { readEnvelope, readString, type Envelope } from '../api/json';
 import { UserModel } from '../models/UserModel';
 import { SharedService } from '../SharedService';
+import { connectSessionSocket } from './sessionSignals';
 import { saveUserLoginInfo, saveUserPhoneAndPassword } from '../utils/outside';
 
 const log = createLogger('LoginVC');
@@ -65,7 +65,7 @@ export class LoginVC extends Controller {
   constructor(options: LoginVCOptions = {}) {
     super();
     this.client = options.client ?? (() => DioManger.getInstance());
-    this.connectSocket = options.connectSocket ?? (() => SocketUtil.initializeGlobalConnection());
+    this.connectSocket = options.connectSocket ?? connectSessionSocket;
   }
 
   /** The caller puts up the loading overlay; it comes down when the reply arrives. */

@@ -2,6 +2,7 @@
 import { createLogger } from '../../platform/log';
 import { parseServerIso, wallTimeIn } from './chinaTime';
 import { isChineseText } from './checks';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger();
 
@@ -99,3 +100,5 @@ export function isTimeExpire(text: string): boolean {
   if (isChineseText(text) && text.includes('非会员')) return true;
   return Date.now() > parseServerIso(text);
 }
+
+registerReset(() => resetCalendarForTests());

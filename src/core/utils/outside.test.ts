@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../platform/log';
-import { fakes, withSharedService } from '../../platform/testing';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../testing';
 import { UserModel } from '../models/UserModel';
 import {
   getLoginPassword,

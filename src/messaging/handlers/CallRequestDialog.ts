@@ -2,6 +2,7 @@
 import type { AudioService } from '../../core/AudioService';
 import { createLogger, drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
 import { incomingCallRoute } from './IncomingCallDialog';
 import { SocketUtil } from '../socket/SocketUtil';
@@ -117,19 +118,14 @@ export class CallRequestDialog {
         log.error('关闭弹窗时出错: ', e);
       }
       this.clearCallRequest();
-      const { callPageRoute } = await import('../../chat/CallPage');
-      drop(
-        nav.push(
-          callPageRoute({
-            channelName: asText(call.channelName),
-            callerUid: asText(call.callerUid),
-            receiverUid: asText(call.receiverUid),
-            isVideoCall: call.isVideoCall,
-            role: '2',
-          }),
-        ),
-        'CallPage',
-      );
+      const callPage = routeTable.route('CallPage', {
+        channelName: asText(call.channelName),
+        callerUid: asText(call.callerUid),
+        receiverUid: asText(call.receiverUid),
+        isVideoCall: call.isVideoCall,
+        role: '2',
+      });
+      drop(nav.push(callPage), 'CallPage');
     } catch (e) {
       log.error('接受通话出错: ', e);
     }

@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CallPageProps } from '../../chat/CallPage';
 import type { MiravelMessageWrapper } from '../storage/MiravelMessage';
 import { Get } from '../../platform/container';
 import { captureLogs, drop } from '../../platform/log';
 import { dialog, nav, page } from '../../platform/navigator';
+import { routeTable, type RouteArgs } from '../../platform/routeTable';
 import type { FakeSocket } from '../../platform/socket/fake';
 import { fakes } from '../../platform/testing';
 import { DioManger } from '../../core/api/DioManger';
@@ -67,6 +67,8 @@ function openDialogs(n: number): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   logs = captureLogs();
+  // The chat area's call page, by name as the app registers it.
+  routeTable.register('CallPage', (args) => page('CallPage', () => createElement('div', args)));
   const d = DioManger.getInstance();
   d.uid = ME;
   d.token = 'tok-unit';
@@ -236,7 +238,7 @@ describe('call requests', () => {
         timestamp: pressedAt,
       },
     ]);
-    expect(rendered<CallPageProps>()).toMatchObject({
+    expect(rendered<RouteArgs['CallPage']>()).toMatchObject({
       channelName: 'ch-1',
       callerUid: '2002',
       receiverUid: ME,

@@ -17,6 +17,7 @@ import {
   type Connection,
   type SocketCallback,
 } from './socketListeners';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger();
 
@@ -483,3 +484,5 @@ export class SocketUtil {
     }
   }
 }
+
+registerReset(() => SocketUtil.resetForTests());

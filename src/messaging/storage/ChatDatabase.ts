@@ -28,6 +28,7 @@ import {
   UPDATE_CONVERSATION,
   upgradeChatDb,
 } from './chatDbSchema';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger();
 
@@ -357,3 +358,5 @@ export class ChatDatabase {
     if (db?.isOpen) await db.close();
   }
 }
+
+registerReset(() => ChatDatabase.resetForTests());

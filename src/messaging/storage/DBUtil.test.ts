@@ -11,7 +11,7 @@ import { ME, signIn } from './testing/chatFixtures';
 
 const PLAN_KEY = 'assets/record/readingplan.txt';
 const publicFile = (path: string) =>
-  readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8');
+  readFileSync(new URL(`../../../public/${path}`, import.meta.url), 'utf8');
 
 function useRealPlan(): void {
   const { texts } = fakes().assets;

@@ -23,6 +23,7 @@ import {
 } from './dbUtilSchema';
 import { isMemberUid, memberDbName } from './memberFiles';
 import { loadReadingPlan } from './readingPlan';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger();
 
@@ -294,3 +295,5 @@ export class DBUtil {
     }
   }
 }
+
+registerReset(() => DBUtil.resetForTests());

@@ -1,0 +1,10 @@
+import { registerChatRoutes } from '../chat';
+import { registerDiscoveryRoutes } from '../discovery';
+import { registerMeRoutes } from '../me';
+
+/** Every area's pages that others open by name. */
+export function registerAreaRoutes(): void {
+  registerChatRoutes();
+  registerDiscoveryRoutes();
+  registerMeRoutes();
+}

@@ -1,0 +1,5 @@
+/** What other areas and the app may use of the Find area. */
+export { FindVC } from './FindVC';
+export { MateVC } from './MateVC';
+
+export const loadFindPage = () => import('./FindPage');

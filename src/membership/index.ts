@@ -1,0 +1,3 @@
+/** What other areas and the app may use of membership. */
+export { BillingService } from './BillingService';
+export { MembershipController } from './MembershipController';
