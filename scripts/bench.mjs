@@ -3,6 +3,10 @@
 // (first start, empty cache). It reports the time from navigation until the login page is
 // interactive and the JavaScript loaded by then, against the start budget.
 //
+// The baseline: in the same run it builds a stock Ionic React blank page (bench/baseline/: one
+// header, one input, one button, the app's build settings), serves it beside the app and loads
+// it the same way; our page's JS and interactive time are printed as ratios to it.
+//
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
 // config to compare), CHROMIUM_PATH.
 import { spawnSync } from 'node:child_process';
@@ -16,6 +20,10 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const ROUTE = process.env.BENCH_ROUTE || 'LoginPage';
 const BUDGET_MS = 1000;
 const BUDGET_GZIP_KB = 250;
+const TARGET_GZIP_KB = 200;
+/** The baseline's build sits in this folder of the app's build, served by the same peer. */
+const BASELINE_DIR = '__baseline';
+const BASELINE_ROUTE = 'BaselinePage';
 const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
@@ -27,14 +35,21 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function build(outDir) {
-  const config = process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [];
+function viteBuild(config, outDir) {
   const r = spawnSync(
     'npx',
     ['vite', 'build', ...config, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
   );
-  if (r.status !== 0) throw new Error('build failed');
+  if (r.status !== 0) throw new Error(`build failed: ${config.join(' ') || 'app'}`);
+}
+
+function build(outDir) {
+  viteBuild(
+    process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [],
+    outDir,
+  );
+  viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
 }
 
 /** Waits for the route's page to be shown; its time since navigation start, or a miss. */
@@ -59,10 +74,9 @@ async function waitForRoute(page, route) {
   }
 }
 
-/** One load in a fresh phone profile (the road tests' phone: viewport, locale, touch). */
-async function measure(road) {
+/** One load of `url` in a fresh phone profile (the road tests' phone: viewport, locale, touch). */
+async function measure(road, url, route) {
   const { context, page } = await road.newPhone();
-  const url = road.peer.url;
   const scripts = new Map();
   let counting = true;
   page.on('response', (res) => {
@@ -78,7 +92,7 @@ async function measure(road) {
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const result = await waitForRoute(page, ROUTE);
+  const result = await waitForRoute(page, route);
   await page.waitForTimeout(SETTLE_MS);
   counting = false;
   const bodies = await Promise.all(scripts.values());
@@ -87,6 +101,36 @@ async function measure(road) {
   await context.close();
   return { ...result, files: bodies.length, bytes, gzip };
 }
+
+/** The median of each figure; the time over the runs that reached the page. */
+function medianRow(rows) {
+  const reached = rows.filter((r) => !r.missed);
+  return {
+    run: 'median',
+    missed: reached.length === 0,
+    ms: reached.length ? median(reached.map((r) => r.ms)) : 0,
+    files: median(rows.map((r) => r.files)),
+    bytes: median(rows.map((r) => r.bytes)),
+    gzip: median(rows.map((r) => r.gzip)),
+  };
+}
+
+/** Cold loads of one page after a warm-up load, so the first run does not pay the browser's start. */
+async function runs(road, url, route) {
+  await measure(road, url, route);
+  const rows = [];
+  for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road, url, route)) });
+  return rows;
+}
+
+/** The stock Ionic React blank page, measured as our page is: its median figures. */
+async function measureBaseline(road) {
+  const rows = await runs(road, `${road.peer.url}/${BASELINE_DIR}/index.html`, BASELINE_ROUTE);
+  if (rows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
+  return medianRow(rows);
+}
+
+const ratio = (ours, base) => (base > 0 ? `${(ours / base).toFixed(2)}×` : 'n/a');
 
 function table(rows) {
   const header = ['run', 'interactive ms', 'JS files', 'JS kB', 'JS gzip kB'];
@@ -112,20 +156,10 @@ async function main() {
     build(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
-    // One warm-up load so the first measured run does not pay for the browser's own start.
-    await measure(road);
-    const rows = [];
-    for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road)) });
-
+    const rows = await runs(road, road.peer.url, ROUTE);
     const reached = rows.filter((r) => !r.missed);
-    const med = {
-      run: 'median',
-      missed: reached.length === 0,
-      ms: reached.length ? median(reached.map((r) => r.ms)) : 0,
-      files: median(rows.map((r) => r.files)),
-      bytes: median(rows.map((r) => r.bytes)),
-      gzip: median(rows.map((r) => r.gzip)),
-    };
+    const med = medianRow(rows);
+    const base = await measureBaseline(road);
     console.log(
       `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
     );
@@ -138,6 +172,14 @@ async function main() {
           `(pages shown: ${miss?.shown?.join(', ') || 'none'}); their JS is what had loaded by then.`,
       );
     }
+    console.log(
+      `Baseline (stock Ionic React blank page), median of ${RUNS}: interactive ` +
+        `${base.ms.toFixed(0)} ms, JS ${kb(base.gzip)} kB gzip in ${base.files} files`,
+    );
+    console.log(
+      `Ratio to baseline: JS gzip ${ratio(med.gzip, base.gzip)}, interactive ` +
+        `${med.missed ? 'not measured' : ratio(med.ms, base.ms)}\n`,
+    );
     const timeVerdict = med.missed ? 'not measured' : med.ms <= BUDGET_MS ? 'within' : 'OVER';
     const jsVerdict = med.gzip / 1000 <= BUDGET_GZIP_KB ? 'within' : 'OVER';
     console.log(
@@ -146,6 +188,10 @@ async function main() {
     console.log(
       `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
         ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
+    );
+    console.log(
+      `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
+        `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
     );
   } finally {
     await road?.close();

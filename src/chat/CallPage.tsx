@@ -1,7 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { GlobalMessageService, SocketUtil } from '../messaging';
+import { loadMessageServices, SocketUtil } from '../messaging';
+import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 
 export interface CallPageProps {
@@ -19,7 +20,11 @@ export function CallPage(props: CallPageProps) {
   const { callback } = props;
   useEffect(
     () => () => {
-      GlobalMessageService.resetCallRequestStatus();
+      // Loaded already: the message handlers opened this page.
+      drop(
+        loadMessageServices().then((m) => m.GlobalMessageService.resetCallRequestStatus()),
+        'resetCallRequestStatus',
+      );
       callback?.();
     },
     [callback],

@@ -2,11 +2,7 @@
  * The app's adapter: @capacitor-community/sqlite on Android, and on the web its jeep-sqlite
  * element (sql.js with the files kept in IndexedDB, saved after each write).
  */
-import {
-  CapacitorSQLite,
-  SQLiteConnection,
-  type SQLiteDBConnection,
-} from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { isNativePlatform } from '../port';
 import type { RunResult, SqlitePort, SqlRow, SqlValue } from './index';
 import { ConnectionCache, type RawConnection } from './serialDb';
@@ -75,9 +71,13 @@ export class CapacitorSqlite implements SqlitePort {
 
   private plugin(): Promise<SQLiteConnection> {
     if (!this.ready) {
-      const sqlite = new SQLiteConnection(CapacitorSQLite);
-      const ready = (isNativePlatform() ? Promise.resolve() : startWebStore(sqlite)).then(
-        () => sqlite,
+      // The plugin loads with the first database opened, not with the login page.
+      const ready = import('@capacitor-community/sqlite').then(
+        async ({ CapacitorSQLite, SQLiteConnection }) => {
+          const sqlite = new SQLiteConnection(CapacitorSQLite);
+          if (!isNativePlatform()) await startWebStore(sqlite);
+          return sqlite;
+        },
       );
       ready.catch(() => {
         if (this.ready === ready) this.ready = undefined;
