@@ -1,26 +1,15 @@
 import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
+import { loadOnce } from './port';
 import { toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
-import type { OverlayControllers } from './uiOverlays';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean>; present(): Promise<void> };
 
-let overlays: Promise<OverlayControllers> | undefined;
-
-/** Ionic's overlay elements, loaded with the first one shown; a failed load is tried again. */
-function loadOverlays(): Promise<OverlayControllers> {
-  if (!overlays) {
-    const loading = import('./uiOverlays').then((m) => m.overlayControllers());
-    loading.catch(() => {
-      if (overlays === loading) overlays = undefined;
-    });
-    overlays = loading;
-  }
-  return overlays;
-}
+/** Ionic's overlay elements, loaded with the first one shown. */
+const loadOverlays = loadOnce(() => import('./uiOverlays').then((m) => m.overlayControllers()));
 
 /**
  * Ionic moves overlay elements out of the React tree, so React must never own them: they are

@@ -20,5 +20,3 @@ export function overlayControllers() {
   defineToast();
   return { actionSheetController, alertController, loadingController, toastController };
 }
-
-export type OverlayControllers = ReturnType<typeof overlayControllers>;

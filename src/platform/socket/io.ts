@@ -1,23 +1,12 @@
 import type { Socket } from 'socket.io-client';
 import { drop } from '../log';
+import { loadOnce } from '../port';
 import type { ClientSocket, SocketListener, SocketOptions, SocketPort } from './index';
 
 type IoModule = typeof import('socket.io-client');
 
 // The library loads with the first connection, not with the login page.
-let library: Promise<IoModule> | undefined;
-
-function loadLibrary(): Promise<IoModule> {
-  if (!library) {
-    const loading = import('socket.io-client');
-    // A failed load (no network for the chunk) is tried again by the next connection.
-    loading.catch(() => {
-      if (library === loading) library = undefined;
-    });
-    library = loading;
-  }
-  return library;
-}
+const loadLibrary = loadOnce(() => import('socket.io-client'));
 
 /** socket.io-client 4: each socket gets its own manager, so no connection is ever reused. */
 export class IoSocketPort implements SocketPort {

@@ -3,7 +3,7 @@
  * element (sql.js with the files kept in IndexedDB, saved after each write).
  */
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { isNativePlatform } from '../port';
+import { isNativePlatform, loadOnce } from '../port';
 import type { RunResult, SqlitePort, SqlRow, SqlValue } from './index';
 import { ConnectionCache, type RawConnection } from './serialDb';
 
@@ -67,25 +67,13 @@ class PluginConnection implements RawConnection {
 
 export class CapacitorSqlite implements SqlitePort {
   private readonly cache = new ConnectionCache();
-  private ready?: Promise<SQLiteConnection>;
-
-  private plugin(): Promise<SQLiteConnection> {
-    if (!this.ready) {
-      // The plugin loads with the first database opened, not with the login page.
-      const ready = import('@capacitor-community/sqlite').then(
-        async ({ CapacitorSQLite, SQLiteConnection }) => {
-          const sqlite = new SQLiteConnection(CapacitorSQLite);
-          if (!isNativePlatform()) await startWebStore(sqlite);
-          return sqlite;
-        },
-      );
-      ready.catch(() => {
-        if (this.ready === ready) this.ready = undefined;
-      });
-      this.ready = ready;
-    }
-    return this.ready;
-  }
+  // The plugin loads with the first database opened, not with the login page.
+  private readonly plugin = loadOnce(async () => {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    if (!isNativePlatform()) await startWebStore(sqlite);
+    return sqlite;
+  });
 
   open(name: string) {
     return this.cache.open(name, async () => {
