@@ -3,10 +3,19 @@ import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { PublishTalkProps } from './PublishTalkPage';
 
+export { CommentVC } from './CommentVC';
 export { DetailVC } from './DetailVC';
 export { HomeVC } from './HomeVC';
 export { MomentsVC } from './MomentsVC';
 export { SearchVC } from './SearchVC';
+export { CommentModel, ImageInfoBean, LikeModel, MomentsModel } from './models/MomentsModel';
+export {
+  _canStartChat,
+  _decreaseChatCount,
+  isVerified,
+  openVerification,
+  passVerificationGate,
+} from './verificationGate';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
