@@ -83,6 +83,8 @@ export class DiscoveryState {
   readonly reportedMoments = new Map<string, Set<number>>();
   /** Upload tokens handed out, by object key. */
   readonly uploadTokens = new Map<string, string>();
+  /** Last heartbeats of seeded members, who have no client beating for them. */
+  readonly seedBeats = new Map<string, number>();
   /** Hue of each seeded member's portrait. */
   readonly hues = new Map<string, number>();
   nextMessageId = 1;
@@ -124,8 +126,7 @@ export function seedPopulation(state: PeerState, now = Date.now()): SeedMember[]
   for (const m of members) {
     state.members.set(m.uid, { ...m.record, phoneNumber: m.phone, uid: m.uid });
     state.accounts.set(m.phone, { uid: m.uid, phone: m.phone, passwordMd5: md5(SEED_PASSWORD) });
-    if (m.beatMinutesAgo !== undefined)
-      state.heartbeats.set(m.uid, now - m.beatMinutesAgo * 60_000);
+    if (m.beatMinutesAgo !== undefined) d.seedBeats.set(m.uid, now - m.beatMinutesAgo * 60_000);
     d.positions.set(m.uid, { latitude: m.latitude, longitude: m.longitude });
     d.photos.set(m.uid, [...m.photos]);
     d.mates.set(m.uid, { ...m.mate });
@@ -218,7 +219,7 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
   const d = () => discoveryOf(state);
 
   const beattime = (uid: string) => {
-    const at = state.heartbeats.get(uid);
+    const at = state.heartbeats.get(uid) ?? d().seedBeats.get(uid);
     return at === undefined ? undefined : seedStamp((Date.now() - at) / 60_000, Date.now());
   };
 
