@@ -159,16 +159,15 @@ export class HomeVC extends Controller {
       ui().snackbar(env.errinfo, '');
       return;
     }
-    const list = target.value;
-    if (page === 0) list.length = 0;
+    const list = page === 0 ? [] : [...target.value];
     for (const item of asList(env.result)) {
       const entry = readListedMember(item, 'text');
-      if (!entry) return this.stopAt(target, label);
+      if (!entry) return this.stopAt(target, list, label);
       if (entry.userModel.avatar === undefined) continue;
       list.push(entry);
     }
     log.info(label, list.length);
-    target.refresh();
+    target.value = list;
     this.update();
   }
 
@@ -178,11 +177,10 @@ export class HomeVC extends Controller {
     const env = readEnvelope(reply);
     if (!env.ok) return;
     const items = asList(env.result);
-    const list = this.livingUsers.value;
-    if (items.length > 0) list.length = 0;
+    const list = items.length > 0 ? [] : [...this.livingUsers.value];
     for (const item of items) {
       const entry = readListedMember(item, source.distance);
-      if (!entry) return this.stopAt(this.livingUsers, 'livingUsers 数量');
+      if (!entry) return this.stopAt(this.livingUsers, list, 'livingUsers 数量');
       if (source.needsAvatar && entry.userModel.avatar === undefined) continue;
       list.push(entry);
     }
@@ -191,13 +189,13 @@ export class HomeVC extends Controller {
     const prefs = SharedService.instance;
     if (items.length === CARD_PAGE_SIZE) source.setPage(prefs, page + 1);
     else source.setEnd(prefs);
-    this.livingUsers.refresh();
+    this.livingUsers.value = list;
     this.update();
   }
 
   /** An unreadable item ends the load: what came before it stays, nothing else changes. */
-  private stopAt(target: Rx<UserOnModel[]>, label: string): void {
+  private stopAt(target: Rx<UserOnModel[]>, kept: UserOnModel[], label: string): void {
     log.warn(`${label}: unreadable item, rest of the page dropped`);
-    target.refresh();
+    target.value = kept;
   }
 }
