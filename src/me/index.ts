@@ -1,6 +1,7 @@
 /** What other areas and the app may use of the Me area. */
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
+import { placeholderRoute } from '../core/components/PlaceholderPage';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -9,6 +10,7 @@ export { MyHeartVC } from './MyHeartVC';
 declare module '../platform/routeTable' {
   interface RouteArgs {
     MineSetPage: { isRegister: boolean };
+    FaceAuthPage: Record<string, never>;
   }
 }
 
@@ -20,4 +22,8 @@ export function registerMeRoutes(): void {
     'MineSetPage',
     lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
   );
+  // Face verification is built with its own work; until then its name opens a titled stand-in.
+  if (!routeTable.has('FaceAuthPage')) {
+    routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));
+  }
 }

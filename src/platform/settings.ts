@@ -39,6 +39,10 @@ export interface Settings {
   clientKindKey: string;
   /** Address prefix of the outside video site that the second in-app web page refuses. */
   blockedVideoSitePrefix: string;
+  /** Support e-mail address shown after a report. */
+  supportEmail: string;
+  /** Customer-service chat address opened from a member's page. */
+  customerServiceUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -94,6 +98,8 @@ function build(env: Env): Settings {
     objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
     clientKindKey: text('VITE_CLIENT_KIND_KEY', 'apptype'),
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
+    supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
+    customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
   };
 }
 
