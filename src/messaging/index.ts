@@ -16,3 +16,9 @@ export { VoIPCallRecord } from './storage/VoIPCallRecord';
 export const loadConversationListPage = () => import('./conversations/ConversationListPage');
 /** Road-test hook: the chat database on `window`. */
 export const loadChatDbDebug = () => import('./storage/chatDbDebug');
+export {
+  _convertToWrapperStatic,
+  compareByTime,
+  convertChatMsgModelsToMiravelMessageWrappers,
+  removeDuplicatetimestmps,
+} from './storage/messageConversion';
