@@ -41,6 +41,8 @@ import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
 import { runResets } from './resets';
+import { MemoryFiles } from './files/memory';
+import { filesPort } from './files';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -61,6 +63,7 @@ export interface Fakes {
   wechat: FakeWechat;
   sqlite: FakeSqlite;
   assets: FakeAssets;
+  files: MemoryFiles;
 }
 
 let current: Fakes | undefined;
@@ -85,6 +88,7 @@ export function installFakePorts(): Fakes {
     wechat: new FakeWechat(),
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
+    files: new MemoryFiles(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -103,6 +107,7 @@ export function installFakePorts(): Fakes {
   wechatPort.set(fakes.wechat);
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
+  filesPort.set(fakes.files);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   setUi(fakes.ui);

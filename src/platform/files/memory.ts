@@ -1,0 +1,78 @@
+import { parentDir, type FilesPort } from './index';
+
+/** Files in memory: the Node tests' file system, with the same refusals as a real one. */
+export class MemoryFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['/']);
+  /** Set to make the next `mkdirs` fail (a full or read-only disk). */
+  failMkdirs?: Error;
+
+  constructor(
+    private readonly documents = '/documents',
+    private readonly temp = '/tmp',
+  ) {
+    this.addDirs(documents);
+    this.addDirs(temp);
+  }
+
+  documentsDir(): Promise<string> {
+    return Promise.resolve(this.documents);
+  }
+
+  tempDir(): Promise<string> {
+    return Promise.resolve(this.temp);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path) || this.dirs.has(path));
+  }
+
+  size(path: string): Promise<number | undefined> {
+    return Promise.resolve(this.files.get(path)?.length);
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) return Promise.reject(new Error(`File does not exist: ${path}`));
+    return Promise.resolve(bytes.slice());
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (!this.dirs.has(parentDir(path))) {
+      return Promise.reject(new Error(`Directory does not exist: ${parentDir(path)}`));
+    }
+    this.files.set(path, bytes.slice());
+    return Promise.resolve();
+  }
+
+  mkdirs(path: string): Promise<void> {
+    const failure = this.failMkdirs;
+    if (failure) {
+      this.failMkdirs = undefined;
+      return Promise.reject(failure);
+    }
+    this.addDirs(path);
+    return Promise.resolve();
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) return Promise.reject(new Error(`File does not exist: ${from}`));
+    this.files.delete(from);
+    this.files.set(to, bytes);
+    return Promise.resolve();
+  }
+
+  remove(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+
+  private addDirs(path: string): void {
+    let p = path;
+    while (p !== '/' && p !== '') {
+      this.dirs.add(p);
+      p = parentDir(p);
+    }
+  }
+}
