@@ -4,8 +4,8 @@ import { parentDir, type FilesPort } from './index';
 export class MemoryFiles implements FilesPort {
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['/']);
-  /** Set to make the next `mkdirs` fail (a full or read-only disk). */
-  failMkdirs?: Error;
+  /** The next call of each named operation fails with the error (a full disk, a crash). */
+  readonly failNext = new Map<'mkdirs' | 'writeBytes' | 'rename', Error>();
 
   constructor(
     private readonly documents = '/documents',
@@ -38,6 +38,8 @@ export class MemoryFiles implements FilesPort {
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const failure = this.takeFailure('writeBytes');
+    if (failure) return Promise.reject(failure);
     if (!this.dirs.has(parentDir(path))) {
       return Promise.reject(new Error(`Directory does not exist: ${parentDir(path)}`));
     }
@@ -46,16 +48,15 @@ export class MemoryFiles implements FilesPort {
   }
 
   mkdirs(path: string): Promise<void> {
-    const failure = this.failMkdirs;
-    if (failure) {
-      this.failMkdirs = undefined;
-      return Promise.reject(failure);
-    }
+    const failure = this.takeFailure('mkdirs');
+    if (failure) return Promise.reject(failure);
     this.addDirs(path);
     return Promise.resolve();
   }
 
   rename(from: string, to: string): Promise<void> {
+    const failure = this.takeFailure('rename');
+    if (failure) return Promise.reject(failure);
     const bytes = this.files.get(from);
     if (!bytes) return Promise.reject(new Error(`File does not exist: ${from}`));
     this.files.delete(from);
@@ -66,6 +67,12 @@ export class MemoryFiles implements FilesPort {
   remove(path: string): Promise<void> {
     this.files.delete(path);
     return Promise.resolve();
+  }
+
+  private takeFailure(op: 'mkdirs' | 'writeBytes' | 'rename'): Error | undefined {
+    const failure = this.failNext.get(op);
+    this.failNext.delete(op);
+    return failure;
   }
 
   private addDirs(path: string): void {
