@@ -1,6 +1,8 @@
 import type { PeerModule } from '../context';
+import { chatMediaModule } from './chatMedia';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
+import { objectStoreModule } from './objectStore';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
@@ -16,4 +18,6 @@ export const modules: PeerModule[] = [
   pushModule,
   sessionModule,
   webModule,
+  objectStoreModule,
+  chatMediaModule,
 ];

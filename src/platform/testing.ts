@@ -43,6 +43,7 @@ import { wechatPort } from './wechat';
 import { runResets } from './resets';
 import { MemoryFiles } from './files/memory';
 import { filesPort } from './files';
+import { objectStorePort } from './objectStore';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -110,6 +111,7 @@ export function installFakePorts(): Fakes {
   filesPort.set(fakes.files);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
+  objectStorePort.reset();
   setUi(fakes.ui);
   Get.reset();
   nav.replaceAll({ name: 'TestRoot', render: () => null }).catch(() => {});
