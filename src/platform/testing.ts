@@ -44,6 +44,8 @@ import { runResets } from './resets';
 import { MemoryFiles } from './files/memory';
 import { filesPort } from './files';
 import { objectStorePort } from './objectStore';
+import { NodeImageCodec } from './imageCodec/node';
+import { imageCodecPort } from './imageCodec';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -65,6 +67,7 @@ export interface Fakes {
   sqlite: FakeSqlite;
   assets: FakeAssets;
   files: MemoryFiles;
+  imageCodec: NodeImageCodec;
 }
 
 let current: Fakes | undefined;
@@ -90,6 +93,7 @@ export function installFakePorts(): Fakes {
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
     files: new MemoryFiles(),
+    imageCodec: new NodeImageCodec(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -109,6 +113,7 @@ export function installFakePorts(): Fakes {
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
   filesPort.set(fakes.files);
+  imageCodecPort.set(fakes.imageCodec);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();
