@@ -42,8 +42,9 @@ const EXTENSIONS: ReadonlyMap<string, string> = new Map([
   ].map((e): [string, string] => [e, e]),
 ]);
 
-/** WebCrypto wants an ArrayBuffer-backed view. */
-const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+/** WebCrypto wants an ArrayBuffer-backed view; copy only a view of shared memory. */
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -69,12 +70,15 @@ export class FileEncryptionUtil {
     try {
       const plain = await filesPort.get().readBytes(path);
       const iv = crypto.getRandomValues(new Uint8Array(BLOCK));
+      // The hash reads the file again from its path; it runs beside the cipher.
+      const hashing = FileEncryptionUtil.calculateFileHash(path);
+      hashing.catch(() => undefined);
       const cipher = await crypto.subtle.encrypt(
         { name: 'AES-CBC', iv },
         await FileEncryptionUtil.key(),
         own(FileEncryptionUtil._addPKCS7Padding(plain)),
       );
-      const file_hash = await FileEncryptionUtil.calculateFileHash(path);
+      const file_hash = await hashing;
       const original_extension = FileEncryptionUtil.extensionOf(path);
       return {
         encrypted_data: new Uint8Array(cipher),
