@@ -110,25 +110,9 @@ function table(rows) {
   return [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
 }
 
-/** One bench module bundled for the page, exposing its exports on `window[name]`. */
-async function bundle(entry, name) {
-  const { build: viteBuild } = await import('vite');
-  const out = await viteBuild({
-    configFile: false,
-    logLevel: 'error',
-    define: { 'import.meta.env': '{}' },
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry, name, formats: ['iife'], fileName: name },
-    },
-  });
-  const chunk = (Array.isArray(out) ? out[0] : out).output[0];
-  return chunk.code;
-}
-
 async function mediaFigure(road) {
-  const code = await bundle('scripts/bench/media.ts', 'MediaBench');
+  const { bundleForPage } = await tsImport('../e2e/bundle.ts', import.meta.url);
+  const code = await bundleForPage('scripts/bench/media.ts', 'MediaBench');
   const { context, page } = await road.newPhone();
   try {
     // The peer's origin: WebCrypto needs a secure context, which loopback is.

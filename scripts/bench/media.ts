@@ -12,7 +12,7 @@ export interface MediaRun {
   raw: { encryptMs: number; decryptMs: number };
 }
 
-function randomFile(size: number): Uint8Array {
+function randomFile(size: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   // getRandomValues fills at most 64 KiB per call.
   for (let i = 0; i < size; i += 65_536) crypto.getRandomValues(bytes.subarray(i, i + 65_536));

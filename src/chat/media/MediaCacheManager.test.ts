@@ -6,7 +6,7 @@ import { FakeHttp } from '../../platform/http/fake';
 import { settings } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { decryptCachedMedia, MediaHashMismatch, plainPathFor } from './decryptMedia';
-import { MediaCacheManager } from './MediaCacheManager';
+import { MediaCacheManager, mediaHeaders } from './MediaCacheManager';
 import { encryptLikeOtherClients } from './testing';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -93,11 +93,16 @@ describe('downloads', () => {
     });
     expect(result).toEqual({ success: true, path: `${DIR}/voice/u1_171_audio.enc_m4a`, error: '' });
     expect(await cache().getCachedFilePathByKey('u1/171_audio.enc_m4a', 'voice')).toBe(result.path);
-    expect(http.requests[0]?.headers).toMatchObject({
+    expect(http.requests[0]?.headers).toEqual(mediaHeaders(false));
+  });
+
+  it('sends the full header set from the phone and leaves the browser its own headers', () => {
+    expect(mediaHeaders(true)).toMatchObject({
       Referer: settings.mediaReferer,
       'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
       Connection: 'keep-alive',
     });
+    expect(Object.keys(mediaHeaders(false))).toEqual(['Accept', 'Accept-Language']);
   });
 
   it('answers a cached file without asking the network', async () => {

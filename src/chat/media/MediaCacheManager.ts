@@ -7,6 +7,7 @@ import { md5Hex } from '../../core/api/digest';
 import { filesPort } from '../../platform/files';
 import { httpPort } from '../../platform/http';
 import { createLogger } from '../../platform/log';
+import { isNativePlatform } from '../../platform/port';
 import { settings } from '../../platform/settings';
 
 const log = createLogger('MediaCacheManager');
@@ -44,14 +45,22 @@ function failure(address: string, error: string): MediaCacheResult {
   return { success: false, path: address, error };
 }
 
-export function mediaHeaders(): Record<string, string> {
-  return {
+const BROWSER_OWNED = new Set(['User-Agent', 'Referer', 'Connection']);
+
+/**
+ * The download headers. A browser sets User-Agent, Referer and Connection itself and refuses a
+ * page that tries (with a console error), so the web build leaves them out.
+ */
+export function mediaHeaders(native = isNativePlatform()): Record<string, string> {
+  const all: Record<string, string> = {
     'User-Agent': USER_AGENT,
     Accept: 'image/*,image/webp,image/apng,*/*;q=0.8',
     'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
     Referer: settings.mediaReferer,
     Connection: 'keep-alive',
   };
+  if (native) return all;
+  return Object.fromEntries(Object.entries(all).filter(([k]) => !BROWSER_OWNED.has(k)));
 }
 
 export class MediaCacheManager {
