@@ -93,22 +93,12 @@ export class FileEncryptionUtil {
     }
   }
 
-  static async decryptFile(cipher: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
-    try {
-      return await FileEncryptionUtil.decrypt(cipher, iv);
-    } catch (e) {
-      log.error('文件解密失败: ', e);
-      throw e;
-    }
+  static decryptFile(cipher: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
+    return FileEncryptionUtil.decryptLogged(cipher, iv, '文件解密失败: ');
   }
 
-  static async decryptImage(cipher: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
-    try {
-      return await FileEncryptionUtil.decrypt(cipher, iv);
-    } catch (e) {
-      log.error('图片解密失败: ', e);
-      throw e;
-    }
+  static decryptImage(cipher: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
+    return FileEncryptionUtil.decryptLogged(cipher, iv, '图片解密失败: ');
   }
 
   static async calculateFileHash(path: string): Promise<string> {
@@ -146,6 +136,19 @@ export class FileEncryptionUtil {
       if (bytes[i] !== n) throw new Error('无效的PKCS7填充');
     }
     return bytes.subarray(0, bytes.length - n);
+  }
+
+  private static async decryptLogged(
+    cipher: Uint8Array,
+    iv: Uint8Array,
+    failureLine: string,
+  ): Promise<Uint8Array> {
+    try {
+      return await FileEncryptionUtil.decrypt(cipher, iv);
+    } catch (e) {
+      log.error(failureLine, e);
+      throw e;
+    }
   }
 
   private static async decrypt(cipher: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {

@@ -1,40 +1,27 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPeer, type Peer } from '../../../peer/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Peer } from '../../../peer/server';
+import { peerSuite } from '../../../peer/testing';
 import { createAccount, md5, openSession } from '../../../peer/routes/session';
 import { DioManger } from '../../core/api/DioManger';
 import { UserModel } from '../../core/models/UserModel';
-import { withSharedService } from '../../core/testing';
 import { httpPort } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
-import { captureLogs } from '../../platform/log';
+import type { captureLogs } from '../../platform/log';
 import { ObjectStoreError, UploadController } from '../../platform/objectStore';
-import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { chatImageAddress, chatMediaKeys, QiniuUtil } from './QiniuUtil';
 
-const saved = { ...settings };
+const suite = peerSuite();
 let peer: Peer;
 let logs: ReturnType<typeof captureLogs>;
 let uid: string;
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  await withSharedService({ isFirstEntry: true });
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
-  logs = captureLogs();
+beforeEach(() => {
+  peer = suite.peer();
+  logs = suite.logs();
   uid = createAccount(peer.state, '13800000001', md5('secret1')).uid;
   DioManger.getInstance().setSession(openSession(peer.state, uid), uid, new UserModel({ uid }));
-});
-afterEach(() => {
-  logs.stop();
-  configureSettings(saved);
 });
 
 async function localFile(bytes: Uint8Array, name = 'upload.bin'): Promise<string> {

@@ -72,22 +72,25 @@ export class QiniuUtil {
     }
   }
 
-  static async getQiniuImageToken(key: string): Promise<string> {
-    try {
-      const dio = DioManger.getInstance();
-      const token = tokenOf(await dio.post('/qiniuimagetoken?', { uid: dio.uid, imagekey: key }));
-      if (dio.userModel) dio.userModel.qiniuToken = token;
-      return token;
-    } catch (e) {
-      log.error('获取七牛云token出错: ', e);
-      throw e;
-    }
+  static getQiniuImageToken(key: string): Promise<string> {
+    return QiniuUtil.requestToken('/qiniuimagetoken?', { imagekey: key }, true);
   }
 
-  static async getQiniuAudioToken(key: string): Promise<string> {
+  static getQiniuAudioToken(key: string): Promise<string> {
+    return QiniuUtil.requestToken('/qiniuaudiotoken?', { audiokey: key }, false);
+  }
+
+  /** A fresh token for one key; only the image token is kept on the member's record. */
+  private static async requestToken(
+    path: string,
+    keyParam: Record<string, string>,
+    keep: boolean,
+  ): Promise<string> {
     try {
       const dio = DioManger.getInstance();
-      return tokenOf(await dio.post('/qiniuaudiotoken?', { uid: dio.uid, audiokey: key }));
+      const token = tokenOf(await dio.post(path, { uid: dio.uid, ...keyParam }));
+      if (keep && dio.userModel) dio.userModel.qiniuToken = token;
+      return token;
     } catch (e) {
       log.error('获取七牛云token出错: ', e);
       throw e;
