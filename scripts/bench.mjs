@@ -8,7 +8,10 @@
 // it the same way; our page's JS and interactive time are printed as ratios to it.
 //
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
-// config to compare), CHROMIUM_PATH.
+// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media; default all).
+//
+// Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
+// WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,11 @@ const BASELINE_ROUTE = 'BaselinePage';
 const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
+
+const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media').split(','));
+const MEDIA_BYTES = 5_000_000;
+const MEDIA_RUNS = 5;
+const MEDIA_BUDGET = 0.5;
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const median = (values) => {
@@ -146,6 +154,41 @@ function table(rows) {
   return [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
 }
 
+async function mediaFigure(road) {
+  const { bundleForPage } = await tsImport('../e2e/bundle.ts', import.meta.url);
+  const code = await bundleForPage('scripts/bench/media.ts', 'MediaBench');
+  const { context, page } = await road.newPhone();
+  try {
+    // The peer's origin: WebCrypto needs a secure context, which loopback is.
+    await page.goto(`${road.peer.url}/__peer/web/doc`);
+    await page.addScriptTag({ content: code });
+    await page.evaluate((size) => window.MediaBench.runMedia(size), 100_000);
+    const runs = [];
+    for (let i = 0; i < MEDIA_RUNS; i++) {
+      runs.push(await page.evaluate((size) => window.MediaBench.runMedia(size), MEDIA_BYTES));
+    }
+    const med = (pick) => median(runs.map(pick));
+    const ours = { enc: med((r) => r.ours.encryptMs), dec: med((r) => r.ours.decryptMs) };
+    const raw = { enc: med((r) => r.raw.encryptMs), dec: med((r) => r.raw.decryptMs) };
+    const ratio = (raw.enc + raw.dec) / (ours.enc + ours.dec);
+    console.log(
+      `\nMedia: ${MEDIA_BYTES / 1e6} MB encrypt + decrypt, median of ${MEDIA_RUNS} runs\n`,
+    );
+    console.log(
+      `  FileEncryptionUtil   encrypt ${ours.enc.toFixed(1)} ms, decrypt ${ours.dec.toFixed(1)} ms`,
+    );
+    console.log(
+      `  raw WebCrypto        encrypt ${raw.enc.toFixed(1)} ms, decrypt ${raw.dec.toFixed(1)} ms`,
+    );
+    console.log(
+      `Budget: ≥ ${MEDIA_BUDGET}× raw speed → ${ratio.toFixed(2)}×, ${ratio >= MEDIA_BUDGET ? 'within' : 'OVER'}` +
+        ' (ours also pads, hashes the file with SHA-512 and reads it twice)',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'tamsora-bench-'));
   // The road-test harness serves the build named here: the peer and Chromium as the tests use them.
@@ -156,6 +199,8 @@ async function main() {
     build(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
+    if (FIGURES.has('media')) await mediaFigure(road);
+    if (!FIGURES.has('start')) return;
     const rows = await runs(road, road.peer.url, ROUTE);
     const reached = rows.filter((r) => !r.missed);
     const med = medianRow(rows);

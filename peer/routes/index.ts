@@ -1,7 +1,9 @@
 import type { PeerModule } from '../context';
+import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
+import { objectStoreModule } from './objectStore';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
@@ -18,4 +20,6 @@ export const modules: PeerModule[] = [
   sessionModule,
   webModule,
   discoveryModule,
+  objectStoreModule,
+  chatMediaModule,
 ];

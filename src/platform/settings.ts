@@ -35,6 +35,12 @@ export interface Settings {
   mapHost: string;
   faceVerifyAppKey: string;
   objectStoreHost: string;
+  /** The object store's second upload region, tried once when the first fails mid-transfer. */
+  objectStoreBackupHost: string;
+  /** Largest upload the object store takes, bytes. */
+  objectStoreMaxBytes: number;
+  /** Referer of chat media downloads: the service's web site, "http://" host "/". */
+  mediaReferer: string;
   /** Query key of the client-kind flag ("1") that sign-in and registration send. */
   clientKindKey: string;
   /** Address prefix of the outside video site that the second in-app web page refuses. */
@@ -96,6 +102,9 @@ function build(env: Env): Settings {
     mapHost: text('VITE_MAP_HOST', `${origin}/map`),
     faceVerifyAppKey: text('VITE_FACE_VERIFY_APP_KEY', 'dev-face-key'),
     objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
+    objectStoreBackupHost: text('VITE_OBJECT_STORE_BACKUP_HOST', `${origin}/oss/upload-b`),
+    objectStoreMaxBytes: num('VITE_OBJECT_STORE_MAX_BYTES', 20 * 1024 * 1024),
+    mediaReferer: text('VITE_MEDIA_REFERER', `${origin}/`),
     clientKindKey: text('VITE_CLIENT_KIND_KEY', 'apptype'),
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
@@ -125,5 +134,7 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     rtcRegionHost: `${origin}/rtc`,
     mapHost: `${origin}/map`,
     objectStoreHost: `${origin}/oss/upload`,
+    objectStoreBackupHost: `${origin}/oss/upload-b`,
+    mediaReferer: `${origin}/`,
   };
 }

@@ -41,6 +41,11 @@ import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
 import { runResets } from './resets';
+import { MemoryFiles } from './files/memory';
+import { filesPort } from './files';
+import { objectStorePort } from './objectStore';
+import { NodeImageCodec } from './imageCodec/node';
+import { imageCodecPort } from './imageCodec';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -61,6 +66,8 @@ export interface Fakes {
   wechat: FakeWechat;
   sqlite: FakeSqlite;
   assets: FakeAssets;
+  files: MemoryFiles;
+  imageCodec: NodeImageCodec;
 }
 
 let current: Fakes | undefined;
@@ -85,6 +92,8 @@ export function installFakePorts(): Fakes {
     wechat: new FakeWechat(),
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
+    files: new MemoryFiles(),
+    imageCodec: new NodeImageCodec(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -103,8 +112,11 @@ export function installFakePorts(): Fakes {
   wechatPort.set(fakes.wechat);
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
+  filesPort.set(fakes.files);
+  imageCodecPort.set(fakes.imageCodec);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
+  objectStorePort.reset();
   setUi(fakes.ui);
   Get.reset();
   nav.replaceAll({ name: 'TestRoot', render: () => null }).catch(() => {});

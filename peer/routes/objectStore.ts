@@ -1,0 +1,190 @@
+/**
+ * The object store: form uploads (token, key, file) checked against tokens the API paths hand
+ * out, each bound to a key prefix and an expiry; objects served back from "/oss/<key>". Refusals
+ * answer as the store does: an HTTP status with `{"error": "..."}`.
+ */
+import { randomBytes, createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { PeerModule } from '../context';
+import type { PeerState } from '../state';
+
+export interface StoredObject {
+  bytes: Buffer;
+  mimeType: string;
+  uid: string;
+  at: number;
+}
+
+interface Grant {
+  uid: string;
+  /** Keys this token may write: those that start with it. */
+  prefix: string;
+  expiresAt: number;
+}
+
+interface UploadFault {
+  status: number;
+  error: string;
+  /** "upload" (first region), "upload-b" (second) or either. */
+  region?: string;
+}
+
+const DEFAULT_TTL_MS = 3600_000;
+const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
+/** fastify's own ceiling; beyond `maxBytes` and below this the store answers in its own form. */
+const BODY_CEILING = 64 * 1024 * 1024;
+
+export class ObjectStoreState {
+  readonly objects = new Map<string, StoredObject>();
+  readonly grants = new Map<string, Grant>();
+  readonly faults: UploadFault[] = [];
+  maxBytes = DEFAULT_MAX_BYTES;
+
+  issueToken(uid: string, prefix: string, ttlMs = DEFAULT_TTL_MS): string {
+    const token = `${randomBytes(12).toString('hex')}:${Buffer.from(prefix).toString('base64url')}`;
+    this.grants.set(token, { uid, prefix, expiresAt: Date.now() + ttlMs });
+    return token;
+  }
+
+  reset(): void {
+    this.objects.clear();
+    this.grants.clear();
+    this.faults.length = 0;
+    this.maxBytes = DEFAULT_MAX_BYTES;
+  }
+}
+
+const stores = new WeakMap<PeerState, ObjectStoreState>();
+
+/** The object store of a peer, for the API paths that hand out tokens. */
+export function objectStoreOf(state: PeerState): ObjectStoreState {
+  let store = stores.get(state);
+  if (!store) {
+    store = new ObjectStoreState();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** The address a stored key is served from, on the origin the request came to. */
+export function objectUrl(headers: Record<string, string>, key: string): string {
+  const host = headers.host ?? '127.0.0.1';
+  return `http://${host}/oss/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+const refuse = (reply: FastifyReply, status: number, error: string) =>
+  reply.code(status).send({ error });
+
+async function readForm(req: FastifyRequest): Promise<FormData | undefined> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(req.body)) return undefined;
+  try {
+    return await new Response(new Uint8Array(req.body), {
+      headers: { 'content-type': type },
+    }).formData();
+  } catch {
+    return undefined;
+  }
+}
+
+export const objectStoreModule: PeerModule = (ctx) => {
+  const store = objectStoreOf(ctx.state);
+
+  const upload = (region: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const faultAt = store.faults.findIndex((f) => !f.region || f.region === region);
+    if (faultAt >= 0) {
+      const [fault] = store.faults.splice(faultAt, 1);
+      if (fault) return refuse(reply, fault.status, fault.error);
+    }
+    const form = await readForm(req);
+    if (!form) return refuse(reply, 400, 'invalid multipart form');
+    const token = form.get('token');
+    const key = form.get('key');
+    const file = form.get('file');
+    if (typeof token !== 'string' || token === '') return refuse(reply, 401, 'no token');
+    const grant = store.grants.get(token);
+    if (!grant) return refuse(reply, 401, 'bad token');
+    if (grant.expiresAt < Date.now()) return refuse(reply, 401, 'expired token');
+    if (typeof key !== 'string' || key === '' || key.includes('..')) {
+      return refuse(reply, 400, 'invalid key');
+    }
+    if (!key.startsWith(grant.prefix)) return refuse(reply, 403, "key doesn't match with scope");
+    if (!(file instanceof Blob)) return refuse(reply, 400, 'file is not specified');
+    if (file.size > store.maxBytes) return refuse(reply, 413, 'file too large');
+    if (store.objects.has(key)) return refuse(reply, 614, 'file exists');
+    const bytes = Buffer.from(await file.arrayBuffer());
+    store.objects.set(key, {
+      bytes,
+      mimeType: file.type || 'application/octet-stream',
+      uid: grant.uid,
+      at: Date.now(),
+    });
+    const hash = createHash('sha1').update(bytes).digest('base64url');
+    return reply.send({ key, hash });
+  };
+
+  for (const region of ['upload', 'upload-b']) {
+    ctx.app.route({
+      method: 'POST',
+      url: `/oss/${region}`,
+      bodyLimit: BODY_CEILING,
+      handler: upload(region),
+      errorHandler: (error, _req, reply) => {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') void refuse(reply, 413, 'file too large');
+        else void refuse(reply, 400, error.message);
+      },
+    });
+  }
+
+  ctx.app.get('/oss/*', (req, reply) => {
+    const raw = (req.params as { '*': string })['*'];
+    const key = raw.split('/').map(decodeURIComponent).join('/');
+    const object = store.objects.get(key);
+    if (!object) return refuse(reply, 404, 'no such file or directory');
+    return reply.type(object.mimeType).send(object.bytes);
+  });
+
+  /** The next upload (or `times` of them) answers with this status and error text. */
+  ctx.control('object-store-fault', (body) => {
+    const times = Math.max(1, Number(body.times) || 1);
+    const fault: UploadFault = {
+      status: Number(body.status) || 500,
+      error: typeof body.error === 'string' ? body.error : 'internal error',
+      region: typeof body.region === 'string' ? body.region : undefined,
+    };
+    for (let i = 0; i < times; i++) store.faults.push(fault);
+    return { ok: true };
+  });
+
+  ctx.control('object-store-token', (body) => {
+    const prefix = typeof body.prefix === 'string' ? body.prefix : '';
+    const ttlMs = typeof body.ttlMs === 'number' ? body.ttlMs : DEFAULT_TTL_MS;
+    return { token: store.issueToken(typeof body.uid === 'string' ? body.uid : '', prefix, ttlMs) };
+  });
+
+  ctx.control('object-store-config', (body) => {
+    if (typeof body.maxBytes === 'number') store.maxBytes = body.maxBytes;
+    return { maxBytes: store.maxBytes };
+  });
+
+  /** Puts an object in place, as another client's upload would (base64 bytes). */
+  ctx.control('object-store-put', (body) => {
+    const key = typeof body.key === 'string' ? body.key : '';
+    if (key === '' || typeof body.base64 !== 'string') throw new Error('key and base64 required');
+    const bytes = Buffer.from(body.base64, 'base64');
+    store.objects.set(key, {
+      bytes,
+      mimeType: typeof body.mimeType === 'string' ? body.mimeType : 'application/octet-stream',
+      uid: typeof body.uid === 'string' ? body.uid : '',
+      at: Date.now(),
+    });
+    return { key, size: bytes.length };
+  });
+
+  ctx.control('object-store-objects', () =>
+    [...store.objects].map(([key, o]) => ({ key, size: o.bytes.length, uid: o.uid })),
+  );
+
+  ctx.onReset(() => store.reset());
+};
