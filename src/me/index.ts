@@ -5,6 +5,16 @@ import { routeTable } from '../platform/routeTable';
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
 export { MyHeartVC } from './MyHeartVC';
+export { Youngvc } from './Youngvc';
+export { endMemberSession } from './sessionTeardown';
+export {
+  ActivityModel,
+  DrawRecordModel,
+  FeedModel,
+  GiftModel,
+  MessageModel,
+  RebateModel,
+} from './records';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {

@@ -1,3 +1,4 @@
 /** What other areas and the app may use of membership. */
 export { BillingService } from './BillingService';
 export { MembershipController } from './MembershipController';
+export { ChargeModel } from './ChargeModel';
