@@ -4,6 +4,7 @@ import { discoveryModule } from './discovery';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
+import { meModule, meSendMsgModule } from './me';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
@@ -22,4 +23,6 @@ export const modules: PeerModule[] = [
   discoveryModule,
   objectStoreModule,
   chatMediaModule,
+  meModule,
+  meSendMsgModule,
 ];

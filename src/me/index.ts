@@ -6,6 +6,16 @@ import { placeholderRoute } from '../core/components/PlaceholderPage';
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
 export { MyHeartVC } from './MyHeartVC';
+export { Youngvc } from './Youngvc';
+export { endMemberSession } from './sessionTeardown';
+export {
+  ActivityModel,
+  DrawRecordModel,
+  FeedModel,
+  GiftModel,
+  MessageModel,
+  RebateModel,
+} from './records';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {

@@ -4,6 +4,7 @@ import { routeTable } from '../platform/routeTable';
 
 export { BillingService } from './BillingService';
 export { MembershipController } from './MembershipController';
+export { ChargeModel } from './ChargeModel';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
