@@ -1,5 +1,6 @@
 import { registerChatRoutes } from '../chat';
 import { registerDiscoveryRoutes } from '../discovery';
+import { registerFindRoutes } from '../find';
 import { registerMeRoutes } from '../me';
 
 /** Every area's pages that others open by name. */
@@ -7,4 +8,5 @@ export function registerAreaRoutes(): void {
   registerChatRoutes();
   registerDiscoveryRoutes();
   registerMeRoutes();
+  registerFindRoutes();
 }

@@ -41,6 +41,10 @@ import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
 import { runResets } from './resets';
+import { FakeClipboard } from './clipboard/fake';
+import { clipboardPort } from './clipboard';
+import { FakeSpeech } from './tts/fake';
+import { speechPort } from './tts';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -61,6 +65,8 @@ export interface Fakes {
   wechat: FakeWechat;
   sqlite: FakeSqlite;
   assets: FakeAssets;
+  clipboard: FakeClipboard;
+  speech: FakeSpeech;
 }
 
 let current: Fakes | undefined;
@@ -85,6 +91,8 @@ export function installFakePorts(): Fakes {
     wechat: new FakeWechat(),
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
+    clipboard: new FakeClipboard(),
+    speech: new FakeSpeech(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -103,6 +111,8 @@ export function installFakePorts(): Fakes {
   wechatPort.set(fakes.wechat);
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
+  clipboardPort.set(fakes.clipboard);
+  speechPort.set(fakes.speech);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   setUi(fakes.ui);

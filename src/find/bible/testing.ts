@@ -9,13 +9,17 @@ let texts: Map<string, string> | undefined;
 function publicTexts(): Map<string, string> {
   if (texts) return texts;
   texts = new Map([['AssetManifest.json', readFileSync(`${publicDir}AssetManifest.json`, 'utf8')]]);
+  texts.set(
+    'assets/record/readingplan.txt',
+    readFileSync(`${publicDir}record/readingplan.txt`, 'utf8'),
+  );
   for (const file of readdirSync(`${publicDir}bible`)) {
     texts.set(`assets/bible/${file}`, readFileSync(`${publicDir}bible/${file}`, 'utf8'));
   }
   return texts;
 }
 
-/** Gives the fake asset loader the app's own manifest and chapter files. */
+/** Gives the fake asset loader the app's own manifest, reading plan and chapter files. */
 export function withBibleAssets(assets: FakeAssets): FakeAssets {
   for (const [key, text] of publicTexts()) assets.texts.set(key, text);
   return assets;
