@@ -4,7 +4,7 @@
  */
 import { drop } from '../../platform/log';
 import { Controller } from '../../platform/reactive';
-import { chapterPath } from './books';
+import { chapterPath, tagOf } from './books';
 import { fmconfig } from './fmconfig';
 
 export const SEARCH_HINT = '输入要查询的关键字词';
@@ -21,11 +21,6 @@ export interface ReadTarget {
   path: string;
   chapterCount: number;
   keyword: string;
-}
-
-function tagOf(line: string): string {
-  const end = line.indexOf(']');
-  return `${end < 0 ? line : line.slice(0, end)}]`;
 }
 
 /** One result row split around the first occurrence of the trimmed query after the tag. */

@@ -1,75 +1,16 @@
+import table from './bibleBooks.json';
+
+/** Rows 1 and 2 test only the leading part of the book name. */
+const LEADING: Record<string, string> = { 创世记: '创世', 出埃及记: '出埃及' };
+
 /**
- * The chapter count of each book, tried in this order against a chapter's base name. The first
- * two test only the leading part of the name; "腓立门书" is spelled as the chapter files spell it.
+ * The chapter count of each book, tried in this order against a chapter's base name, with the
+ * book names of the chapter files ("腓立门书" included).
  */
-export const CHAPTER_COUNTS: readonly (readonly [string, number])[] = [
-  ['创世', 50],
-  ['出埃及', 40],
-  ['利未记', 27],
-  ['民数记', 36],
-  ['申命记', 34],
-  ['约书亚记', 24],
-  ['士师记', 21],
-  ['路得记', 4],
-  ['撒母耳记上', 31],
-  ['撒母耳记下', 24],
-  ['列王纪上', 22],
-  ['列王纪下', 25],
-  ['历代志上', 29],
-  ['历代志下', 36],
-  ['以斯拉记', 10],
-  ['尼希米记', 13],
-  ['以斯帖记', 10],
-  ['约伯记', 42],
-  ['诗篇', 150],
-  ['箴言', 31],
-  ['传道书', 12],
-  ['雅歌', 8],
-  ['以赛亚书', 66],
-  ['耶利米书', 52],
-  ['耶利米哀歌', 5],
-  ['以西结书', 48],
-  ['但以理书', 12],
-  ['何西阿书', 14],
-  ['约珥书', 3],
-  ['阿摩司书', 9],
-  ['俄巴底亚书', 1],
-  ['约拿书', 4],
-  ['弥迦书', 7],
-  ['那鸿书', 3],
-  ['哈巴谷书', 3],
-  ['西番雅书', 3],
-  ['哈该书', 2],
-  ['撒迦利亚书', 14],
-  ['玛拉基书', 4],
-  ['马太福音', 28],
-  ['马可福音', 16],
-  ['路加福音', 24],
-  ['约翰福音', 21],
-  ['使徒行传', 28],
-  ['罗马书', 16],
-  ['哥林多前书', 16],
-  ['哥林多后书', 13],
-  ['加拉太书', 6],
-  ['以弗所书', 6],
-  ['腓立比书', 4],
-  ['歌罗西书', 4],
-  ['帖撒罗尼迦前书', 5],
-  ['帖撒罗尼迦后书', 3],
-  ['提摩太前书', 6],
-  ['提摩太后书', 4],
-  ['提多书', 3],
-  ['腓立门书', 1],
-  ['希伯来书', 13],
-  ['雅各书', 5],
-  ['彼得前书', 5],
-  ['彼得后书', 3],
-  ['约翰一书', 5],
-  ['约翰二书', 1],
-  ['约翰三书', 1],
-  ['犹大书', 1],
-  ['启示录', 22],
-];
+export const CHAPTER_COUNTS: readonly (readonly [string, number])[] = table.map((row) => {
+  const name = String(row[0]);
+  return [LEADING[name] ?? name, Number(row[1])] as const;
+});
 
 /** Chapter count of the first book whose name occurs in the base name; 1 when none does. */
 export function chapterCountOf(baseName: string): number {
@@ -97,3 +38,9 @@ export function chapterFieldOf(key: string): string {
 
 /** The asset key of a chapter's base name. */
 export const chapterPath = (baseName: string): string => `assets/bible/${baseName}.txt`;
+
+/** The tag a tagged chapter text or result line begins with: its text up to the first "]". */
+export function tagOf(text: string): string {
+  const end = text.indexOf(']');
+  return `${end < 0 ? text : text.slice(0, end)}]`;
+}

@@ -5,7 +5,7 @@
  */
 import { asRecord } from '../../core/api/json';
 import { ASSET_MANIFEST, assetsPort, type AssetsPort } from '../../platform/assets';
-import { baseNameOf, chapterCountOf } from './books';
+import { baseNameOf, chapterCountOf, tagOf } from './books';
 
 /** The book of a search result line. */
 export class BookModel {
@@ -29,11 +29,6 @@ const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(res
 
 /** Chapters scanned between two yields. */
 const SLICE = 120;
-
-function tagOf(tagged: string): string {
-  const end = tagged.indexOf(']');
-  return `${end < 0 ? tagged : tagged.slice(0, end)}]`;
-}
 
 /** The result lines of one tagged chapter text. */
 function resultLines(tagged: string, keyword: string, out: string[]): void {
