@@ -8,10 +8,15 @@
 // it the same way; our page's JS and interactive time are printed as ratios to it.
 //
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
-// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media; default all).
+// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media,
+// search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
 // WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
+//
+// Then the search measure: a keyword search over all Bible chapters through the app's own Bible
+// access, cold (fresh profile) and warm (texts in memory), against reading the same files without
+// searching. BENCH_SEARCH_RUNS (default 5), BENCH_KEYWORD (default 以马内利).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,10 +36,14 @@ const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
 
-const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media').split(','));
+const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,search').split(','));
 const MEDIA_BYTES = 5_000_000;
 const MEDIA_RUNS = 5;
 const MEDIA_BUDGET = 0.5;
+const SEARCH_RUNS = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS) || 5);
+const KEYWORD = process.env.BENCH_KEYWORD || '以马内利';
+/** The search page's build, served beside the app's under this path. */
+const SEARCH_BASE = '/search/';
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const median = (values) => {
@@ -58,6 +67,65 @@ function build(outDir) {
     outDir,
   );
   viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
+}
+
+function buildSearchPage(outDir) {
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--base',
+      SEARCH_BASE,
+      '--outDir',
+      join(outDir, SEARCH_BASE),
+      '--emptyOutDir',
+      '--config',
+      'scripts/bench-search.vite.config.ts',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('search page build failed');
+}
+
+/** One pass of the search page in a fresh phone profile. */
+async function searchPass(road, pass) {
+  const { context, page } = await road.newPhone();
+  try {
+    await page.goto(`${road.peer.url}${SEARCH_BASE}scripts/bench-search.html`);
+    await page.waitForFunction(() => '__benchSearch' in window);
+    return await page.evaluate(([p, k]) => window.__benchSearch(p, k), [pass, KEYWORD]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSearch(road) {
+  const rows = [];
+  for (let run = 1; run <= SEARCH_RUNS; run++) {
+    const read = await searchPass(road, 'read');
+    const search = await searchPass(road, 'search');
+    rows.push({ run, read, search });
+  }
+  const cells = (r) =>
+    [r.read.cold, r.search.cold, r.read.warm, r.search.warm].map((v) => v.toFixed(0));
+  const med = [
+    'median',
+    ...[0, 1, 2, 3].map((i) => median(rows.map((r) => Number(cells(r)[i]))).toFixed(0)),
+  ];
+  const header = ['run', 'cold read ms', 'cold search ms', 'warm read ms', 'warm search ms'];
+  const lines = [...rows.map((r) => [String(r.run), ...cells(r)]), med];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (c) => c.map((v, i) => v.padStart(widths[i])).join('  ');
+  console.log(
+    `\nSearch: "${KEYWORD}" over all chapters (${rows[0].search.lines} lines found), ` +
+      `${SEARCH_RUNS} runs; "read" loads the same files without searching\n`,
+  );
+  console.log(
+    [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n'),
+  );
 }
 
 /** Waits for the route's page to be shown; its time since navigation start, or a miss. */
@@ -197,6 +265,7 @@ async function main() {
   try {
     console.log(`Building into ${outDir} …`);
     build(outDir);
+    buildSearchPage(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
     if (FIGURES.has('media')) await mediaFigure(road);
@@ -238,6 +307,7 @@ async function main() {
       `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
         `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
     );
+    if (FIGURES.has('search')) await measureSearch(road);
   } finally {
     await road?.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import type { PeerModule } from '../context';
 import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
+import { bibleModule } from './bible';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
@@ -25,4 +26,5 @@ export const modules: PeerModule[] = [
   chatMediaModule,
   meModule,
   meSendMsgModule,
+  bibleModule,
 ];

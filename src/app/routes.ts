@@ -1,5 +1,6 @@
 import { registerChatRoutes } from '../chat';
 import { registerDiscoveryRoutes } from '../discovery';
+import { registerFindRoutes } from '../find';
 import { registerMeRoutes } from '../me';
 import { registerMembershipRoutes } from '../membership';
 
@@ -9,4 +10,5 @@ export function registerAreaRoutes(): void {
   registerDiscoveryRoutes();
   registerMeRoutes();
   registerMembershipRoutes();
+  registerFindRoutes();
 }

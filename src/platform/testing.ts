@@ -46,6 +46,10 @@ import { filesPort } from './files';
 import { objectStorePort } from './objectStore';
 import { NodeImageCodec } from './imageCodec/node';
 import { imageCodecPort } from './imageCodec';
+import { FakeClipboard } from './clipboard/fake';
+import { clipboardPort } from './clipboard';
+import { FakeSpeech } from './tts/fake';
+import { speechPort } from './tts';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -68,6 +72,8 @@ export interface Fakes {
   assets: FakeAssets;
   files: MemoryFiles;
   imageCodec: NodeImageCodec;
+  clipboard: FakeClipboard;
+  speech: FakeSpeech;
 }
 
 let current: Fakes | undefined;
@@ -94,6 +100,8 @@ export function installFakePorts(): Fakes {
     assets: new FakeAssets(),
     files: new MemoryFiles(),
     imageCodec: new NodeImageCodec(),
+    clipboard: new FakeClipboard(),
+    speech: new FakeSpeech(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -114,6 +122,8 @@ export function installFakePorts(): Fakes {
   assetsPort.set(fakes.assets);
   filesPort.set(fakes.files);
   imageCodecPort.set(fakes.imageCodec);
+  clipboardPort.set(fakes.clipboard);
+  speechPort.set(fakes.speech);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();
