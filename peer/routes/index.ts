@@ -1,6 +1,7 @@
 import type { PeerModule } from '../context';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
+import { membershipModule } from './membership';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
@@ -16,4 +17,5 @@ export const modules: PeerModule[] = [
   pushModule,
   sessionModule,
   webModule,
+  membershipModule,
 ];

@@ -40,6 +40,8 @@ import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
+import { FakeAlipay } from './alipay/fake';
+import { alipayPort } from './alipay';
 import { runResets } from './resets';
 
 export interface Fakes {
@@ -61,6 +63,7 @@ export interface Fakes {
   wechat: FakeWechat;
   sqlite: FakeSqlite;
   assets: FakeAssets;
+  alipay: FakeAlipay;
 }
 
 let current: Fakes | undefined;
@@ -85,6 +88,7 @@ export function installFakePorts(): Fakes {
     wechat: new FakeWechat(),
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
+    alipay: new FakeAlipay(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -103,6 +107,7 @@ export function installFakePorts(): Fakes {
   wechatPort.set(fakes.wechat);
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
+  alipayPort.set(fakes.alipay);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   setUi(fakes.ui);
