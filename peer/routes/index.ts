@@ -6,6 +6,7 @@ import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
 import { socketModule } from './socket';
+import { storeReceiptsModule } from './storeReceipts';
 import { webModule } from './web';
 
 /** Every area's API paths and controls; each area adds its module here. */
@@ -18,4 +19,5 @@ export const modules: PeerModule[] = [
   sessionModule,
   webModule,
   membershipModule,
+  storeReceiptsModule,
 ];

@@ -124,6 +124,10 @@ export class MembershipBook {
   readonly callLogs: CallRecord[] = [];
   /** uid → total of the call costs deducted. */
   readonly charged = new Map<string, number>();
+  /** Store transactions already turned into memberships. */
+  readonly redeemed = new Set<string>();
+  /** uid → how often the member's purchase cache was cleared. */
+  readonly cacheClears = new Map<string, number>();
 
   active(uid: string, now = Date.now()): Membership | undefined {
     const m = this.memberships.get(uid);
@@ -156,6 +160,8 @@ export class MembershipBook {
     this.orders.clear();
     this.callLogs.length = 0;
     this.charged.clear();
+    this.redeemed.clear();
+    this.cacheClears.clear();
   }
 }
 

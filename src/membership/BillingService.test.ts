@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { membershipBook } from '../../peer/routes/membership';
+import { alipayPort } from '../platform/alipay';
+import { AlipayStandIn } from '../platform/alipay/standIn';
 import { Get } from '../platform/container';
+import { fakes } from '../platform/testing';
 import { BillingService } from './BillingService';
 import { MembershipController } from './MembershipController';
-import { VipStatusModel } from './models';
+import { PayModel, VipStatusModel } from './models';
 import { membershipPeer } from './testing';
 
 const road = membershipPeer();
@@ -36,6 +39,27 @@ describe('call permission', () => {
       vipLevel: 2,
     });
     expect(billing._membershipController).not.toBe(fresh);
+    await expect(billing.canMakeCall()).resolves.toBe(true);
+  });
+});
+
+describe('permission after paying', () => {
+  it('lets a free member call once a diamond package is paid through Alipay', async () => {
+    road.signIn();
+    alipayPort.set(new AlipayStandIn());
+    fakes().ui.sheetAnswers = ['pay'];
+    const billing = await new BillingService().init();
+    const controller = Get.find(MembershipController);
+    await controller.loadAllMembershipData();
+    await expect(billing.canMakeCall()).resolves.toBe(false);
+    const order = PayModel.fromJson({
+      productid: 'com.tamsora.diamond.monthly',
+      paySubject: '钻石会员·包月',
+      originalprice: '98.0',
+      salesprice: '68.0',
+      isPromotion: 1,
+    });
+    await expect(controller.createAliPayOrderandPay(order)).resolves.toBe(true);
     await expect(billing.canMakeCall()).resolves.toBe(true);
   });
 });

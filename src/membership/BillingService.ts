@@ -1,6 +1,6 @@
 /**
  * The billing service: who may place a call, what a call costs and reporting it, the payment
- * methods on offer and the answer to a cancellation request.
+ * methods on offer, the answer to a cancellation request, and (through its bases) the store path.
  */
 import { DioManger } from '../core/api/DioManger';
 import { readField } from '../core/api/json';
@@ -8,6 +8,7 @@ import { Get } from '../platform/container';
 import { createLogger } from '../platform/log';
 import { errorText, MembershipController } from './MembershipController';
 import { enumText, type CallType, type MembershipLevel, type PaymentMethod } from './models';
+import { StorePurchaseFlow } from './StorePurchaseFlow';
 
 const log = createLogger();
 
@@ -16,9 +17,7 @@ export const CALL_RATES: Record<CallType, number> = { audio: 0.08, video: 0.2, h
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class BillingService {
-  _membershipController?: MembershipController;
-
+export class BillingService extends StorePurchaseFlow {
   /** The registered controller, or one made and registered now. */
   init(): Promise<BillingService> {
     this._membershipController = Get.findOrPut(
@@ -30,6 +29,8 @@ export class BillingService {
 
   onClose(): void {
     log.info('🗑️ 清理BillingService资源...');
+    this.purchaseSubscription?.cancel();
+    this.purchaseSubscription = undefined;
   }
 
   /** Looked up at each call, so a controller rebuilt after removal is the one asked. */

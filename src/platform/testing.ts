@@ -42,6 +42,10 @@ import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
 import { FakeAlipay } from './alipay/fake';
 import { alipayPort } from './alipay';
+import { FakeStore } from './store/fake';
+import { storePort } from './store';
+import { FakeReceiptChannel } from './receiptChannel/fake';
+import { receiptChannelPort } from './receiptChannel';
 import { runResets } from './resets';
 
 export interface Fakes {
@@ -64,6 +68,8 @@ export interface Fakes {
   sqlite: FakeSqlite;
   assets: FakeAssets;
   alipay: FakeAlipay;
+  store: FakeStore;
+  receiptChannel: FakeReceiptChannel;
 }
 
 let current: Fakes | undefined;
@@ -89,6 +95,8 @@ export function installFakePorts(): Fakes {
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
     alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    receiptChannel: new FakeReceiptChannel(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -108,6 +116,8 @@ export function installFakePorts(): Fakes {
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
   alipayPort.set(fakes.alipay);
+  storePort.set(fakes.store);
+  receiptChannelPort.set(fakes.receiptChannel);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   setUi(fakes.ui);
