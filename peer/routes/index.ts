@@ -2,6 +2,7 @@ import type { PeerModule } from '../context';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { membershipModule } from './membership';
+import { membershipAgreementsModule } from './membershipAgreements';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
@@ -20,4 +21,5 @@ export const modules: PeerModule[] = [
   webModule,
   membershipModule,
   storeReceiptsModule,
+  membershipAgreementsModule,
 ];

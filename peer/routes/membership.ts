@@ -192,7 +192,7 @@ export function statusOf(book: MembershipBook, uid: string): Record<string, unkn
     isActive: active,
     vipLevel: m.level,
     vipTypeName: m.levelName,
-    packageName: m.packageName,
+    packageName: m.levelName,
     startTime: chinaTime(m.startMs),
     endTime: chinaTime(m.endMs),
     isAutoRenew: false,

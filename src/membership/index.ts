@@ -13,3 +13,5 @@ export {
   type SubscriptionStatus,
 } from './models';
 export { registerMembershipRoutes } from './routes';
+
+export const loadMembershipDebug = () => import('./membershipDebug');

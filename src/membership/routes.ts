@@ -1,5 +1,4 @@
-import { PlaceholderPage } from '../core/components/PlaceholderPage';
-import { page } from '../platform/navigator';
+import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 
 declare module '../platform/routeTable' {
@@ -10,7 +9,8 @@ declare module '../platform/routeTable' {
 
 /** The membership pages that other areas open by name. */
 export function registerMembershipRoutes(): void {
-  routeTable.register('MembershipPage', () =>
-    page('MembershipPage', () => <PlaceholderPage title="会员中心" back />),
+  routeTable.register(
+    'MembershipPage',
+    lazyPage('MembershipPage', () => import('./MembershipPage').then((m) => m.MembershipPage)),
   );
 }
