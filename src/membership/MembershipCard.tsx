@@ -34,7 +34,7 @@ export function MembershipCard({ level, expireDate, onTap }: MembershipCardProps
       }}
     >
       <div className="membership-card-row">
-        <span className="membership-card-icon">
+        <span className="mb-icon-box membership-card-icon">
           <IonIcon icon={look.icon} />
         </span>
         <div className="membership-card-texts">

@@ -41,6 +41,7 @@ import {
   type BenefitIcon,
 } from './membershipTexts';
 import { PAYMENT_METHOD_NAMES, type MembershipLevel, type PaymentMethod } from './models';
+import './membership.css';
 import './membershipPage.css';
 
 const BENEFIT_ICONS: Record<BenefitIcon, string> = {
@@ -160,7 +161,7 @@ function CurrentCard({ state }: { state: MembershipPageState }) {
   const pillText = status ? (status.isActive ? '已开通' : '已过期') : statusText(state);
   return (
     <div className="mp-current" data-testid="current-membership">
-      <span className="mp-current-icon">
+      <span className="mb-icon-box mp-current-icon">
         <IonIcon icon={LEVEL_LOOK[level].icon} />
       </span>
       <div className="mp-current-texts">
@@ -168,7 +169,9 @@ function CurrentCard({ state }: { state: MembershipPageState }) {
         <div className="mp-current-validity">{validityLine(level, status)}</div>
       </div>
       {level !== 'free' && (
-        <span className={`mp-pill ${state._subscriptionStatus === 'active' ? '' : 'mp-pill-warn'}`}>
+        <span
+          className={`membership-card-chip ${state._subscriptionStatus === 'active' ? '' : 'mp-pill-warn'}`}
+        >
           {pillText}
         </span>
       )}
@@ -228,7 +231,7 @@ function LevelOption({ state, level }: { state: MembershipPageState; level: Memb
       data-testid={`level-${level}`}
       onClick={() => state.pickLevel(level)}
     >
-      <span className="mp-level-icon">
+      <span className="mb-icon-box mp-level-icon">
         <IonIcon icon={LEVEL_LOOK[level].icon} />
       </span>
       <span className="mp-level-texts">
@@ -288,7 +291,7 @@ function PaymentMethods({ state }: { state: MembershipPageState }) {
     >
       {single ? (
         <div className="mp-method-single">
-          <span className="mp-method-icon">
+          <span className="mb-icon-box mp-method-icon">
             <PaymentMethodIcon method={single} color="#fff" />
           </span>
           <span className="mp-method-texts">
@@ -308,7 +311,7 @@ function PaymentMethods({ state }: { state: MembershipPageState }) {
                 className={`mp-method ${chosen ? 'is-chosen' : ''}`}
                 onClick={() => state.pickPaymentMethod(m)}
               >
-                <span className="mp-method-tile-icon">
+                <span className="mb-icon-box mp-method-tile-icon">
                   <PaymentMethodIcon method={m} color={chosen ? '#fff' : MEMBERSHIP_MAIN} />
                 </span>
                 <span>{PAYMENT_METHOD_NAMES[m]}</span>
@@ -340,7 +343,7 @@ function BenefitItem({ benefit }: { benefit: Benefit }) {
   return (
     <div className="mp-benefit">
       <span
-        className="mp-benefit-icon"
+        className="mb-icon-box mp-benefit-icon"
         style={{ color: benefit.color, background: `${benefit.color}1A` }}
       >
         <IonIcon icon={BENEFIT_ICONS[benefit.icon]} />

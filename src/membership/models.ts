@@ -88,7 +88,7 @@ export class VipStatusModel {
     if (typeof level === 'number' && Number.isInteger(level)) m.vipLevel = level;
     else {
       const text = level === null || level === undefined ? '0' : (anyText(level) ?? '');
-      m.vipLevel = /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : undefined;
+      m.vipLevel = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
     }
     m.vipTypeName = anyText(firstSet(map, 'vipTypeName', 'vip_type_name'));
     m.packageName = anyText(firstSet(map, 'packageName', 'package_name'));
