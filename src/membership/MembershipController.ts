@@ -98,15 +98,16 @@ export class MembershipController extends Controller {
           if (group.packages === null || group.packages === undefined) continue;
           if (!Array.isArray(group.packages)) throw new TypeError('packages is not a list');
           for (const pkg of asList(group.packages)) {
+            const map = asRecord(pkg);
+            if (!map) throw new TypeError('package is not a map');
             const copy: Record<string, unknown> = {
-              ...asRecord(pkg),
+              ...map,
               vipLevelId: group.id,
               vipLevelName: group.name,
               vipLevel: group.level,
               vipDescription: group.description,
               privileges: group.privileges,
             };
-            if (!asRecord(pkg)) throw new TypeError('package is not a map');
             list.push(PayModel.fromJson(copy));
           }
         }
