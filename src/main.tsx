@@ -34,11 +34,13 @@ export async function main(): Promise<void> {
   }
   startApplication();
   // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
-  // gallery in place of the app; any value exposes the chat database and opening pages by name.
+  // gallery in place of the app; any value exposes the chat database, opening pages by name and the membership hooks.
   const roadTest = localStorage.getItem('tamsora:e2e');
   if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
   if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
   if (roadTest) (await import('./app/routeHook')).installRouteHook();
+  if (roadTest)
+    (await (await import('./membership')).loadMembershipDebug()).installMembershipDebug();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

@@ -6,10 +6,13 @@ import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
 import { meModule, meSendMsgModule } from './me';
+import { membershipModule } from './membership';
+import { membershipAgreementsModule } from './membershipAgreements';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
 import { socketModule } from './socket';
+import { storeReceiptsModule } from './storeReceipts';
 import { webModule } from './web';
 
 /** Every area's API paths and controls; each area adds its module here. */
@@ -27,4 +30,7 @@ export const modules: PeerModule[] = [
   meModule,
   meSendMsgModule,
   bibleModule,
+  membershipModule,
+  storeReceiptsModule,
+  membershipAgreementsModule,
 ];

@@ -40,6 +40,12 @@ import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
+import { FakeAlipay } from './alipay/fake';
+import { alipayPort } from './alipay';
+import { FakeStore } from './store/fake';
+import { storePort } from './store';
+import { FakeReceiptChannel } from './receiptChannel/fake';
+import { receiptChannelPort } from './receiptChannel';
 import { runResets } from './resets';
 import { MemoryFiles } from './files/memory';
 import { filesPort } from './files';
@@ -74,6 +80,9 @@ export interface Fakes {
   imageCodec: NodeImageCodec;
   clipboard: FakeClipboard;
   speech: FakeSpeech;
+  alipay: FakeAlipay;
+  store: FakeStore;
+  receiptChannel: FakeReceiptChannel;
 }
 
 let current: Fakes | undefined;
@@ -102,6 +111,9 @@ export function installFakePorts(): Fakes {
     imageCodec: new NodeImageCodec(),
     clipboard: new FakeClipboard(),
     speech: new FakeSpeech(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    receiptChannel: new FakeReceiptChannel(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -124,6 +136,9 @@ export function installFakePorts(): Fakes {
   imageCodecPort.set(fakes.imageCodec);
   clipboardPort.set(fakes.clipboard);
   speechPort.set(fakes.speech);
+  alipayPort.set(fakes.alipay);
+  storePort.set(fakes.store);
+  receiptChannelPort.set(fakes.receiptChannel);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();
