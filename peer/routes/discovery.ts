@@ -16,21 +16,13 @@ import {
 } from '../fixtures/population';
 import { landscape, portrait } from '../fixtures/pictures';
 import type { Member, PeerState } from '../state';
+import { meState, recordCentreMessage } from './me';
 
 const SESSION_LOST = '登录已失效，请重新登录';
 const NOT_YOURS = '无权操作其他用户的数据';
 const NO_MEMBER = '用户不存在';
 
-export interface CentreMessage {
-  id: number;
-  senduid: string;
-  receiveuid: string;
-  sendmsg: string;
-  msgtype: string;
-  sessionid: string;
-  senddate: string;
-  readstatus: '0' | '1';
-}
+export type { CentreMessage } from './me';
 
 export interface StoredComment {
   commentid: number;
@@ -71,8 +63,6 @@ export class DiscoveryState {
   readonly positions = new Map<string, { latitude: number; longitude: number }>();
   readonly photos = new Map<string, string[]>();
   readonly mates = new Map<string, Record<string, string>>();
-  /** Message-centre messages (hearts, phone-number exchange), oldest first. */
-  readonly messages: CentreMessage[] = [];
   readonly reports: Report[] = [];
   /** uid → members that uid blocked ("屏蔽该用户"): neither sees the other. */
   readonly blocked = new Map<string, Set<string>>();
@@ -87,7 +77,6 @@ export class DiscoveryState {
   readonly seedBeats = new Map<string, number>();
   /** Hue of each seeded member's portrait. */
   readonly hues = new Map<string, number>();
-  nextMessageId = 1;
   nextMomentId = 1;
   nextCommentId = 1;
 
@@ -357,10 +346,9 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
     if (d().hides(uid, to)) return fail('对方已将您屏蔽');
     const msgtype = query.msgtype ?? '';
     if (!['1', '7', '8', '9'].includes(msgtype)) return fail('消息类型错误');
-    let sessionid = query.sessionid ?? '';
-    if (msgtype === '7') sessionid = randomBytes(8).toString('hex');
-    else if (msgtype === '8' || msgtype === '9') {
-      const asked = d().messages.find(
+    const sessionid = query.sessionid ?? '';
+    if (msgtype === '8' || msgtype === '9') {
+      const asked = meState(state).messages.find(
         (m) =>
           m.msgtype === '7' &&
           m.sessionid === sessionid &&
@@ -369,15 +357,12 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
       );
       if (!asked) return fail('交换申请不存在或已失效');
     }
-    d().messages.push({
-      id: d().nextMessageId++,
+    recordCentreMessage(state, {
       senduid: uid,
       receiveuid: to,
       sendmsg: query.sendmsg ?? '',
       msgtype,
       sessionid,
-      senddate: seedStamp(0, Date.now()),
-      readstatus: '0',
     });
     return ok(null);
   });
@@ -599,7 +584,7 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
   // Tests read what reached the server.
   ctx.control('centreMessages', (body) => {
     const uid = typeof body.uid === 'string' ? body.uid : undefined;
-    return d().messages.filter((m) => !uid || m.receiveuid === uid || m.senduid === uid);
+    return meState(state).messages.filter((m) => !uid || m.receiveuid === uid || m.senduid === uid);
   });
   ctx.control('reports', () => d().reports);
   ctx.control('seedMember', (body) => {

@@ -5,7 +5,7 @@ import { bibleModule } from './bible';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
-import { meModule, meSendMsgModule } from './me';
+import { meModule } from './me';
 import { membershipModule } from './membership';
 import { membershipAgreementsModule } from './membershipAgreements';
 import { pushModule } from './push';
@@ -28,7 +28,6 @@ export const modules: PeerModule[] = [
   objectStoreModule,
   chatMediaModule,
   meModule,
-  meSendMsgModule,
   bibleModule,
   membershipModule,
   storeReceiptsModule,

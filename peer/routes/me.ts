@@ -519,35 +519,3 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
 
   ctx.onReset(() => meStates.delete(state));
 };
-
-/**
- * A minimal "/sendmsg?" so the message centre can be walked before the member pages land; the
- * discovery paths replace it with their own handler over `recordCentreMessage`.
- */
-export const meSendMsgModule: PeerModule = (ctx) => {
-  ctx.api('/sendmsg?', (req) => {
-    if (!req.uid) return fail('登录已失效，请重新登录');
-    const q = req.query;
-    if (q.senduid !== req.uid) return fail('用户信息不匹配');
-    if (!q.receiveuid || !ctx.state.members.has(q.receiveuid)) return fail('用户不存在');
-    if (!['1', '2', '4', '7', '8', '9'].includes(q.msgtype ?? '')) return fail('消息类型错误');
-    if (q.msgtype === '8' || q.msgtype === '9') {
-      const asked = meState(ctx.state).messages.some(
-        (m) =>
-          m.sessionid === q.sessionid &&
-          m.msgtype === '7' &&
-          m.senduid === q.receiveuid &&
-          m.receiveuid === req.uid,
-      );
-      if (!q.sessionid || !asked) return fail('交换申请不存在');
-    }
-    recordCentreMessage(ctx.state, {
-      senduid: req.uid,
-      receiveuid: q.receiveuid,
-      sendmsg: q.sendmsg ?? '',
-      msgtype: q.msgtype!,
-      sessionid: q.sessionid,
-    });
-    return ok(null);
-  });
-};

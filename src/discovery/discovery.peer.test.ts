@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPeer, type Peer } from '../../peer/server';
-import { discoveryOf } from '../../peer/routes/discovery';
+import { meState } from '../../peer/routes/me';
 import { SEED_FIRST_UID } from '../../peer/fixtures/population';
 import { DioManger } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
@@ -70,7 +70,7 @@ describe('discovery against the stand-in peer', () => {
     const her = home.girlUsers.value[0]!.userModel;
 
     await detail.sendMsg(her, '我对你心动了', '1');
-    const inbox = discoveryOf(peer.state).messages.filter((m) => m.receiveuid === her.uid);
+    const inbox = meState(peer.state).messages.filter((m) => m.receiveuid === her.uid);
     expect(inbox).toMatchObject([{ senduid: ME, msgtype: '1', sendmsg: '我对你心动了' }]);
 
     await detail.sendNotSeeMeMsg(her);
