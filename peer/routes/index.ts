@@ -1,4 +1,5 @@
 import type { PeerModule } from '../context';
+import { chatModule } from './chat';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { pushModule } from './push';
@@ -16,4 +17,5 @@ export const modules: PeerModule[] = [
   pushModule,
   sessionModule,
   webModule,
+  chatModule,
 ];

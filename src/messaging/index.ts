@@ -1,7 +1,8 @@
 /** What other areas and the app may use of messaging. */
 export { ChatVC } from './conversations/ChatVC';
 export { GlobalMessageService } from './handlers/GlobalMessageService';
-export { PushMessageService } from './push/PushMessageService';
+export { PushMessageService, setPushMineDots } from './push/PushMessageService';
+export type { MessageData, MessageType } from './push/PushMessageService';
 export { SocketUtil } from './socket/SocketUtil';
 export { ChatDatabase } from './storage/ChatDatabase';
 export { ChatMsgModel } from './storage/ChatMsgModel';
