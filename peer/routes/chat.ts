@@ -54,7 +54,7 @@ export class ChatLog {
   /** The latest message of every chat the member takes part in. */
   lastMessagesOf(uid: string): ChatMessage[] {
     const out: ChatMessage[] = [];
-    for (const [key, list] of this.chats) {
+    for (const key of this.chats.keys()) {
       const [a, b] = key.split('|');
       if (a !== uid && b !== uid) continue;
       const sorted = this.between(a ?? '', b ?? '');

@@ -65,7 +65,7 @@ export function setPushMineDots(find: () => MineDots | undefined): void {
 }
 
 /** The service the SDK's events go to: the one of the current session. */
-let live: PushMessageService | undefined;
+const current: { live?: PushMessageService } = {};
 /** The SDKs whose events are bound; bound once each, for the whole run. */
 const bound = new WeakSet<PushPort>();
 
@@ -79,9 +79,9 @@ function bindEvents(sdk: PushPort): void {
     },
     onOpenNotification: (event) => {
       drop(sdk.setBadge(0), 'setBadge');
-      live?._handleOpenNotification(event);
+      current.live?._handleOpenNotification(event);
     },
-    onReceiveMessage: (message) => live?._processMessage(message),
+    onReceiveMessage: (message) => current.live?._processMessage(message),
     onInAppMessageClick: () => drop(sdk.setBadge(0), 'setBadge'),
   });
 }
@@ -101,7 +101,7 @@ export class PushMessageService {
   );
 
   constructor() {
-    live = this;
+    current.live = this;
     log.info('PushMessageService created, waiting for privacy agreement...');
   }
 
@@ -134,7 +134,7 @@ export class PushMessageService {
     } catch (e) {
       log.error('Error initializing controllers: ', e);
       this.controllerRetry = setTimeout(() => {
-        if (live === this) this._initControllers();
+        if (current.live === this) this._initControllers();
       }, RETRY_CONTROLLERS_MS);
     }
   }
@@ -193,7 +193,7 @@ export class PushMessageService {
   private close(): void {
     this.messageStream.close();
     clearTimeout(this.controllerRetry);
-    if (live === this) live = undefined;
+    if (current.live === this) current.live = undefined;
   }
 
   /** A custom message from the SDK. */
@@ -378,6 +378,6 @@ const ROUTE_LOG: Partial<Record<MessageType, string>> = {
 };
 
 registerReset(() => {
-  live = undefined;
+  current.live = undefined;
   findMineDots = () => undefined;
 });
