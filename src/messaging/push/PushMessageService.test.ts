@@ -106,6 +106,7 @@ describe('push messages', () => {
   let service: PushMessageService;
   let logs: ReturnType<typeof captureLogs>;
   let seq = 0;
+  let refreshes = 0;
   const deliver = (message: Record<string, unknown>) =>
     fakes().push.deliverMessage({ _j_msgid: `m${++seq}`, ...message });
 
@@ -115,7 +116,11 @@ describe('push messages', () => {
     dots = new Dots();
     setPushMineDots(() => dots);
     chat = Get.put(ChatVC, new ChatVC());
-    vi.spyOn(chat, 'refreshConversations').mockResolvedValue();
+    refreshes = 0;
+    vi.spyOn(chat, 'refreshConversations').mockImplementation(() => {
+      refreshes++;
+      return Promise.resolve();
+    });
     service = Get.put(PushMessageService, new PushMessageService());
     await service.initializeAfterPrivacyAgreement();
     await flush();
@@ -156,7 +161,7 @@ describe('push messages', () => {
     await DBUtil.instanceSingleDBUtil().init();
     deliver({ msgtype: 'CHAT', content: '一', uid: PEER, nick: '阿青' });
     deliver({ msgtype: 'CHAT', content: '二', uid: PEER, nick: '阿青' });
-    await expect.poll(() => vi.mocked(chat.refreshConversations).mock.calls.length).toBe(2);
+    await expect.poll(() => refreshes).toBe(2);
     const rows = await (
       await DBUtil.instanceSingleDBUtil().database
     ).query('SELECT user_id, username, last_message, unread_count FROM conversations');
