@@ -12,7 +12,7 @@ import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, newMember, route, socketUp } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -41,16 +41,8 @@ describe('messages tab', () => {
 
   it('lists a conversation from another member, marks it read, deletes its copies and opens it from a push', async () => {
     const { page, errors } = road();
-    const me = await road().control<{ uid: string }>('account', {
-      phone: '13700000011',
-      password: 'pass1234',
-      nick: '小雅',
-    });
-    const other = await road().control<{ uid: string }>('account', {
-      phone: '13700000012',
-      password: 'pass5678',
-      nick: '阿青',
-    });
+    const me = await newMember(road(), '13700000011', 'pass1234', '小雅');
+    const other = await newMember(road(), '13700000012', 'pass5678', '阿青');
 
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
@@ -65,13 +57,7 @@ describe('messages tab', () => {
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await shot(page, '1-empty');
 
-    await expect
-      .poll(
-        async () =>
-          (await road().control<{ connected: boolean }>('socket-connected', { uid: me.uid }))
-            .connected,
-      )
-      .toBe(true);
+    await socketUp(road(), me.uid);
     const token = openSession(road().peer.state, other.uid);
     friend = await connectMember(road().peer.url, other.uid, token);
     const now = Date.now();

@@ -1,33 +1,22 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatVC } from '../../src/messaging/conversations/ChatVC';
 import { peerOf } from '../../src/messaging/conversations/ConversationModel';
-import { withSharedService } from '../../src/core/testing';
 import { DioManger } from '../../src/core/api/DioManger';
-import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
+import { settings } from '../../src/platform/settings';
 import { fakes } from '../../src/platform/testing';
-import { createPeer, type Peer } from '../server';
-import { connectMember } from '../testing';
+import type { Peer } from '../server';
+import { connectMember, suitePeer } from '../testing';
 import { createAccount, md5, openSession } from './session';
 
-const saved = { ...settings };
-let peer: Peer;
 const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  await withSharedService({ isFirstEntry: true });
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
+const live = suitePeer();
+let peer: Peer;
+beforeEach(() => {
+  peer = live();
 });
 afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
-  configureSettings(saved);
 });
 
 /** A member with a live session; `chat` sends through the socket as the chat page does. */

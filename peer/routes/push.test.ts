@@ -1,31 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeVC } from '../../src/discovery/HomeVC';
 import { captureLogs } from '../../src/platform/log';
-import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
-import { withSharedService } from '../../src/core/testing';
 import { DioManger } from '../../src/core/api/DioManger';
-import { createPeer, type Peer } from '../server';
+import type { Peer } from '../server';
+import { suitePeer } from '../testing';
 import { createAccount, md5, openSession } from './session';
 
-const saved = { ...settings };
+const live = suitePeer();
 let peer: Peer;
 let logs: ReturnType<typeof captureLogs>;
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  await withSharedService({ isFirstEntry: true });
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
+beforeEach(() => {
+  peer = live();
   logs = captureLogs();
 });
 afterEach(() => {
   logs.stop();
-  configureSettings(saved);
 });
 
 const bindings = () => peer.control('push-bindings');
