@@ -2,6 +2,7 @@ import type { PeerModule } from '../context';
 import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
 import { bibleModule } from './bible';
+import { chatModule } from './chat';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
@@ -32,4 +33,5 @@ export const modules: PeerModule[] = [
   membershipModule,
   storeReceiptsModule,
   membershipAgreementsModule,
+  chatModule,
 ];

@@ -13,7 +13,7 @@ import { Youngvc } from '../me';
 import { BillingService } from '../membership';
 import { MembershipController } from '../membership';
 import { ChatVC } from '../messaging';
-import { PushMessageService } from '../messaging';
+import { PushMessageService, setPushMineDots } from '../messaging';
 import { Get, type Container } from '../platform/container';
 import { RegionService } from '../core/RegionService';
 import { LoginVC } from '../core/session/LoginVC';
@@ -44,6 +44,7 @@ export const LoginB = {
     container.lazyPut(RegionService, () => new RegionService());
     container.lazyPut(AgoraService, () => new AgoraService(), { fenix: true });
     container.lazyPut(PushMessageService, () => new PushMessageService());
+    setPushMineDots(() => container.tryFind(MineVC));
     container.lazyPut(MembershipController, () => new MembershipController(), { fenix: true });
   },
 };

@@ -1,14 +1,12 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { CallPageProps } from './CallPage';
-import { placeholderRoute } from '../core/components/PlaceholderPage';
-import type { UserModel } from '../core/models/UserModel';
+import type { MiravelChatPageProps } from './MiravelChatPage';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
     CallPage: CallPageProps;
-    /** The one-to-one chat with the peer of this record. */
-    MiravelChatPage: { userModel: UserModel };
+    MiravelChatPage: MiravelChatPageProps;
   }
 }
 
@@ -18,10 +16,8 @@ export function registerChatRoutes(): void {
     'CallPage',
     lazyPage('CallPage', () => import('./CallPage').then((m) => m.CallPage)),
   );
-  // The chat screen is built with its own work; until then its name opens a titled stand-in.
-  if (!routeTable.has('MiravelChatPage')) {
-    routeTable.register('MiravelChatPage', ({ userModel }) =>
-      placeholderRoute('MiravelChatPage', userModel.nick ?? '聊天'),
-    );
-  }
+  routeTable.register(
+    'MiravelChatPage',
+    lazyPage('MiravelChatPage', () => import('./MiravelChatPage').then((m) => m.MiravelChatPage)),
+  );
 }

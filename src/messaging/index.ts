@@ -1,6 +1,7 @@
 /** What other areas and the app may use of messaging. */
 export { ChatVC } from './conversations/ChatVC';
-export { PushMessageService } from './push/PushMessageService';
+export { PushMessageService, setPushMineDots } from './push/PushMessageService';
+export type { MessageData, MessageType } from './push/PushMessageService';
 export { SocketUtil } from './socket/SocketUtil';
 
 // Storage and handlers are loaded, not imported: what this file imports loads with the login page.

@@ -17,6 +17,7 @@ import {
   COUNT_CONVERSATION,
   createChatDb,
   DELETE_CHAT,
+  DELETE_CONVERSATION,
   INSERT_CONVERSATION,
   INSERT_OR_REPLACE_MESSAGE,
   MARK_DELIVERED,
@@ -295,6 +296,17 @@ export class ChatDatabase {
       return (await db.run(DELETE_CHAT, [peerUid])).changes;
     } catch (e) {
       log.error('清除聊天记录出错: ', e);
+      return 0;
+    }
+  }
+
+  /** Deletes the summary row of the chat with `peerUid`; the rows deleted, 0 on failure. */
+  async deleteConversation(peerUid: string): Promise<number> {
+    try {
+      const db = await this.database;
+      return (await db.run(DELETE_CONVERSATION, [peerUid])).changes;
+    } catch (e) {
+      log.error('删除会话出错: ', e);
       return 0;
     }
   }
