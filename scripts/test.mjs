@@ -9,7 +9,8 @@ const steps = [
   { name: 'typecheck', cmd: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   {
     name: 'unit',
-    cmd: ['npx', 'vitest', 'run', '--project', 'node', '--project', 'dom'],
+    // Shuffled, so a test that leans on another's leftovers shows up here.
+    cmd: ['npx', 'vitest', 'run', '--project', 'node', '--project', 'dom', '--sequence.shuffle'],
     results: true,
   },
   // Road tests watch the heartbeat repeat, so their build beats every 2 s instead of 120 s.
