@@ -67,6 +67,15 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 
 export const DEFAULT_SIGN_CONSTANT = '测试签名常量';
 
+/**
+ * Every /__peer/ control call carries this header. A plain form cannot set it, and a page of
+ * another origin would need a preflight the peer never grants.
+ */
+export const PEER_CONTROL_HEADER = 'x-peer-control';
+export const PEER_CONTROL_HEADERS: Readonly<Record<string, string>> = {
+  [PEER_CONTROL_HEADER]: '1',
+};
+
 export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
   const state = new PeerState();
   const handlers = new Map<string, ApiHandler>();

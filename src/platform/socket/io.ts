@@ -11,6 +11,8 @@ export class IoSocketPort implements SocketPort {
         reconnection: options.reconnection,
         reconnectionAttempts: options.reconnectionAttempts,
         reconnectionDelay: options.reconnectionDelayMs,
+        reconnectionDelayMax: options.reconnectionDelayMaxMs,
+        randomizationFactor: options.randomizationFactor,
         query: { ...options.query },
         forceNew: true,
         autoConnect: true,
@@ -19,8 +21,9 @@ export class IoSocketPort implements SocketPort {
   }
 }
 
-class IoClientSocket implements ClientSocket {
-  constructor(private readonly socket: Socket) {}
+export class IoClientSocket implements ClientSocket {
+  /** `socket` is the library's own socket, for tests that read what it was given. */
+  constructor(readonly socket: Socket) {}
 
   get connected(): boolean {
     return this.socket.connected;
