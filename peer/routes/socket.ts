@@ -71,11 +71,16 @@ export const socketModule: PeerModule = (ctx) => {
       else relay('pushevent', data, to);
     });
 
+    // The channel name "call_<caller>_<receiver>_<ms>" names the two parties; the fields say
+    // less (whoever hangs up sends their own uid as callerUid), so they count only without one.
     for (const event of CALL_EVENTS) {
       socket.on(event, (data: unknown) => {
         const call = asMap(data);
-        const caller = text(call?.callerUid);
-        const receiver = text(call?.receiverUid);
+        const channel = text(call?.channelName)?.split('_');
+        const [caller, receiver] =
+          channel && channel.length >= 3
+            ? [text(channel[1]), text(channel[2])]
+            : [text(call?.callerUid), text(call?.receiverUid)];
         if (!caller || !receiver) relay(event, data, undefined, 'no parties');
         else if (uid !== caller && uid !== receiver) relay(event, data, undefined, 'not a party');
         else relay(event, data, uid === caller ? receiver : caller);

@@ -11,6 +11,7 @@ import { nav } from '../platform/navigator';
 import { ui } from '../platform/ui';
 import { DioManger } from '../shell/api/DioManger';
 import { asRecord } from '../shell/api/json';
+import { channelParties } from '../shell/utils/ids';
 import { ChatDatabase } from './ChatDatabase';
 import { ChatMsgModel } from './ChatMsgModel';
 import { ChatVC } from './ChatVC';
@@ -268,8 +269,11 @@ export class GlobalMessageService {
     if (!map) return;
     try {
       const me = myUid();
-      // Only the two parties' phones act on it: nobody else's dialogs are closed.
-      if (map.callerUid !== me && map.receiverUid !== me) {
+      // Only the two parties' phones act on it: nobody else's dialogs are closed. The member who
+      // hangs up sends their own uid as `callerUid`, so the caller may be named only by the channel.
+      const channel = channelParties(map.channelName);
+      const parties = [map.callerUid, map.receiverUid, channel?.callerUid, channel?.receiverUid];
+      if (!parties.includes(me)) {
         log.info('不是当前用户的通话，忽略通话结束');
         return;
       }

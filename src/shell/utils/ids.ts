@@ -24,3 +24,16 @@ export function userIdconvertToIntVaule(uid: string): number {
 export function generateChannelByUidAndReceiveuid(callerUid: string, receiverUid: string): string {
   return `call_${callerUid}_${receiverUid}_${Date.now()}`;
 }
+
+export interface ChannelParties {
+  callerUid: string;
+  receiverUid: string;
+}
+
+/** The caller (part 1) and receiver (part 2) a channel name names; none with fewer than three parts. */
+export function channelParties(channelName: unknown): ChannelParties | undefined {
+  if (typeof channelName !== 'string') return undefined;
+  const parts = channelName.split('_');
+  if (parts.length < 3) return undefined;
+  return { callerUid: parts[1] ?? '', receiverUid: parts[2] ?? '' };
+}
