@@ -24,6 +24,12 @@ export interface Road {
   close(): Promise<void>;
 }
 
+/** Keeps a picture of the screen a road passes, in e2e/artifacts/, for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) });
+}
+
 export const distDir = resolve(process.env.E2E_DIST ?? 'dist');
 const artifacts = resolve('e2e/artifacts');
 
