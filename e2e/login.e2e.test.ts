@@ -129,6 +129,23 @@ describe('login and registration', () => {
     }
   });
 
+  it('back leaves the registration page for the login page', async () => {
+    const { page, context, errors } = await road().newPhone();
+    try {
+      await page.goto(road().peer.url);
+      await agreeToPrivacy(page);
+      await route(page, 'LoginPage').getByText('立即注册').click();
+      await route(page, 'RegisterPage').waitFor();
+      // The browser's back stands in for the phone's back button.
+      await page.goBack();
+      await route(page, 'RegisterPage').waitFor({ state: 'detached' });
+      expect(await visible(page, 'LoginPage')).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a wrong password shows the server's errinfo and stays on the login page", async () => {
     await road().control('account', { phone: '13900002222', password: 'right-one' });
     const { page, context, errors } = await road().newPhone();
