@@ -30,7 +30,8 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) });
 }
 
-export const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+/** The road-test build (`npm run e2e` and `npm test` make it); never the dist/ of `npm start`. */
+export const distDir = resolve(process.env.E2E_DIST ?? 'dist-e2e');
 const artifacts = resolve('e2e/artifacts');
 
 function watchErrors(page: Page, errors: string[]): void {

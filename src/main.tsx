@@ -33,12 +33,14 @@ export async function main(): Promise<void> {
     currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
   }
   startApplication();
-  // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
-  // gallery in place of the app; any value exposes the chat database.
-  const roadTest = localStorage.getItem('tamsora:e2e');
-  if (roadTest === 'gallery')
-    (await import('./shell/components/ComponentGallery')).installGallery();
-  if (roadTest) (await import('./messaging/chatDbDebug')).installChatDbDebug();
+  // Road-test hooks, only in the road-test build and only when a test sets the flag: "gallery"
+  // shows the component gallery in place of the app; any value exposes the chat database.
+  if (__ROAD_TEST_BUILD__) {
+    const roadTest = localStorage.getItem('tamsora:e2e');
+    if (roadTest === 'gallery')
+      (await import('./shell/components/ComponentGallery')).installGallery();
+    if (roadTest) (await import('./messaging/chatDbDebug')).installChatDbDebug();
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
