@@ -247,6 +247,7 @@ describe('call requests', () => {
       kind: 'snackbar',
       title: '按钮点击',
       message: '接听按钮已被点击',
+      options: { duration: 2000 },
     });
     expect(fakes().audio.playerOf('sound/call_ring.wav')).toBeUndefined();
     expect(GlobalMessageService.shared.isHandlingCallRequest).toBe(false);
@@ -295,6 +296,7 @@ describe('end of a call', () => {
         kind: 'snackbar',
         title: '通话结束',
         message: text,
+        options: { position: 'top', duration: 2000 },
       });
     },
   );

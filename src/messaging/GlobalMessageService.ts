@@ -22,6 +22,7 @@ const log = createLogger();
 
 const REFRESH_DELAY_MS = 100;
 const MAX_DIALOG_CLOSES = 10;
+const CALL_NOTICE_MS = 2000;
 
 /** What the handlers need of the chat database. */
 export interface ChatStore {
@@ -280,7 +281,10 @@ export class GlobalMessageService {
       drop(this.audio.stopCallSound(), 'stop call sound');
       this.callRequestActive = false;
       this.closeDialogs();
-      ui().snackbar('通话结束', map.receiverUid === me ? '对方已结束通话' : '通话已结束');
+      ui().snackbar('通话结束', map.receiverUid === me ? '对方已结束通话' : '通话已结束', {
+        position: 'top',
+        duration: CALL_NOTICE_MS,
+      });
     } catch (e) {
       log.error('全局处理通话结束出错: ', e);
       this.callRequestActive = false;

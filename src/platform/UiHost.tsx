@@ -11,7 +11,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
-import { toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
+import { SNACKBAR_MS, toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
 
@@ -41,8 +41,10 @@ class OverlayPresenter {
             id: s.id,
             text: s.message,
             header: s.title,
-            position: 'top',
-            duration: 3000,
+            position: s.position ?? 'top',
+            duration: s.duration ?? SNACKBAR_MS,
+            background: s.background,
+            color: s.color,
           });
       }),
       store.loadingRx.subscribe(() => this.syncLoading()),
