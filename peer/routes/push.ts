@@ -1,6 +1,7 @@
 /** Push registration: which device (JPush registration id) each member's pushes go to. */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { optionalText } from '../input';
 
 export interface PushBinding {
   uid: string;
@@ -28,7 +29,7 @@ export const pushModule: PeerModule = (ctx) => {
   });
 
   ctx.control('push-bindings', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : undefined;
+    const uid = optionalText(body, 'uid');
     return uid ? (bindings.get(uid) ?? null) : [...bindings.values()];
   });
 
