@@ -30,7 +30,10 @@ export interface ChannelParties {
   receiverUid: string;
 }
 
-/** The caller (part 1) and receiver (part 2) a channel name names; none with fewer than three parts. */
+/**
+ * The caller and receiver a channel name names: its second and third "_"-separated pieces;
+ * none when it has fewer than three.
+ */
 export function channelParties(channelName: unknown): ChannelParties | undefined {
   if (typeof channelName !== 'string') return undefined;
   const parts = channelName.split('_');
