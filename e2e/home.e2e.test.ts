@@ -69,7 +69,7 @@ describe('home shell after sign-in', () => {
     await expect
       .poll(() => home.getByRole('tab').allTextContents())
       .toEqual(['首页', '发现', '发布', '会话', '我的']);
-    await home.locator('ion-title', { hasText: '首页' }).waitFor();
+    await home.locator('.home-tab-switch [role="tab"]', { hasText: '女' }).waitFor();
 
     // The first heartbeat goes out at once, then one every 2 s in this build; each signed.
     const heartbeats = () =>

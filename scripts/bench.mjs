@@ -3,6 +3,9 @@
 // (first start, empty cache). It reports the time from navigation until the login page is
 // interactive and the JavaScript loaded by then, against the start budget.
 //
+// It then scrolls a list of 1,000 members through, virtualised and drawn all at once, and reports
+// each one's longest frame against the frame budget.
+//
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
 // config to compare), CHROMIUM_PATH.
 import { spawnSync } from 'node:child_process';
@@ -88,6 +91,54 @@ async function measure(road) {
   return { ...result, files: bodies.length, bytes, gzip };
 }
 
+const LIST_SIZE = 1000;
+const FRAME_BUDGET_MS = 32;
+/** Pixels scrolled per frame: the whole list passes in a few seconds. */
+const SCROLL_STEP = 400;
+
+/** Longest frame while a list of LIST_SIZE members opens and scrolls from top to bottom. */
+async function measureList(road, virtual) {
+  const { context, page } = await road.newPhone();
+  await page.goto(road.peer.url);
+  await page.evaluate(() => localStorage.setItem('tamsora:e2e', 'bench'));
+  await page.reload();
+  await page.waitForFunction(() => '__tamsoraListBench' in window);
+  // Frames are timed from the moment the list is opened, so drawing its rows counts too.
+  const longest = await page.evaluate(
+    async ([n, v, step]) => {
+      const frames = [];
+      let last = performance.now();
+      let scroller;
+      await new Promise((done) => {
+        const tick = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (!scroller) {
+            const content = document.querySelector('[data-route="ListBench"] ion-content');
+            if (content?.querySelector('.member-cell')) {
+              scroller = 'pending';
+              content.getScrollElement().then((el) => (scroller = el));
+            }
+          } else if (scroller !== 'pending') {
+            scroller.scrollTop += step;
+            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+              done();
+              return;
+            }
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        window.__tamsoraListBench(n, v);
+      });
+      return Math.max(...frames.slice(1));
+    },
+    [LIST_SIZE, virtual, SCROLL_STEP],
+  );
+  await context.close();
+  return longest;
+}
+
 function table(rows) {
   const header = ['run', 'interactive ms', 'JS files', 'JS kB', 'JS gzip kB'];
   const lines = rows.map((r) => [
@@ -146,6 +197,16 @@ async function main() {
     console.log(
       `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
         ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
+    );
+
+    const virtualMs = await measureList(road, true);
+    const plainMs = await measureList(road, false);
+    console.log(`\nList: ${LIST_SIZE} members opened and scrolled top to bottom, longest frame\n`);
+    console.log(`  virtualised          ${virtualMs.toFixed(1)} ms`);
+    console.log(`  every row drawn      ${plainMs.toFixed(1)} ms (baseline)`);
+    console.log(
+      `Budget: frame ≤ ${FRAME_BUDGET_MS} ms → ${virtualMs.toFixed(1)} ms, ` +
+        (virtualMs <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
     );
   } finally {
     await road?.close();

@@ -38,6 +38,7 @@ export async function main(): Promise<void> {
   const roadTest = localStorage.getItem('tamsora:e2e');
   if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
   if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
+  if (roadTest) (await (await import('./discovery')).loadRoadHooks()).installDiscoveryHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

@@ -11,6 +11,7 @@ declare module '../platform/routeTable' {
   interface RouteArgs {
     MineSetPage: { isRegister: boolean };
     FaceAuthPage: Record<string, never>;
+    YouthModeScreen: Record<string, never>;
   }
 }
 
@@ -25,5 +26,8 @@ export function registerMeRoutes(): void {
   // Face verification is built with its own work; until then its name opens a titled stand-in.
   if (!routeTable.has('FaceAuthPage')) {
     routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));
+  }
+  if (!routeTable.has('YouthModeScreen')) {
+    routeTable.register('YouthModeScreen', () => placeholderRoute('YouthModeScreen', '青少年模式'));
   }
 }
