@@ -1,7 +1,7 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { CallPageProps } from './CallPage';
-import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { placeholderRoute } from '../core/components/placeholderRoute';
 import type { UserModel } from '../core/models/UserModel';
 
 declare module '../platform/routeTable' {

@@ -1,7 +1,7 @@
 /** What other areas and the app may use of the Me area. */
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
-import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { placeholderRoute } from '../core/components/placeholderRoute';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';

@@ -1,5 +1,5 @@
 /** What other areas and the app may use of membership. */
-import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { placeholderRoute } from '../core/components/placeholderRoute';
 import { routeTable } from '../platform/routeTable';
 
 export { BillingService } from './BillingService';
