@@ -3,35 +3,11 @@
  * pull, the recommendation cards page to the end of a source, a nickname search opens its
  * member, and the condition filter finds only members of the chosen age and city.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
 import { suiteRoad } from './harness';
 import { agreeAndSignIn, route } from './steps';
-
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
-};
-
-async function drag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let i = 1; i <= 30; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 30 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
 
 describe('home tab', () => {
   const road = suiteRoad();
@@ -53,20 +29,13 @@ describe('home tab', () => {
     const cardRequests = async () =>
       (await road().control<LoggedRequest[]>('requests', { path: '/getAdressUsers?' })).length;
 
+    await quietHomeTab(page);
     await page.goto(road().peer.url);
-    await page.evaluate(() => {
-      localStorage.setItem('tamsora:e2e', '1');
-      // The youth-mode introduction has been seen three times already.
-      localStorage.setItem('CapacitorStorage.yongsnumber', '3');
-    });
-    await page.reload();
     await agreeAndSignIn(page, '13700000021', 'pass1234');
     const home = route(page, 'HomePage');
 
     // The tab asks for the location first; this member declines.
-    const ask = page.locator('ion-alert', { hasText: '请求位置权限' });
-    await ask.getByRole('button', { name: '拒绝' }).click();
-    await ask.waitFor({ state: 'detached' });
+    await declineLocation(page);
 
     // The first refresh also deals the first recommendation card of the same city.
     const card = page.locator('.user-card');
@@ -106,7 +75,7 @@ describe('home tab', () => {
     await list.locator('.member-cell').first().waitFor();
     await shot(page, 'women-list');
     for (let i = 0; i < 6 && !(await activeuser()).includes('1'); i++) {
-      await drag(page, 195, 700, 150);
+      await fingerDrag(page, { x: 195, y: 700 }, { x: 195, y: 150 }, 30);
     }
     await expect.poll(activeuser).toContain('1');
 

@@ -55,6 +55,7 @@ describe('home shell after sign-in', () => {
       phone: '13700000001',
       password: 'pass1234',
       nick: '小雅',
+      sex: '2',
     });
     const other = await road().control<{ uid: string }>('account', {
       phone: '13700000002',
@@ -62,6 +63,10 @@ describe('home shell after sign-in', () => {
       nick: '阿青',
     });
 
+    // The home tab's youth-mode introduction (5 s after start) has been seen three times already.
+    await page
+      .context()
+      .addInitScript(() => localStorage.setItem('CapacitorStorage.yongsnumber', '3'));
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
     const home = route(page, 'HomePage');
@@ -69,7 +74,7 @@ describe('home shell after sign-in', () => {
     await expect
       .poll(() => home.getByRole('tab').allTextContents())
       .toEqual(['首页', '发现', '发布', '会话', '我的']);
-    await home.locator('.home-tab-switch [role="tab"]', { hasText: '女' }).waitFor();
+    await home.locator('.home-tab-switch button', { hasText: '女' }).waitFor();
 
     // The first heartbeat goes out at once, then one every 2 s in this build; each signed.
     const heartbeats = () =>

@@ -3,7 +3,6 @@ import { happyOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { DioManger } from '../core/api/DioManger';
 import { showBottomSheet } from '../core/components/BottomSheet';
-import type { UserOnModel } from '../core/models/UserOnModel';
 import { Get } from '../platform/container';
 import { useController, useRx } from '../platform/hooks';
 import { drop, log } from '../platform/log';
@@ -24,20 +23,9 @@ import {
   type ListKind,
 } from './home/homeTab';
 import { MemberList } from './home/MemberList';
+import { openMemberPage } from './openMemberPage';
 import { UserCard } from './home/UserCard';
 import './home/homeTab.css';
-
-const openMember = (u: UserOnModel) =>
-  drop(
-    nav.push(
-      routeTable.route('DetailPage', {
-        userModel: u.userModel,
-        userID: u.userModel.uid,
-        isFromChat: '0',
-      }),
-    ),
-    'member page',
-  );
 
 function showYouthSheet(on: boolean): void {
   drop(
@@ -99,7 +87,7 @@ function cardViews(home: HomeVC, flow: () => CardFlow) {
         () => (
           <UserCard
             user={user}
-            onOpen={() => openMember(user)}
+            onOpen={() => openMemberPage(user)}
             onPrevious={() => {
               const to = flow().previous(index);
               if (to === undefined) return;
@@ -142,7 +130,7 @@ function GirlsOrBoys({ kind, home, flow }: { kind: ListKind; home: HomeVC; flow:
   return (
     <MemberList
       users={users}
-      onOpen={openMember}
+      onOpen={openMemberPage}
       onRefresh={refresh}
       onLoadMore={() => {
         paging.loadMore().catch((e: unknown) => log.warn('list more', e));
@@ -174,13 +162,12 @@ export function UserListPage() {
     <>
       <IonHeader>
         <IonToolbar className="app-bar home-tab-bar">
-          <div className="home-tab-switch" role="tablist">
+          <div className="home-tab-switch">
             {tabs.map((t, i) => (
               <button
                 key={t.kind}
                 type="button"
-                role="tab"
-                aria-selected={i === selected}
+                aria-pressed={i === selected}
                 onClick={() => setSelected(i)}
               >
                 {t.label}

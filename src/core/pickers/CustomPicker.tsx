@@ -39,7 +39,8 @@ export interface NumberRangePickerProps {
 
 export type CustomPickerProps = ItemPickerProps | NumberRangePickerProps;
 
-function Wheel({
+/** One scroll wheel of rows; other choosers build their own sheets from it. */
+export function Wheel({
   rows,
   value,
   label,

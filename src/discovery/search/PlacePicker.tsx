@@ -1,41 +1,9 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker } from '@ionic/react';
+import { Wheel } from '../../core/pickers/CustomPicker';
+import { itemRows } from '../../core/pickers/pickerModel';
 import { useState } from 'react';
 import { NoSheetDrag, showBottomSheet } from '../../core/components/BottomSheet';
 import type { Province } from './regions';
-
-function Column({
-  label,
-  rows,
-  value,
-  onChange,
-}: {
-  label: string;
-  rows: string[];
-  value: number;
-  onChange: (i: number) => void;
-}) {
-  return (
-    <IonPickerColumn
-      className="wheel-column"
-      aria-label={label}
-      value={value}
-      onIonChange={(e) => {
-        const v = Number(e.detail.value);
-        if (Number.isFinite(v)) onChange(v);
-      }}
-    >
-      {rows.map((text, i) => (
-        <IonPickerColumnOption
-          key={`${i}:${text}`}
-          value={i}
-          className={i === value ? 'wheel-row wheel-row-selected' : 'wheel-row'}
-        >
-          {text}
-        </IonPickerColumnOption>
-      ))}
-    </IonPickerColumn>
-  );
-}
 
 function Wheels({
   provinces,
@@ -49,9 +17,9 @@ function Wheels({
   const cities = provinces[p]?.cities ?? [];
   return (
     <IonPicker className="wheel wheel-range">
-      <Column
+      <Wheel
         label="省份"
-        rows={provinces.map((x) => x.name)}
+        rows={itemRows(provinces.map((x) => x.name))}
         value={p}
         onChange={(i) => {
           setP(i);
@@ -59,9 +27,9 @@ function Wheels({
           onChange(i, 0);
         }}
       />
-      <Column
+      <Wheel
         label="城市"
-        rows={cities}
+        rows={itemRows(cities)}
         value={Math.min(c, Math.max(0, cities.length - 1))}
         onChange={(i) => {
           setC(i);

@@ -2,7 +2,6 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
-import type { UserOnModel } from '../../core/models/UserOnModel';
 import { Get } from '../../platform/container';
 import { useController, useRx } from '../../platform/hooks';
 import { drop, log } from '../../platform/log';
@@ -10,20 +9,9 @@ import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
 import { MemberList } from '../home/MemberList';
+import { openMemberPage } from '../openMemberPage';
 import { SearchVC } from '../SearchVC';
 import './search.css';
-
-const open = (u: UserOnModel) =>
-  drop(
-    nav.push(
-      routeTable.route('DetailPage', {
-        userModel: u.userModel,
-        userID: u.userModel.uid,
-        isFromChat: '0',
-      }),
-    ),
-    'member page',
-  );
 
 function Empty() {
   return (
@@ -83,7 +71,7 @@ export function SearchUserPage() {
           <Empty />
         </IonContent>
       ) : (
-        <MemberList users={users} onOpen={open} className="search-results" />
+        <MemberList users={users} onOpen={openMemberPage} className="search-results" />
       )}
     </>
   );
