@@ -1,8 +1,7 @@
 import { IonPicker } from '@ionic/react';
-import { Wheel } from '../../core/pickers/CustomPicker';
+import { showWheelSheet, Wheel } from '../../core/pickers/CustomPicker';
 import { itemRows } from '../../core/pickers/pickerModel';
 import { useState } from 'react';
-import { NoSheetDrag, showBottomSheet } from '../../core/components/BottomSheet';
 import type { Province } from './regions';
 
 function Wheels({
@@ -41,33 +40,14 @@ function Wheels({
 }
 
 /** Province and city on two wheels: the chosen pair, or nothing when the sheet is closed. */
-export function showPlacePicker(
+export async function showPlacePicker(
   title: string,
   provinces: Province[],
 ): Promise<{ province: string; city: string } | undefined> {
-  let pending: [number, number] = [0, 0];
-  const pick = () => {
-    const province = provinces[pending[0]];
-    const city = province?.cities[pending[1]];
-    return province && city ? { province: province.name, city } : undefined;
-  };
-  return showBottomSheet<{ province: string; city: string }>(
-    { name: 'PlacePicker', height: 260, className: 'wheel-sheet' },
-    (close) => (
-      <div className="wheel-sheet-body">
-        <div className="wheel-sheet-header">
-          <button type="button" className="wheel-sheet-button" onClick={() => close()}>
-            取消
-          </button>
-          <div className="wheel-sheet-title">{title}</div>
-          <button type="button" className="wheel-sheet-button" onClick={() => close(pick())}>
-            确定
-          </button>
-        </div>
-        <NoSheetDrag className="wheel-sheet-wheel">
-          <Wheels provinces={provinces} onChange={(a, b) => (pending = [a, b])} />
-        </NoSheetDrag>
-      </div>
-    ),
-  );
+  const chosen = await showWheelSheet<[number, number]>(title, [0, 0], (setPending) => (
+    <Wheels provinces={provinces} onChange={(p, c) => setPending([p, c])} />
+  ));
+  const province = chosen && provinces[chosen[0]];
+  const city = chosen && province?.cities[chosen[1]];
+  return province && city ? { province: province.name, city } : undefined;
 }
