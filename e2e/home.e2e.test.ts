@@ -51,9 +51,13 @@ describe('home shell after sign-in', () => {
 
   it('shows five tabs, beats, binds push, connects, and stores a message from another member', async () => {
     const { page, errors } = road();
-    const me = await newMember(road(), '13700000001', 'pass1234', '小雅');
+    const me = await newMember(road(), '13700000001', 'pass1234', '小雅', { sex: '2' });
     const other = await newMember(road(), '13700000002', 'pass5678', '阿青');
 
+    // The home tab's youth-mode introduction (5 s after start) has been seen three times already.
+    await page
+      .context()
+      .addInitScript(() => localStorage.setItem('CapacitorStorage.yongsnumber', '3'));
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
     const home = route(page, 'HomePage');
@@ -61,7 +65,7 @@ describe('home shell after sign-in', () => {
     await expect
       .poll(() => home.getByRole('tab').allTextContents())
       .toEqual(['首页', '发现', '发布', '会话', '我的']);
-    await home.locator('ion-title', { hasText: '首页' }).waitFor();
+    await home.locator('.home-tab-switch button', { hasText: '女' }).waitFor();
 
     // The first heartbeat goes out at once, then one every 2 s in this build; each signed.
     const heartbeats = () =>

@@ -3,36 +3,11 @@
  * read the cards, page through the gallery by touch, send a heart, start a chat on a free-chat
  * allowance (safety notice first), and block the member.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CentreMessage } from '../peer/routes/discovery';
 import { suiteRoad } from './harness';
 import { agreeAndSignIn, route } from './steps';
-
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
-};
-
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
 
 describe('member page', () => {
   const road = suiteRoad();
@@ -50,8 +25,10 @@ describe('member page', () => {
     await page.context().addInitScript(() => {
       localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
     });
+    await quietHomeTab(page);
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000011', 'pass1234');
+    await declineLocation(page);
 
     const home = route(page, 'HomePage');
     const firstRow = home.locator('.member-cell').first();
@@ -80,7 +57,7 @@ describe('member page', () => {
     await expect.poll(() => gallery.locator('.gallery-slide img').first().count()).toBe(1);
     await shot(page, 'gallery');
     if (total > 1) {
-      await swipe(page, 320, 60, 420);
+      await fingerDrag(page, { x: 320, y: 420 }, { x: 60, y: 420 }, 8);
       await gallery.locator('.gallery-caption', { hasText: 'Image 2' }).waitFor();
       await expect.poll(() => gallery.locator('ion-title').textContent()).toMatch(/^2 \/ \d+$/);
     }

@@ -30,8 +30,9 @@ export function newMember(
   phone: string,
   password: string,
   nick: string,
+  extra: Record<string, string> = {},
 ): Promise<{ uid: string }> {
-  return road.control<{ uid: string }>('account', { phone, password, nick });
+  return road.control<{ uid: string }>('account', { phone, password, nick, ...extra });
 }
 
 /** Waits until the member's app holds its socket connection to the peer. */

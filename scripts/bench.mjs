@@ -7,9 +7,12 @@
 // header, one input, one button, the app's build settings), serves it beside the app and loads
 // it the same way; our page's JS and interactive time are printed as ratios to it.
 //
+// It then scrolls a list of 1,000 members through, virtualised and drawn all at once, and reports
+// each one's longest frame against the frame budget.
+//
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
 // config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media,
-// search; default all).
+// list, search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
 // WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
@@ -36,7 +39,7 @@ const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
 
-const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,search').split(','));
+const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,list,search').split(','));
 const MEDIA_BYTES = 5_000_000;
 const MEDIA_RUNS = 5;
 const MEDIA_BUDGET = 0.5;
@@ -52,19 +55,25 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function viteBuild(config, outDir) {
+function viteBuild(config, outDir, env = {}) {
   const r = spawnSync(
     'npx',
     ['vite', 'build', ...config, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+    },
   );
   if (r.status !== 0) throw new Error(`build failed: ${config.join(' ') || 'app'}`);
 }
 
 function build(outDir) {
+  // The road-test build: the list and media figures drive the app through its test hooks, which
+  // load only when a page sets the flag, so the first page loads what a release build loads.
   viteBuild(
     process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [],
     outDir,
+    { VITE_ROAD_TEST: '1' },
   );
   viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
 }
@@ -208,6 +217,54 @@ async function measureBaseline(road) {
 
 const ratio = (ours, base) => (base > 0 ? `${(ours / base).toFixed(2)}×` : 'n/a');
 
+const LIST_SIZE = 1000;
+const FRAME_BUDGET_MS = 32;
+/** Pixels scrolled per frame: the whole list passes in a few seconds. */
+const SCROLL_STEP = 400;
+
+/** Longest frame while a list of LIST_SIZE members opens and scrolls from top to bottom. */
+async function measureList(road, virtual) {
+  const { context, page } = await road.newPhone();
+  await page.goto(road.peer.url);
+  await page.evaluate(() => localStorage.setItem('tamsora:e2e', 'bench'));
+  await page.reload();
+  await page.waitForFunction(() => '__tamsoraListBench' in window);
+  // Frames are timed from the moment the list is opened, so drawing its rows counts too.
+  const longest = await page.evaluate(
+    async ([n, v, step]) => {
+      const frames = [];
+      let last = performance.now();
+      let scroller;
+      await new Promise((done) => {
+        const tick = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (!scroller) {
+            const content = document.querySelector('[data-route="ListBench"] ion-content');
+            if (content?.querySelector('.member-cell')) {
+              scroller = 'pending';
+              content.getScrollElement().then((el) => (scroller = el));
+            }
+          } else if (scroller !== 'pending') {
+            scroller.scrollTop += step;
+            if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+              done();
+              return;
+            }
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        window.__tamsoraListBench(n, v);
+      });
+      return Math.max(...frames.slice(1));
+    },
+    [LIST_SIZE, virtual, SCROLL_STEP],
+  );
+  await context.close();
+  return longest;
+}
+
 function table(rows) {
   const header = ['run', 'interactive ms', 'JS files', 'JS kB', 'JS gzip kB'];
   const lines = rows.map((r) => [
@@ -269,44 +326,58 @@ async function main() {
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
     if (FIGURES.has('media')) await mediaFigure(road);
-    if (!FIGURES.has('start')) return;
-    const rows = await runs(road, road.peer.url, ROUTE);
-    const reached = rows.filter((r) => !r.missed);
-    const med = medianRow(rows);
-    const base = await measureBaseline(road);
-    console.log(
-      `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
-    );
-    console.log(table([...rows, med]));
-    console.log('');
-    if (reached.length < rows.length) {
-      const miss = rows.find((r) => r.missed);
+    if (FIGURES.has('start')) {
+      const rows = await runs(road, road.peer.url, ROUTE);
+      const reached = rows.filter((r) => !r.missed);
+      const med = medianRow(rows);
+      const base = await measureBaseline(road);
       console.log(
-        `${ROUTE} was not shown in ${rows.length - reached.length} run(s) within ${ROUTE_WAIT_MS} ms ` +
-          `(pages shown: ${miss?.shown?.join(', ') || 'none'}); their JS is what had loaded by then.`,
+        `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
+      );
+      console.log(table([...rows, med]));
+      console.log('');
+      if (reached.length < rows.length) {
+        const miss = rows.find((r) => r.missed);
+        console.log(
+          `${ROUTE} was not shown in ${rows.length - reached.length} run(s) within ${ROUTE_WAIT_MS} ms ` +
+            `(pages shown: ${miss?.shown?.join(', ') || 'none'}); their JS is what had loaded by then.`,
+        );
+      }
+      console.log(
+        `Baseline (stock Ionic React blank page), median of ${RUNS}: interactive ` +
+          `${base.ms.toFixed(0)} ms, JS ${kb(base.gzip)} kB gzip in ${base.files} files`,
+      );
+      console.log(
+        `Ratio to baseline: JS gzip ${ratio(med.gzip, base.gzip)}, interactive ` +
+          `${med.missed ? 'not measured' : ratio(med.ms, base.ms)}\n`,
+      );
+      const timeVerdict = med.missed ? 'not measured' : med.ms <= BUDGET_MS ? 'within' : 'OVER';
+      const jsVerdict = med.gzip / 1000 <= BUDGET_GZIP_KB ? 'within' : 'OVER';
+      console.log(
+        `Budget: interactive ≤ ${BUDGET_MS} ms → median ${med.ms.toFixed(0)} ms, ${timeVerdict}`,
+      );
+      console.log(
+        `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
+          ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
+      );
+      console.log(
+        `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
+          `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
       );
     }
-    console.log(
-      `Baseline (stock Ionic React blank page), median of ${RUNS}: interactive ` +
-        `${base.ms.toFixed(0)} ms, JS ${kb(base.gzip)} kB gzip in ${base.files} files`,
-    );
-    console.log(
-      `Ratio to baseline: JS gzip ${ratio(med.gzip, base.gzip)}, interactive ` +
-        `${med.missed ? 'not measured' : ratio(med.ms, base.ms)}\n`,
-    );
-    const timeVerdict = med.missed ? 'not measured' : med.ms <= BUDGET_MS ? 'within' : 'OVER';
-    const jsVerdict = med.gzip / 1000 <= BUDGET_GZIP_KB ? 'within' : 'OVER';
-    console.log(
-      `Budget: interactive ≤ ${BUDGET_MS} ms → median ${med.ms.toFixed(0)} ms, ${timeVerdict}`,
-    );
-    console.log(
-      `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
-        ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
-    );
-    console.log(
-      `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
-        `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
-    );
+    if (FIGURES.has('list')) {
+      const virtualMs = await measureList(road, true);
+      const plainMs = await measureList(road, false);
+      console.log(
+        `\nList: ${LIST_SIZE} members opened and scrolled top to bottom, longest frame\n`,
+      );
+      console.log(`  virtualised          ${virtualMs.toFixed(1)} ms`);
+      console.log(`  every row drawn      ${plainMs.toFixed(1)} ms (baseline)`);
+      console.log(
+        `Budget: frame ≤ ${FRAME_BUDGET_MS} ms → ${virtualMs.toFixed(1)} ms, ` +
+          (virtualMs <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
+      );
+    }
     if (FIGURES.has('search')) await measureSearch(road);
   } finally {
     await road?.close();

@@ -42,6 +42,7 @@ export async function main(): Promise<void> {
       (await import('./core/components/ComponentGallery')).installGallery();
     if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
     if (roadTest) (await import('./app/routeHook')).installRouteHook();
+    if (roadTest) (await (await import('./discovery')).loadRoadHooks()).installDiscoveryHooks();
     if (roadTest)
       (await (await import('./membership')).loadMembershipDebug()).installMembershipDebug();
   }

@@ -396,6 +396,48 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
     return ok(null);
   }
 
+  // Search by nickname and by conditions.
+  api('/searchwithnick?', 'uid', (uid, { query }) => {
+    const nick = query.nick ?? '';
+    if (nick === '') return fail('请输入昵称');
+    const found = page(
+      visible(uid, (m) => field(m, 'nick').includes(nick)),
+      query,
+    ).map((m) => {
+      const beat = beattime(m.uid);
+      return beat ? { ...publicRecord(m), beattime: beat } : publicRecord(m);
+    });
+    return ok(found.length ? { userslist: found } : {});
+  });
+
+  api('/getpeoplewithserch?', 'uid', (uid, { query }) => {
+    const between = (value: string, low?: string, high?: string) => {
+      if (!low || !high) return true;
+      const v = Number(value);
+      return value !== '' && v >= Number(low) && v <= Number(high);
+    };
+    const wanted = (key: string) => (query[key] && query[key] !== '不限' ? query[key] : undefined);
+    const income = /^(\d+)k以上$/.exec(wanted('income') ?? '');
+    const list = visible(uid, (m) => {
+      if (query.sex && m.sex !== query.sex) return false;
+      if (!between(field(m, 'age'), query.startAge, query.endAge)) return false;
+      if (!between(field(m, 'height'), query.startH, query.endH)) return false;
+      if (income && (Number.parseInt(field(m, 'income'), 10) || 0) < Number(income[1]) * 1000) {
+        return false;
+      }
+      const living = wanted('living');
+      if (living && !field(m, 'living').includes(living)) return false;
+      const home = wanted('home');
+      if (home && !field(m, 'nativeplace').includes(home)) return false;
+      const marital = wanted('maritalstatus');
+      if (marital && field(m, 'maritalstatus') !== marital) return false;
+      const religion = wanted('religion');
+      if (religion && field(m, 'religion') !== religion) return false;
+      return true;
+    });
+    return ok(page(list, { pagesize: '50', ...query }).map((m) => listItem(m, undefined)));
+  });
+
   // Moments.
   const commentJson = (c: StoredComment) => {
     const sender = state.members.get(c.senduserid);

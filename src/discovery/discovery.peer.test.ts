@@ -88,7 +88,7 @@ describe('discovery against the stand-in peer', () => {
     expect(detail.photos.value.length).toBeGreaterThan(0);
     const res = await fetch(detail.photos.value[0]!);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect(detail.mates.value[0]?.matefaith).toBe('基督徒');
+    expect(detail.mates.value[0]?.matefaith).toBe('基督教');
   });
 
   it('comments on and likes a seeded moment, then withdraws the like', async () => {

@@ -26,11 +26,14 @@ declare module '../platform/routeTable' {
     PublishTalkPage: PublishTalkProps;
     DetailPage: DetailPageProps;
     PhotpGalleryPage: PhotpGalleryProps;
+    SearchUserPage: Record<string, never>;
+    FilterPage: Record<string, never>;
   }
 }
 
 export const loadUserListPage = () => import('./UserListPage');
 export const loadForumPage = () => import('./ForumPage');
+export const loadRoadHooks = () => import('./roadHooks');
 
 /** The discovery pages that other areas open by name. */
 export function registerDiscoveryRoutes(): void {
@@ -47,5 +50,15 @@ export function registerDiscoveryRoutes(): void {
     lazyPage('PhotpGalleryPage', () =>
       import('./gallery/PhotpGalleryPage').then((m) => m.PhotpGalleryPage),
     ),
+  );
+  routeTable.register(
+    'SearchUserPage',
+    lazyPage('SearchUserPage', () =>
+      import('./search/SearchUserPage').then((m) => m.SearchUserPage),
+    ),
+  );
+  routeTable.register(
+    'FilterPage',
+    lazyPage('FilterPage', () => import('./search/FilterPage').then((m) => m.FilterPage)),
   );
 }

@@ -1,7 +1,7 @@
 /** What other areas and the app may use of the Me area. */
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
-import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { placeholderRoute } from '../core/components/placeholderRoute';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -21,6 +21,7 @@ declare module '../platform/routeTable' {
   interface RouteArgs {
     MineSetPage: { isRegister: boolean };
     FaceAuthPage: Record<string, never>;
+    YouthModeScreen: Record<string, never>;
   }
 }
 
@@ -35,5 +36,8 @@ export function registerMeRoutes(): void {
   // Face verification is built with its own work; until then its name opens a titled stand-in.
   if (!routeTable.has('FaceAuthPage')) {
     routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));
+  }
+  if (!routeTable.has('YouthModeScreen')) {
+    routeTable.register('YouthModeScreen', () => placeholderRoute('YouthModeScreen', '青少年模式'));
   }
 }

@@ -1,4 +1,4 @@
-import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { placeholderRoute } from '../core/components/placeholderRoute';
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 

@@ -34,6 +34,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             className={`nav-overlay nav-overlay-${route.kind}`}
             data-route={route.name}
+            // A page pushed from a dialog stands above it until it is closed.
+            style={i < topPage ? { display: 'none' } : undefined}
             role="dialog"
             aria-modal="true"
             onClick={(e) => {

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { nav, page, type RouteSpec } from '../../platform/navigator';
+import { nav } from '../../platform/navigator';
 
 /** A titled screen for a page whose own work has not landed yet. */
 export function PlaceholderPage({ title, back = false }: { title: string; back?: boolean }) {
@@ -31,7 +31,7 @@ export function PlaceholderPage({ title, back = false }: { title: string; back?:
   );
 }
 
-/** The route for a page of another area that is not built yet: its name opens the stand-in. */
-export function placeholderRoute(name: string, title: string): RouteSpec {
-  return page(name, () => <PlaceholderPage title={title} back />);
+/** The stand-in for a page of another area that is not built yet, with a way back. */
+export function TitledPlaceholder({ title }: { title: string }) {
+  return <PlaceholderPage title={title} back />;
 }

@@ -40,7 +40,8 @@ export interface NumberRangePickerProps {
 
 export type CustomPickerProps = ItemPickerProps | NumberRangePickerProps;
 
-function Wheel({
+/** One scroll wheel of rows; other choosers build their own sheets from it. */
+export function Wheel({
   rows,
   value,
   label,
@@ -134,7 +135,7 @@ function CustomPickerView(props: CustomPickerProps) {
  * The wheel sheet: "取消", the title and "确定" over the wheel. "确定" answers the pending value;
  * "取消", a tap outside or dragging the sheet down answers nothing.
  */
-function showWheelSheet<T>(
+export function showWheelSheet<T>(
   title: string,
   first: T,
   wheel: (setPending: (value: T) => void) => ReactNode,
