@@ -1,6 +1,5 @@
 /** What other areas and the app may use of the Me area. */
-import { lazyPage } from '../platform/lazyPage';
-import { routeTable } from '../platform/routeTable';
+import { registerMePages } from './routes';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -16,18 +15,9 @@ export {
   RebateModel,
 } from './records';
 
-declare module '../platform/routeTable' {
-  interface RouteArgs {
-    MineSetPage: { isRegister: boolean };
-  }
-}
-
 export const loadMinePage = () => import('./MinePage');
 
 /** The Me pages that other areas open by name. */
 export function registerMeRoutes(): void {
-  routeTable.register(
-    'MineSetPage',
-    lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
-  );
+  registerMePages();
 }

@@ -2,3 +2,5 @@
 export { BillingService } from './BillingService';
 export { MembershipController } from './MembershipController';
 export { ChargeModel } from './ChargeModel';
+
+export { registerMembershipRoutes } from './routes';

@@ -39,6 +39,12 @@ export interface Settings {
   clientKindKey: string;
   /** Address prefix of the outside video site that the second in-app web page refuses. */
   blockedVideoSitePrefix: string;
+  /** The customer-service chat the Me tab opens outside the app. */
+  customerServiceUrl: string;
+  /** Contact e-mail shown on the about page. */
+  contactEmail: string;
+  /** Deep link to the official account in WeChat. */
+  wechatOfficialLink: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -94,6 +100,9 @@ function build(env: Env): Settings {
     objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
     clientKindKey: text('VITE_CLIENT_KIND_KEY', 'apptype'),
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
+    customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
+    contactEmail: text('VITE_CONTACT_EMAIL', 'support@tamsora.example'),
+    wechatOfficialLink: text('VITE_WECHAT_OFFICIAL_LINK', 'weixin://dl/business/?t=tamsora'),
   };
 }
 
