@@ -126,12 +126,9 @@ describe('Me tab', () => {
       await waitFor(() => expect(nav.routeNames()).toContain(pageName));
     } else {
       await waitFor(() =>
-        expect(fakes().ui.events).toContainEqual(
-          expect.objectContaining({
-            kind: 'alert',
-            options: expect.objectContaining({ message: '您已认证' }),
-          }),
-        ),
+        expect(
+          fakes().ui.events.some((e) => e.kind === 'alert' && e.options.message === '您已认证'),
+        ).toBe(true),
       );
       expect(nav.routeNames()).toEqual(['TestRoot']);
     }

@@ -12,6 +12,7 @@ import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
 import { launchInBrowser } from '../../core/utils/outside';
 import { MineVC } from '../MineVC';
+import { startQuietly } from '../meClient';
 import {
   levelOf,
   membershipSource,
@@ -120,7 +121,7 @@ export class MinePageState {
     log.info('开始初始化 MembershipController...');
     try {
       this.membership = this.membershipOf();
-      drop(this.mine.getMyHeartUnreadCount(), 'getMyHeartUnreadCount');
+      startQuietly(this.mine.getMyHeartUnreadCount(), 'getMyHeartUnreadCount');
       log.info('控制器初始化完成');
     } catch (e) {
       log.error('初始化控制器失败: ', e);

@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
-import { drop } from '../../platform/log';
 import { MineVC } from '../MineVC';
+import { startQuietly } from '../meClient';
 import '../me.css';
 
 /** Activity notices: the first page of ten, reloaded by pulling the list down. */
 export function RecentActivitiesPage() {
   const [mine] = useState(() => Get.findOrPut(MineVC, () => new MineVC()));
-  useEffect(() => drop(mine.getRecentActivities(), 'getRecentActivities'), [mine]);
+  useEffect(() => startQuietly(mine.getRecentActivities(), 'getRecentActivities'), [mine]);
   // The list changes in place; the controller's update signal rebuilds the page.
   useController(mine);
   const activities = mine.activities.value;
