@@ -2,7 +2,7 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { PublishTalkProps } from './PublishTalkPage';
-import { registerMomentsPlaceholder } from './momentsRoute';
+import { registerDiscoveryPlaceholders } from './placeholderRoutes';
 
 export { DetailVC } from './DetailVC';
 export { HomeVC } from './HomeVC';
@@ -20,7 +20,7 @@ export const loadForumPage = () => import('./ForumPage');
 
 /** The discovery pages that other areas open by name. */
 export function registerDiscoveryRoutes(): void {
-  registerMomentsPlaceholder();
+  registerDiscoveryPlaceholders();
   routeTable.register(
     'PublishTalkPage',
     lazyPage('PublishTalkPage', () => import('./PublishTalkPage').then((m) => m.PublishTalkPage)),

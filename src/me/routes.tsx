@@ -26,9 +26,6 @@ declare module '../platform/routeTable' {
 
 /** Me pages whose own work has not landed: a titled screen with a way back. */
 const PLACEHOLDERS = [
-  ['MyHeartPage', '消息中心'],
-  ['FaceAuthPage', '实人认证'],
-  ['FeedListPage', '反馈记录'],
   ['SharePage', '我的邀请'],
   ['ShowPhotoPage', '我的相册'],
   ['ZandelMatePage', '择偶标准'],
@@ -65,8 +62,21 @@ export function registerMePages(): void {
       import('./youth/InputYongthPassword').then((m) => m.InputYongthPassword),
     ),
   );
-  routeTable.register('FeedBackPage', ({ title }) =>
-    page('FeedBackPage', () => <PlaceholderPage title={title} back />),
+  routeTable.register(
+    'MyHeartPage',
+    lazyPage('MyHeartPage', () => import('./centre/MyHeartPage').then((m) => m.MyHeartPage)),
+  );
+  routeTable.register(
+    'FeedBackPage',
+    lazyPage('FeedBackPage', () => import('./feedback/FeedBackPage').then((m) => m.FeedBackPage)),
+  );
+  routeTable.register(
+    'FeedListPage',
+    lazyPage('FeedListPage', () => import('./feedback/FeedListPage').then((m) => m.FeedListPage)),
+  );
+  routeTable.register(
+    'FaceAuthPage',
+    lazyPage('FaceAuthPage', () => import('./verify/FaceAuthPage').then((m) => m.FaceAuthPage)),
   );
   for (const [name, title] of PLACEHOLDERS) {
     if (!routeTable.has(name)) {

@@ -25,7 +25,7 @@ function stopServices(): void {
   Get.tryFind(GlobalController)?.cancelTimer();
   // The home shell's own heartbeat handle listens here.
   sessionEnded.emit();
-  drop(SocketUtil.instance.disconnect(), 'SocketUtil.disconnect');
+  SocketUtil.instance.disconnect().catch((e: unknown) => log.warn('断开连接失败: ', e));
   try {
     const push = Get.tryFind(PushMessageService);
     if (push) {
@@ -42,7 +42,8 @@ function stopServices(): void {
   } catch (e) {
     log.error('清理全局消息处理服务出错: ', e);
   }
-  drop(ChatDatabase.close(), 'ChatDatabase.close');
+  // A store that never opened fully has nothing to close; the next sign-in opens its own.
+  ChatDatabase.close().catch((e: unknown) => log.warn('关闭聊天数据库失败: ', e));
 }
 
 /**
