@@ -3,46 +3,17 @@
  * agrees and both see the numbers; feedback is sent and listed; an unverified member passes the
  * face check through the stand-in sheet.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recordCentreMessage } from '../peer/routes/me';
 import { suiteRoad } from './harness';
+import { back, logout, openMeTab, shot } from './meSteps';
 import { agreeAndSignIn, route, signIn } from './steps';
-
-const artifacts = resolve('e2e/artifacts');
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `centre-${name}.png`) });
-}
-
-async function openMeTab(page: Page): Promise<void> {
-  const home = route(page, 'HomePage');
-  await home.waitFor();
-  await home.getByRole('tab', { name: '我的' }).click();
-  await home.locator('.mine-menu').waitFor();
-}
 
 async function openCentre(page: Page): Promise<void> {
   await openMeTab(page);
   await route(page, 'HomePage').getByRole('button', { name: '心动' }).click();
   await route(page, 'MyHeartPage').getByRole('tab', { name: '所有消息' }).waitFor();
-}
-
-async function back(page: Page, name: string): Promise<void> {
-  const screen = route(page, name);
-  await screen.getByRole('button', { name: '返回' }).click();
-  await screen.waitFor({ state: 'detached' });
-}
-
-async function logout(page: Page): Promise<void> {
-  await openMeTab(page);
-  await route(page, 'HomePage').getByRole('button', { name: '设置' }).click();
-  await route(page, 'SetPage').getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('button', { name: '确定退出' }).click();
-  await route(page, 'LoginPage').waitFor();
 }
 
 describe('message centre road', () => {
@@ -89,7 +60,7 @@ describe('message centre road', () => {
     const centre = route(page, 'MyHeartPage');
     await centre.getByText('对方对我心动').waitFor();
     await centre.getByText('对方申请交换手机号码').waitFor();
-    await shot(page, 'all-messages');
+    await shot(page, 'centre-all-messages');
 
     await centre.getByRole('button', { name: '同意' }).click();
     await page.getByText('确认交换手机号').waitFor();
@@ -97,11 +68,11 @@ describe('message centre road', () => {
     const numbers = centre.getByTestId('numbers-box');
     await numbers.getByText('对方: 13500000002').waitFor();
     await numbers.getByText('我的: 13500000001').waitFor();
-    await shot(page, 'numbers-agreed');
+    await shot(page, 'centre-numbers-agreed');
 
     await centre.getByRole('tab', { name: '对我心动' }).click();
     await centre.getByText('你好，很高兴认识你').waitFor();
-    await shot(page, 'hearts-to-me');
+    await shot(page, 'centre-hearts-to-me');
     await back(page, 'MyHeartPage');
 
     // Feedback, then its history.
@@ -112,7 +83,7 @@ describe('message centre road', () => {
     await form.getByRole('button', { name: '提交' }).click();
     const history = route(page, 'FeedListPage');
     await history.getByText('希望增加更多同城活动').waitFor();
-    await shot(page, 'feedback-history');
+    await shot(page, 'centre-feedback-history');
     await back(page, 'FeedListPage');
     await back(page, 'FeedBackPage');
     await back(page, 'SetPage');
@@ -123,7 +94,7 @@ describe('message centre road', () => {
     await openCentre(page);
     await centre.getByText('对方同意交换手机号码').waitFor();
     await centre.getByTestId('numbers-box').getByText('对方: 13500000001').waitFor();
-    await shot(page, 'numbers-requester');
+    await shot(page, 'centre-numbers-requester');
     await back(page, 'MyHeartPage');
     await logout(page);
 
@@ -134,16 +105,16 @@ describe('message centre road', () => {
     const face = route(page, 'FaceAuthPage');
     await face.getByPlaceholder('请输入真实姓名').fill('林小林');
     await face.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
-    await shot(page, 'face-form');
+    await shot(page, 'centre-face-form');
     await face.getByRole('button', { name: '开启人脸认证' }).click();
     await page.getByRole('button', { name: '通过认证' }).click();
     await page.getByText('认证成功').waitFor();
-    await shot(page, 'face-passed');
+    await shot(page, 'centre-face-passed');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await face.waitFor({ state: 'detached' });
     const home = route(page, 'HomePage');
     await home.getByText('已认证').waitFor();
-    await shot(page, 'verified');
+    await shot(page, 'centre-verified');
     // The socket's re-login after a logout is being mended elsewhere.
     const elsewhere = /Failed to initialize Socket after login/;
     expect(errors.filter((e) => !elsewhere.test(e))).toEqual([]);
