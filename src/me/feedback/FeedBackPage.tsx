@@ -16,11 +16,7 @@ const openHistory = () => drop(nav.push(routeTable.route('FeedListPage', {})), '
 export function FeedBackPage({ title }: { title: string }) {
   const [vc] = useState(() => Get.findOrPut(InputPageVC, () => new InputPageVC()));
   const [content, setContent] = useState('');
-  const submit = () =>
-    drop(
-      withLoading(() => submitForm(title, content, vc, openHistory)),
-      title,
-    );
+  const submit = () => drop(submitForm(title, content, vc, openHistory, withLoading), title);
   return (
     <>
       <CustomAppBar

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
 import { InputPageVC } from '../InputPageVC';
+import { withLoading } from '../meClient';
 import { FakeMeClient, okReply, refused } from '../meTesting';
 import { getPlaceHolder, submitForm } from './feedbackForm';
 
@@ -42,6 +43,14 @@ describe('feedback form', () => {
     expect(client.last('/accountclosure?')?.content).toBe(sent);
     expect(closeAccount).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(openHistory).not.toHaveBeenCalled();
+  });
+
+  it('asks before the busy overlay goes up, and takes it down after the request', async () => {
+    const { client, vc, openHistory, ui } = setup();
+    ui.alertAnswers.push('go');
+    client.reply('/accountclosure?', refused('请稍后再试'));
+    expect(await submitForm('注销账号', '不用了', vc, openHistory, withLoading)).toBe('refused');
+    expect(ui.events.map((e) => e.kind)).toEqual(['alert', 'loading', 'toast', 'dismissLoading']);
   });
 
   it.each([

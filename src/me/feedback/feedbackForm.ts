@@ -15,20 +15,21 @@ export type SubmitResult = 'empty' | 'sent' | 'cancelled' | 'closed' | 'refused'
 
 /**
  * "提交": feedback is sent unless empty (then the history opens whatever the server said);
- * deletion asks first and sends the reason after "注销类型".
+ * deletion asks first and sends the reason after "注销类型". Only the request runs under `busy`.
  */
 export async function submitForm(
   title: string,
   content: string,
   vc: InputPageVC,
   openHistory: () => void,
+  busy: <T>(task: () => Promise<T>) => Promise<T> = (task) => task(),
 ): Promise<SubmitResult> {
   if (title === FEEDBACK_TITLE) {
     if (content.length === 0) {
       ui().toast('提交内容不能为空', { position: 'center' });
       return 'empty';
     }
-    await vc.postFeedBackInfo(content);
+    await busy(() => vc.postFeedBackInfo(content));
     openHistory();
     return 'sent';
   }
@@ -41,5 +42,6 @@ export async function submitForm(
     ],
   });
   if (answer !== 'go') return 'cancelled';
-  return (await vc.postAccountClosure(`注销类型${content}`)) ? 'closed' : 'refused';
+  const closed = await busy(() => vc.postAccountClosure(`注销类型${content}`));
+  return closed ? 'closed' : 'refused';
 }
