@@ -122,4 +122,32 @@ describe('the Me area against the peer', () => {
     expect(await young.toSetYoungModel('4321', '0')).toBe(false);
     expect(await young.toSetYoungModel('1234', '0')).toBe(true);
   });
+
+  it('an exchange: the answer needs the request, and the server writes both numbers', async () => {
+    const a = await account('13800000005', 'Eve');
+    const b = await account('13800000006', 'Fay');
+    const { recordCentreMessage } = await import('./me');
+    const request = recordCentreMessage(peer.state, {
+      senduid: b.uid,
+      receiveuid: a.uid,
+      sendmsg: 'Fay发起交换手机号码申请',
+      msgtype: '7',
+    });
+    expect(await login.toLogin('13800000005', 'pw123456')).toBe(true);
+    const answer = (sessionid: string) =>
+      dio().post('/sendmsg?', {
+        senduid: a.uid,
+        receiveuid: b.uid,
+        sendmsg: '同意交换手机号码\nEve:\n:',
+        msgtype: '8',
+        sessionid,
+      });
+    expect(await answer('made-up')).toMatchObject({ ret: 0 });
+    expect(await answer(request.sessionid ?? '')).toMatchObject({ ret: 1 });
+    const hearts = new MyHeartVC();
+    await hearts.getMyAllMsgInfo(0);
+    expect(hearts.allMsgList.value.map((m) => [m.msgtype, m.sendmsg])).toEqual([
+      ['8', '同意交换手机号码\nEve:13800000005\nFay:13800000006'],
+    ]);
+  });
 });

@@ -98,6 +98,20 @@ export function peerNow(): string {
 }
 
 /**
+ * The agreed exchange's text with both numbers, written by the server: the agreeing client knows
+ * only the other member's uid, and a number reaches no one but the two members of the exchange.
+ */
+function numbersText(state: PeerState, agreeing: string, asking: string): string {
+  const line = (uid: string) => {
+    const m = state.members.get(uid);
+    const nick = typeof m?.nick === 'string' ? m.nick : `ID:${uid}`;
+    const phone = typeof m?.phoneNumber === 'string' ? m.phoneNumber : '';
+    return `${nick}:${phone}`;
+  };
+  return `同意交换手机号码\n${line(agreeing)}\n${line(asking)}`;
+}
+
+/**
  * Stores one message for the receiver's message centre. The "/sendmsg?" handler calls it; an
  * exchange request ("7") opens a new session id, its answers ("8", "9") carry the request's.
  */
@@ -116,7 +130,7 @@ export function recordCentreMessage(
   const stored: CentreMessage = {
     senduid: msg.senduid,
     receiveuid: msg.receiveuid,
-    sendmsg: msg.sendmsg,
+    sendmsg: msg.msgtype === '8' ? numbersText(state, msg.senduid, msg.receiveuid) : msg.sendmsg,
     msgtype: msg.msgtype,
     sessionid,
     senddate: peerNow(),
@@ -341,15 +355,9 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     const other = member(otherUid);
     const nick = typeof other?.nick === 'string' ? other.nick : null;
     const avatar = typeof other?.avatar === 'string' ? other.avatar : null;
-    // A member who asked to exchange numbers shares theirs with the one they asked.
-    const offered =
-      isExchange(m) &&
-      me().messages.some(
-        (x) => x.sessionid === m.sessionid && x.msgtype === '7' && x.senduid === otherUid,
-      );
     return {
       Msginfo: { ...m, nickname: m.msgtype === '3' ? null : nick, avatar },
-      UserInfo: offered && other ? { ...other } : publicMember(other),
+      UserInfo: publicMember(other),
     };
   };
   const newestFirst = (list: CentreMessage[]) => [...list].reverse();

@@ -2,6 +2,7 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { PublishTalkProps } from './PublishTalkPage';
+import { registerDiscoveryPlaceholders } from './placeholderRoutes';
 import type { DetailPageProps } from './detail/DetailPageModel';
 import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
@@ -37,6 +38,7 @@ export const loadRoadHooks = () => import('./roadHooks');
 
 /** The discovery pages that other areas open by name. */
 export function registerDiscoveryRoutes(): void {
+  registerDiscoveryPlaceholders();
   routeTable.register(
     'PublishTalkPage',
     lazyPage('PublishTalkPage', () => import('./PublishTalkPage').then((m) => m.PublishTalkPage)),

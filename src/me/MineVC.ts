@@ -7,11 +7,12 @@ import { strictText } from '../core/api/strictJson';
 import { UserModel } from '../core/models/UserModel';
 import { registerMemberReset } from '../core/session/sessionSignals';
 import { ChargeModel } from '../membership';
-import { createLogger, drop } from '../platform/log';
+import { createLogger } from '../platform/log';
 import { Controller, Rx } from '../platform/reactive';
 import {
   apiClient,
   callApi,
+  startQuietly,
   overlayError,
   toastCentre,
   type ClientSource,
@@ -133,7 +134,7 @@ export class MineVC extends Controller {
       toastCentre(env.errinfo);
       return false;
     }
-    drop(this.getUserInfo(this.api.uid), 'getUserInfo');
+    startQuietly(this.getUserInfo(this.api.uid), 'getUserInfo');
     return true;
   }
 

@@ -1,7 +1,5 @@
 /** What other areas and the app may use of the Me area. */
-import { lazyPage } from '../platform/lazyPage';
-import { routeTable } from '../platform/routeTable';
-import { placeholderRoute } from '../core/components/placeholderRoute';
+import { registerMePages } from './routes';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -17,27 +15,9 @@ export {
   RebateModel,
 } from './records';
 
-declare module '../platform/routeTable' {
-  interface RouteArgs {
-    MineSetPage: { isRegister: boolean };
-    FaceAuthPage: Record<string, never>;
-    YouthModeScreen: Record<string, never>;
-  }
-}
-
 export const loadMinePage = () => import('./MinePage');
 
 /** The Me pages that other areas open by name. */
 export function registerMeRoutes(): void {
-  routeTable.register(
-    'MineSetPage',
-    lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
-  );
-  // Face verification is built with its own work; until then its name opens a titled stand-in.
-  if (!routeTable.has('FaceAuthPage')) {
-    routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));
-  }
-  if (!routeTable.has('YouthModeScreen')) {
-    routeTable.register('YouthModeScreen', () => placeholderRoute('YouthModeScreen', '青少年模式'));
-  }
+  registerMePages();
 }

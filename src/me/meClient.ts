@@ -11,7 +11,10 @@ import {
 } from '../core/api/DioManger';
 import { readEnvelope, type Envelope } from '../core/api/json';
 import type { UserModel } from '../core/models/UserModel';
+import { createLogger } from '../platform/log';
 import { ui } from '../platform/ui';
+
+const log = createLogger('Me');
 
 export interface MeClient {
   readonly uid: string;
@@ -71,4 +74,15 @@ export async function withLoading<T>(task: () => Promise<T>): Promise<T> {
     const noticeShown = overlayNotices !== before || failureShownOnOverlay(failure);
     if (!noticeShown) ui().dismissLoading();
   }
+}
+
+/**
+ * Starts an operation without waiting. A request youth mode kept back is expected there and only
+ * noted; any other failure is logged as an error.
+ */
+export function startQuietly(task: Promise<unknown>, what: string): void {
+  task.catch((e: unknown) => {
+    if (e instanceof RequestDroppedError) log.info(`${what}: 青少年模式下未发送`);
+    else log.error(`${what} failed: `, e);
+  });
 }

@@ -8,6 +8,12 @@ export type Scripted = ApiReply | undefined | Error;
 export class FakeMeClient implements MeClient {
   uid = '100001';
   userModel?: UserModel = new UserModel({ uid: '100001', nick: 'Ann' });
+  // What the discovery controllers read of the client as well.
+  longitude = '';
+  latitude = '';
+  getDeviceBrand(): Promise<string> {
+    return Promise.resolve('test');
+  }
   readonly calls: { path: string; params: ApiParams }[] = [];
   /** Replies by path, taken in order; a path without one answers a network error. */
   readonly replies = new Map<string, Scripted[]>();

@@ -25,7 +25,7 @@ async function stopServices(): Promise<void> {
   Get.tryFind(GlobalController)?.cancelTimer();
   // The home shell's own heartbeat handle listens here.
   sessionEnded.emit();
-  drop(SocketUtil.instance.disconnect(), 'SocketUtil.disconnect');
+  SocketUtil.instance.disconnect().catch((e: unknown) => log.warn('断开连接失败: ', e));
   try {
     const push = Get.tryFind(PushMessageService);
     if (push) {
@@ -43,7 +43,8 @@ async function stopServices(): Promise<void> {
   } catch (e) {
     log.error('清理全局消息处理服务出错: ', e);
   }
-  drop(ChatDatabase.close(), 'ChatDatabase.close');
+  // A store that never opened fully has nothing to close; the next sign-in opens its own.
+  ChatDatabase.close().catch((e: unknown) => log.warn('关闭聊天数据库失败: ', e));
 }
 
 /**

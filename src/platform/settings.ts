@@ -49,8 +49,12 @@ export interface Settings {
   blockedVideoSitePrefix: string;
   /** Support e-mail address shown after a report. */
   supportEmail: string;
-  /** Customer-service chat address opened from a member's page. */
+  /** Customer-service chat address, opened from a member's page and the Me tab. */
   customerServiceUrl: string;
+  /** Contact e-mail shown on the about page. */
+  contactEmail: string;
+  /** Deep link to the official account in WeChat. */
+  wechatOfficialLink: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -120,6 +124,8 @@ function build(env: Env): Settings {
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
     customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
+    contactEmail: text('VITE_CONTACT_EMAIL', 'support@tamsora.example'),
+    wechatOfficialLink: text('VITE_WECHAT_OFFICIAL_LINK', 'weixin://dl/business/?t=tamsora'),
   };
 }
 

@@ -35,6 +35,8 @@ import { FakeSocketPort } from './socket/fake';
 import { socketPort } from './socket';
 import { RecordingUi, setUi } from './ui';
 import { FakeWechat } from './wechat/fake';
+import { FakeFaceVerify } from './faceVerify/fake';
+import { faceVerifyPort } from './faceVerify';
 import { FakeSqlite } from './sqlite/fake';
 import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
@@ -74,6 +76,7 @@ export interface Fakes {
   launcher: FakeLauncher;
   camera: FakeCamera;
   wechat: FakeWechat;
+  faceVerify: FakeFaceVerify;
   sqlite: FakeSqlite;
   assets: FakeAssets;
   files: MemoryFiles;
@@ -105,6 +108,7 @@ export function installFakePorts(): Fakes {
     launcher: new FakeLauncher(),
     camera: new FakeCamera(),
     wechat: new FakeWechat(),
+    faceVerify: new FakeFaceVerify(),
     sqlite: new FakeSqlite(),
     assets: new FakeAssets(),
     files: new MemoryFiles(),
@@ -130,6 +134,7 @@ export function installFakePorts(): Fakes {
   launcherPort.set(fakes.launcher);
   cameraPort.set(fakes.camera);
   wechatPort.set(fakes.wechat);
+  faceVerifyPort.set(fakes.faceVerify);
   sqlitePort.set(fakes.sqlite);
   assetsPort.set(fakes.assets);
   filesPort.set(fakes.files);

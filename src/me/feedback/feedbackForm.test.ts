@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakes } from '../../platform/testing';
+import { InputPageVC } from '../InputPageVC';
+import { withLoading } from '../meClient';
+import { FakeMeClient, okReply, refused } from '../meTesting';
+import { getPlaceHolder, submitForm } from './feedbackForm';
+
+function setup() {
+  const client = new FakeMeClient();
+  const closeAccount = vi.fn(() => Promise.resolve());
+  const vc = new InputPageVC({ client: () => client, closeAccount });
+  const openHistory = vi.fn();
+  return { client, vc, openHistory, closeAccount, ui: fakes().ui };
+}
+
+describe('feedback form', () => {
+  it('refuses empty feedback and sends a lone space', async () => {
+    const { client, vc, openHistory, ui } = setup();
+    expect(await submitForm('意见反馈', '', vc, openHistory)).toBe('empty');
+    expect(ui.shownTexts()).toEqual(['提交内容不能为空']);
+    client.reply('/feedinfo?', okReply());
+    expect(await submitForm('意见反馈', ' ', vc, openHistory)).toBe('sent');
+    expect(client.last('/feedinfo?')?.content).toBe(' ');
+    expect(openHistory).toHaveBeenCalledOnce();
+  });
+
+  it('opens the history also when the server refuses the feedback', async () => {
+    const { client, vc, openHistory, ui } = setup();
+    client.reply('/feedinfo?', refused('内容不合规'));
+    await submitForm('意见反馈', '意见', vc, openHistory);
+    expect(openHistory).toHaveBeenCalledOnce();
+    expect(ui.shownTexts()).toEqual(['内容不合规']);
+  });
+
+  it.each([
+    ['cancelled', undefined, 'cancelled', undefined],
+    ['confirmed with an empty reason', 'go', 'closed', '注销类型'],
+  ])('account deletion %s', async (_n, answer, result, sent) => {
+    const { client, vc, openHistory, closeAccount, ui } = setup();
+    ui.alertAnswers.push(answer);
+    client.reply('/accountclosure?', okReply());
+    expect(await submitForm('注销账号', '', vc, openHistory)).toBe(result);
+    expect(client.last('/accountclosure?')?.content).toBe(sent);
+    expect(closeAccount).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(openHistory).not.toHaveBeenCalled();
+  });
+
+  it('asks before the busy overlay goes up, and takes it down after the request', async () => {
+    const { client, vc, openHistory, ui } = setup();
+    ui.alertAnswers.push('go');
+    client.reply('/accountclosure?', refused('请稍后再试'));
+    expect(await submitForm('注销账号', '不用了', vc, openHistory, withLoading)).toBe('refused');
+    expect(ui.events.map((e) => e.kind)).toEqual(['alert', 'loading', 'toast', 'dismissLoading']);
+  });
+
+  it.each([
+    ['意见反馈', '请输入您的问题和意见，感谢您的使用'],
+    [
+      '注销账号',
+      '请说明您要注销的原因，以便我们更好的改进提高，注意，一旦注销，您在该平台的所有权益都将消失',
+    ],
+  ])('hint of %s', (title, hint) => {
+    expect(getPlaceHolder(title)).toBe(hint);
+  });
+});

@@ -1,0 +1,86 @@
+/** The Me area's pages by name; other areas open them through the route table. */
+import { PlaceholderPage } from '../core/components/PlaceholderPage';
+import { lazyPage } from '../platform/lazyPage';
+import { page } from '../platform/navigator';
+import { routeTable } from '../platform/routeTable';
+
+type NoArgs = Record<string, never>;
+
+declare module '../platform/routeTable' {
+  interface RouteArgs {
+    MineSetPage: { isRegister: boolean };
+    SetPage: NoArgs;
+    AboutUsPage: NoArgs;
+    RecentActivitiesPage: NoArgs;
+    YouthModeScreen: NoArgs;
+    InputYongthPassword: NoArgs;
+    MyHeartPage: NoArgs;
+    FaceAuthPage: NoArgs;
+    FeedBackPage: { title: string };
+    FeedListPage: NoArgs;
+    SharePage: NoArgs;
+    ShowPhotoPage: NoArgs;
+    ZandelMatePage: { isRegister: boolean };
+  }
+}
+
+/** Me pages whose own work has not landed: a titled screen with a way back. */
+const PLACEHOLDERS = [
+  ['SharePage', '我的邀请'],
+  ['ShowPhotoPage', '我的相册'],
+  ['ZandelMatePage', '择偶标准'],
+] as const;
+
+export function registerMePages(): void {
+  routeTable.register(
+    'MineSetPage',
+    lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
+  );
+  routeTable.register(
+    'SetPage',
+    lazyPage('SetPage', () => import('./settings/SetPage').then((m) => m.SetPage)),
+  );
+  routeTable.register(
+    'AboutUsPage',
+    lazyPage('AboutUsPage', () => import('./settings/AboutUsPage').then((m) => m.AboutUsPage)),
+  );
+  routeTable.register(
+    'RecentActivitiesPage',
+    lazyPage('RecentActivitiesPage', () =>
+      import('./tab/RecentActivitiesPage').then((m) => m.RecentActivitiesPage),
+    ),
+  );
+  routeTable.register(
+    'YouthModeScreen',
+    lazyPage('YouthModeScreen', () =>
+      import('./youth/YouthModeScreen').then((m) => m.YouthModeScreen),
+    ),
+  );
+  routeTable.register(
+    'InputYongthPassword',
+    lazyPage('InputYongthPassword', () =>
+      import('./youth/InputYongthPassword').then((m) => m.InputYongthPassword),
+    ),
+  );
+  routeTable.register(
+    'MyHeartPage',
+    lazyPage('MyHeartPage', () => import('./centre/MyHeartPage').then((m) => m.MyHeartPage)),
+  );
+  routeTable.register(
+    'FeedBackPage',
+    lazyPage('FeedBackPage', () => import('./feedback/FeedBackPage').then((m) => m.FeedBackPage)),
+  );
+  routeTable.register(
+    'FeedListPage',
+    lazyPage('FeedListPage', () => import('./feedback/FeedListPage').then((m) => m.FeedListPage)),
+  );
+  routeTable.register(
+    'FaceAuthPage',
+    lazyPage('FaceAuthPage', () => import('./verify/FaceAuthPage').then((m) => m.FaceAuthPage)),
+  );
+  for (const [name, title] of PLACEHOLDERS) {
+    if (!routeTable.has(name)) {
+      routeTable.register(name, () => page(name, () => <PlaceholderPage title={title} back />));
+    }
+  }
+}
