@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, route, settledHome } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 const shot = async (page: Page, name: string) => {
@@ -41,7 +41,9 @@ describe('Bible reading', () => {
       phone: '13700000011',
       password: 'pass1234',
       nick: '以利亚',
+      sex: '2',
     });
+    await settledHome(page);
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { recordCentreMessage } from '../peer/routes/me';
 import { suiteRoad } from './harness';
 import { back, logout, openMeTab, shot } from './meSteps';
-import { agreeAndSignIn, route, signIn } from './steps';
+import { agreeAndSignIn, route, settledHome, signIn } from './steps';
 
 async function openCentre(page: Page): Promise<void> {
   await openMeTab(page);
@@ -25,17 +25,20 @@ describe('message centre road', () => {
       phone: '13500000001',
       password: 'pass1234',
       nick: '小雅',
+      sex: '2',
       idcert: 2,
     });
     const bob = await road().control<{ uid: string }>('account', {
       phone: '13500000002',
       password: 'pass5678',
       nick: '阿青',
+      sex: '2',
     });
     await road().control('account', {
       phone: '13500000003',
       password: 'pass0000',
       nick: '小林',
+      sex: '2',
       idcert: 0,
       ispay: 1,
     });
@@ -54,6 +57,7 @@ describe('message centre road', () => {
       msgtype: '7',
     });
 
+    await settledHome(page);
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13500000001', 'pass1234');
     await openCentre(page);

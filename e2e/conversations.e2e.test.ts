@@ -12,7 +12,7 @@ import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, socketUp } from './steps';
+import { agreeAndSignIn, newMember, route, settledHome, socketUp } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -47,9 +47,10 @@ describe('messages tab', () => {
 
   it('lists a conversation from another member, marks it read, deletes its copies and opens it from a push', async () => {
     const { page, errors } = road();
-    const me = await newMember(road(), '13700000011', 'pass1234', '小雅');
-    const other = await newMember(road(), '13700000012', 'pass5678', '阿青');
+    const me = await newMember(road(), '13700000011', 'pass1234', '小雅', { sex: '2' });
+    const other = await newMember(road(), '13700000012', 'pass5678', '阿青', { sex: '2' });
 
+    await settledHome(page);
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();

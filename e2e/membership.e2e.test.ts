@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, route, settledHome } from './steps';
 
 interface HookWindow {
   __tamsoraMembership: { openMembershipPage(): void; canMakeCall(): Promise<boolean> };
@@ -38,7 +38,13 @@ describe('membership centre', () => {
 
   it('a free member buys diamond with Alipay, may then call, and a cancelled payment says so', async () => {
     const { page, errors } = road();
-    await road().control('account', { phone: '13700000031', password: 'pass1234', nick: '小雅' });
+    await road().control('account', {
+      phone: '13700000031',
+      password: 'pass1234',
+      nick: '小雅',
+      sex: '2',
+    });
+    await settledHome(page);
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();

@@ -44,3 +44,20 @@ export async function socketUp(road: Road, uid: string): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * For roads that only pass through the home tab: location already allowed (so it asks nothing),
+ * the youth-mode introduction already seen three times, and a recommendation card that pops up
+ * closed by a tap beside it, as a member would. Call before the first navigation.
+ */
+export async function settledHome(page: Page): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.yongsnumber', '3'));
+  const card = page.locator('[data-route="UserCard"]');
+  await page.addLocatorHandler(card, async () => {
+    await card.click({ position: { x: 5, y: 5 } });
+    await card.waitFor({ state: 'detached' });
+  });
+}

@@ -125,6 +125,8 @@ export class MembershipController extends Controller {
   async getVipStatus(): Promise<void> {
     try {
       const reply = await DioManger.getInstance().post('/vip/user?', { uid: this.uid });
+      // Youth mode dropped the request: nothing was asked, so there is nothing to report.
+      if (reply === undefined) return;
       const ret = readField(reply, 'ret');
       if (!asRecord(reply) || typeof ret !== 'number' || !Number.isInteger(ret)) {
         throw new TypeError('no membership status reply');

@@ -22,9 +22,3 @@ export const loadMessageServices = (): Promise<MessageServices> => import('./ser
 export const loadConversationListPage = () => import('./conversations/ConversationListPage');
 /** Road-test hook: the chat database on `window`. */
 export const loadChatDbDebug = () => import('./storage/chatDbDebug');
-export {
-  _convertToWrapperStatic,
-  compareByTime,
-  convertChatMsgModelsToMiravelMessageWrappers,
-  removeDuplicatetimestmps,
-} from './storage/messageConversion';

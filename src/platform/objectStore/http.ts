@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { loadOnce } from '../port';
 import { settings } from '../settings';
 import {
   ObjectStoreError,
@@ -33,6 +34,9 @@ function refusal(response: AxiosResponse<unknown>): ObjectStoreError {
   );
 }
 
+// Loaded with the first upload: axios reports upload progress, which fetch does not.
+const loadAxios = loadOnce(() => import('axios'));
+
 /** A form upload (token, key, file) to the region's host, with progress and cancel. */
 export class HttpObjectStore implements ObjectStorePort {
   async upload(request: UploadRequest): Promise<UploadResult> {
@@ -47,7 +51,10 @@ export class HttpObjectStore implements ObjectStorePort {
     form.append('file', blob, request.fileName ?? request.key);
     const controller = request.controller;
     let response: AxiosResponse<unknown>;
+    let axiosModule: Awaited<ReturnType<typeof loadAxios>> | undefined;
     try {
+      axiosModule = await loadAxios();
+      const axios = axiosModule.default;
       response = await axios.post<unknown>(host, form, {
         signal: controller?.signal,
         responseType: 'text',
@@ -59,10 +66,10 @@ export class HttpObjectStore implements ObjectStorePort {
           controller?.report({ sent: e.loaded, total: e.total ?? request.bytes.length }),
       });
     } catch (e) {
-      if (axios.isCancel(e) || controller?.cancelled) {
+      if (axiosModule?.default.isCancel(e) || controller?.cancelled) {
         throw new ObjectStoreError('cancelled', 'upload cancelled', undefined, { cause: e });
       }
-      const code = e instanceof AxiosError ? e.code : undefined;
+      const code = axiosModule && e instanceof axiosModule.AxiosError ? e.code : undefined;
       const message = e instanceof Error ? e.message : String(e);
       throw new ObjectStoreError('network', code ? `${code}: ${message}` : message, undefined, {
         cause: e,

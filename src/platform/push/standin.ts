@@ -1,5 +1,4 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
-import { io } from 'socket.io-client';
 import { createLogger } from '../log';
 import { settings } from '../settings';
 import { ui } from '../ui';
@@ -29,17 +28,37 @@ export interface PushLink {
   close(): void;
 }
 
-/** In a browser: the stand-in peer's push delivery for this registration id. */
+/**
+ * In a browser: the stand-in peer's push delivery for this registration id. The socket library
+ * loads with it, not with the first page; listeners given before then wait.
+ */
 function peerLink(registrationId: string): PushLink | undefined {
   if (typeof window === 'undefined') return undefined;
-  const socket = io(`${settings.socketOrigin}/jpush`, {
-    transports: ['websocket'],
-    query: { registrationId },
-    forceNew: true,
-  });
+  type Listener = (data: unknown) => void;
+  let socket: { on(event: string, l: Listener): unknown; close(): unknown } | undefined;
+  let closed = false;
+  const waiting: [string, Listener][] = [];
+  import('socket.io-client').then(
+    ({ io }) => {
+      if (closed) return;
+      socket = io(`${settings.socketOrigin}/jpush`, {
+        transports: ['websocket'],
+        query: { registrationId },
+        forceNew: true,
+      });
+      for (const [event, listener] of waiting.splice(0)) socket.on(event, listener);
+    },
+    (e: unknown) => log.warn('推送通道加载失败: ', e),
+  );
   return {
-    on: (event, listener) => socket.on(event, listener),
-    close: () => socket.close(),
+    on: (event, listener) => {
+      if (socket) socket.on(event, listener);
+      else waiting.push([event, listener]);
+    },
+    close: () => {
+      closed = true;
+      socket?.close();
+    },
   };
 }
 
