@@ -1,4 +1,5 @@
 import type { PeerModule } from '../context';
+import { chatModule } from './chat';
 import { chatMediaModule } from './chatMedia';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
@@ -20,4 +21,5 @@ export const modules: PeerModule[] = [
   webModule,
   objectStoreModule,
   chatMediaModule,
+  chatModule,
 ];

@@ -4,6 +4,7 @@
  */
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
+import { chatLog } from './chat';
 
 export interface SocketRecord {
   at: number;
@@ -68,7 +69,10 @@ export const socketModule: PeerModule = (ctx) => {
       if (!msg || !to) relay('pushevent', data, undefined, 'no receiver');
       else if (String(msg.uid) !== uid)
         relay('pushevent', data, undefined, 'sender is not the member');
-      else relay('pushevent', data, to);
+      else {
+        chatLog(state).record(msg, uid, to);
+        relay('pushevent', data, to);
+      }
     });
 
     for (const event of CALL_EVENTS) {

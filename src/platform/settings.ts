@@ -8,6 +8,8 @@ export interface Settings {
   apiBaseUrl: string;
   socketOrigin: string;
   imageHost: string;
+  /** Avatar shown when the server has none for a member. */
+  defaultAvatarUrl: string;
   audioHost: string;
   webOrigin: string;
   /** Request-signing constant shared with the server. Never logged, shown or sent. */
@@ -75,6 +77,7 @@ function build(env: Env): Settings {
     apiBaseUrl: text('VITE_API_BASE_URL', `${origin}/zandel`),
     socketOrigin: text('VITE_SOCKET_ORIGIN', origin),
     imageHost: text('VITE_IMAGE_HOST', `${origin}/oss/`),
+    defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${origin}/oss/avatar/default.png`),
     audioHost: text('VITE_AUDIO_HOST', `${origin}/oss/`),
     webOrigin: text('VITE_WEB_ORIGIN', origin),
     signConstant: text('VITE_SIGN_CONSTANT', '测试签名常量'),
@@ -122,6 +125,7 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     apiBaseUrl: `${origin}/zandel`,
     socketOrigin: origin,
     imageHost: `${origin}/oss/`,
+    defaultAvatarUrl: `${origin}/oss/avatar/default.png`,
     audioHost: `${origin}/oss/`,
     webOrigin: origin,
     ipGeoHost: `${origin}/geo`,
