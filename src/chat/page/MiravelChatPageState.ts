@@ -203,15 +203,16 @@ export class MiravelChatPageState {
     return this.history.loadMoreMessages();
   }
 
+  /** Shown from the next rebuild on. */
   private async getMyAvatar(): Promise<void> {
     const me = this.deps.me().uid;
-    if (me !== '')
-      this.snapshot = { ...this.snapshot, myAvatar: await this.deps.server.getUserAvatar(me) };
+    if (me !== '') {
+      const myAvatar = await this.deps.server.getUserAvatar(me);
+      this.snapshot = { ...this.snapshot, myAvatar };
+    }
     if (this.peer.uid !== '') {
-      this.snapshot = {
-        ...this.snapshot,
-        peerAvatar: await this.deps.server.getUserAvatar(this.peer.uid),
-      };
+      const peerAvatar = await this.deps.server.getUserAvatar(this.peer.uid);
+      this.snapshot = { ...this.snapshot, peerAvatar };
     }
   }
 
