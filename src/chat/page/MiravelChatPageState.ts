@@ -49,6 +49,8 @@ export class MiravelChatPageState {
   };
   private readonly listeners = new Set<() => void>();
   private shownFlag = false;
+  /** Set while the connection is down: the newest message known to be in sync before. */
+  private gapSince?: number;
   private closed = false;
   private readonly releases: (() => void)[] = [];
   private readonly history: ChatHistory;
@@ -145,7 +147,19 @@ export class MiravelChatPageState {
       this.deps.socket.connectionStatus.listen((connected) => {
         if (!this.shownFlag) return;
         this.set({ socketConnected: connected });
-        if (connected) this.sender.resendAfterReconnect();
+        if (!connected) {
+          this.gapSince ??= this.history.syncPoint(this.messages);
+          return;
+        }
+        this.sender.resendAfterReconnect();
+        const since = this.gapSince;
+        this.gapSince = undefined;
+        if (since !== undefined) {
+          drop(
+            this.history.catchUp(since).catch((e: unknown) => log.error('补齐消息失败: ', e)),
+            'catch up',
+          );
+        }
       }),
     );
     await this.initializeChatPageInBackground();

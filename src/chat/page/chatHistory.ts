@@ -47,23 +47,7 @@ export class ChatHistory {
         this.page.sender.reviveStale(stored);
         // Merged, not replaced: a message that arrived while the store was read stays.
         this.page.set({ messages: mergeMessages(this.page.messages, stored), page: 1 });
-        let since = this.catchUpPoint(stored);
-        for (let round = 0; round < MAX_CATCH_UP_ROUNDS; round++) {
-          const newer = await server.getNewMessages(String(since), peerUid, String(PAGE_SIZE));
-          if (!newer || newer.length === 0) break;
-          const converted = this.fromServer(newer);
-          const known = await this.storedKeys(PAGE_SIZE);
-          for (const w of this.page.messages) known.add(messageKey(w));
-          const fresh = converted.filter((w) => !known.has(messageKey(w)));
-          if (fresh.length > 0) {
-            await store.saveMessages(fresh);
-            this.page.set({ messages: mergeMessages(this.page.messages, fresh) });
-          }
-          if (newer.length < PAGE_SIZE) break;
-          const latest = Math.max(...converted.map((w) => w.timestmp));
-          if (!(latest > since)) break;
-          since = latest;
-        }
+        await this.catchUp(this.syncPoint(stored));
         return;
       }
       const first = await server.getChatRecordsWithUid(peerUid, 0);
@@ -79,14 +63,38 @@ export class ChatHistory {
   }
 
   /**
-   * Where the server's newer messages start: the newest stored message that reached the server.
-   * An own message that never left the phone must not hide what the partner sent meanwhile.
+   * Where the server's newer messages start: the newest message that reached the server. An own
+   * message that never left the phone must not hide what the partner sent meanwhile.
    */
-  private catchUpPoint(stored: readonly MiravelMessageWrapper[]): number {
+  syncPoint(list: readonly MiravelMessageWrapper[]): number {
     const me = this.deps.me().uid;
-    const reached = stored.filter((w) => w.message.uid !== me || w.isDelivered);
-    const pool = reached.length > 0 ? reached : stored;
-    return Math.max(...pool.map((w) => w.timestmp));
+    const reached = list.filter((w) => w.message.uid !== me || w.isDelivered);
+    const pool = reached.length > 0 ? reached : list;
+    return pool.length > 0 ? Math.max(...pool.map((w) => w.timestmp)) : 0;
+  }
+
+  /**
+   * Everything the server has after `since`, page after page: at opening, and after the
+   * connection was down (live messages of that time reached nobody). The store skips what it
+   * holds already.
+   */
+  async catchUp(since: number): Promise<void> {
+    const { store, server } = this.deps;
+    const peerUid = this.page.peer.uid;
+    let from = since;
+    for (let round = 0; round < MAX_CATCH_UP_ROUNDS; round++) {
+      const newer = await server.getNewMessages(String(from), peerUid, String(PAGE_SIZE));
+      if (!newer || newer.length === 0) return;
+      const converted = this.fromServer(newer);
+      const listed = new Set(this.page.messages.map(messageKey));
+      const fresh = converted.filter((w) => !listed.has(messageKey(w)));
+      for (const w of fresh) await store.saveMessage(w);
+      if (fresh.length > 0) this.page.set({ messages: mergeMessages(this.page.messages, fresh) });
+      if (newer.length < PAGE_SIZE) return;
+      const latest = Math.max(...converted.map((w) => w.timestmp));
+      if (!(latest > from)) return;
+      from = latest;
+    }
   }
 
   private loadingMore = false;

@@ -290,6 +290,21 @@ describe('sending', () => {
     expect(await t.storedRows()).toMatchObject([{ isSending: 0, isDelivered: 1 }]);
   });
 
+  it('fetches what the partner sent while the connection was down, once it is back', async () => {
+    await t.seed([record(PEER, ME, T0, '之前')]);
+    t.server.history.push(record(PEER, ME, T0, '之前'));
+    const page = await t.openPage();
+    t.socket.serverDrop();
+    await vi.advanceTimersByTimeAsync(0);
+    // Relayed to nobody: the server keeps them.
+    t.server.history.push(...Array.from({ length: 12 }, (_, i) => record(PEER, ME, T0 + 1 + i)));
+    t.socket.serverConnect();
+    await vi.advanceTimersByTimeAsync(0);
+    await deliver(record(PEER, ME, T0 + 50, '回来以后'));
+    await vi.waitFor(() => expect(page.messages).toHaveLength(14));
+    expect(await t.storedRows()).toHaveLength(14);
+  });
+
   it('lets the member send a failed message again by hand, with its time and id', async () => {
     // Cut off by the app closing before its confirmation.
     await t.seed([record(ME, PEER, T0 + 4, '再试一次')], { isSending: true, isDelivered: false });
