@@ -34,10 +34,11 @@ export async function main(): Promise<void> {
   }
   startApplication();
   // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
-  // gallery in place of the app; any value exposes the chat database.
+  // gallery in place of the app; any value exposes the chat database and a conversation's state.
   const roadTest = localStorage.getItem('tamsora:e2e');
   if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
   if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
+  if (roadTest) (await (await import('./chat')).loadChatPageDebug()).installChatPageDebug();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
