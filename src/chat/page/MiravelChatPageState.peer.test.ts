@@ -159,6 +159,16 @@ afterEach(async () => {
   await SocketUtil.instance.disconnect();
 });
 
+/** Alice's app connected, and each member's page on the other. */
+async function openBoth() {
+  void SocketUtil.instance.connect();
+  await expect.poll(() => SocketUtil.instance.isConnected, { timeout: 10_000 }).toBe(true);
+  const alicePage = new MiravelChatPageState({ uid: bob.uid, nick: '阿博' });
+  const bobPage = new MiravelChatPageState({ uid: alice.uid, nick: '阿丽' }, bob.deps);
+  await Promise.all([alicePage.open(), bobPage.open()]);
+  return { alicePage, bobPage };
+}
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Every stored message of the conversation, oldest first. */
@@ -172,11 +182,7 @@ describe('two members through the peer', () => {
     'keeps every message exactly once on both phones across a dropped connection',
     { timeout: 60_000 },
     async () => {
-      void SocketUtil.instance.connect();
-      await expect.poll(() => SocketUtil.instance.isConnected, { timeout: 10_000 }).toBe(true);
-      const alicePage = new MiravelChatPageState({ uid: bob.uid, nick: '阿博' });
-      const bobPage = new MiravelChatPageState({ uid: alice.uid, nick: '阿丽' }, bob.deps);
-      await Promise.all([alicePage.open(), bobPage.open()]);
+      const { alicePage, bobPage } = await openBoth();
 
       const expected: string[] = [];
       let wentDown = false;
@@ -235,11 +241,7 @@ describe('two members through the peer', () => {
     'receives an image another client encrypted, from the image host',
     { timeout: 30_000 },
     async () => {
-      void SocketUtil.instance.connect();
-      await expect.poll(() => SocketUtil.instance.isConnected, { timeout: 10_000 }).toBe(true);
-      const alicePage = new MiravelChatPageState({ uid: bob.uid, nick: '阿博' });
-      const bobPage = new MiravelChatPageState({ uid: alice.uid, nick: '阿丽' }, bob.deps);
-      await Promise.all([alicePage.open(), bobPage.open()]);
+      const { alicePage, bobPage } = await openBoth();
 
       const plain = randomBytes(20_000);
       const { cipher, iv } = encryptLikeOtherClients(plain, settings.mediaKey);

@@ -112,13 +112,8 @@ export class ChatReceiver {
   _handleImageMessage(model: ChatMsgModel, data: JsonRecord): void {
     try {
       model.content = '[图片]';
-      let key = keyText(data.file_name);
-      const address = textOf(data, 'original');
-      if (address) {
-        model.original = address;
-        key ??= MediaCacheManager.instance.extractMediaKeyFromUrl(address);
-      }
-      const meta = this.mediaMetadata(model, data);
+      const { key, address, meta } = this.mediaParts(model, data, 'original');
+      if (address) model.original = address;
       if (key) meta.file_name = key;
       if (address) meta.url = address;
       meta.status = 'success';
@@ -137,13 +132,8 @@ export class ChatReceiver {
   _handleVoiceMessage(model: ChatMsgModel, data: JsonRecord): void {
     try {
       model.content = '[语音]';
-      let key = keyText(data.file_name);
-      const address = textOf(data, 'voiceUrl');
-      if (address) {
-        model.voiceUrl = address;
-        key ??= MediaCacheManager.instance.extractMediaKeyFromUrl(address);
-      }
-      const meta = this.mediaMetadata(model, data);
+      const { key, address, meta } = this.mediaParts(model, data, 'voiceUrl');
+      if (address) model.voiceUrl = address;
       if (key) meta.media_key = key;
       if (address) meta.url = address;
       if (present(data, 'duration')) {
@@ -169,12 +159,23 @@ export class ChatReceiver {
     }
   }
 
-  private mediaMetadata(model: ChatMsgModel, data: JsonRecord): MessageMetadata {
+  /**
+   * The media's key (the payload's "file_name", else the address's last segment), its address,
+   * and the metadata with the payload's cipher facts.
+   */
+  private mediaParts(
+    model: ChatMsgModel,
+    data: JsonRecord,
+    addressKey: 'original' | 'voiceUrl',
+  ): { key?: string; address?: string; meta: MessageMetadata } {
+    const address = textOf(data, addressKey);
+    let key = keyText(data.file_name);
+    if (address) key ??= MediaCacheManager.instance.extractMediaKeyFromUrl(address);
     const meta = incomingMetadata(model);
     for (const k of ['iv', 'file_hash', 'original_extension']) {
       if (Object.hasOwn(data, k)) meta[k] = data[k];
     }
-    return meta;
+    return { key, address, meta };
   }
 
   /** Downloads, decrypts and caches the media of a received image or voice note. */

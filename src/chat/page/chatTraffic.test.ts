@@ -32,6 +32,20 @@ function serve(address: string, plain: Uint8Array) {
   return bytesToBase64(iv);
 }
 
+/** An image message whose file another client encrypted and the image host serves. */
+async function deliverImage(address: string, plain: Uint8Array, fileHash: string, extra = {}) {
+  const iv = serve(address, plain);
+  await deliver(
+    record(PEER, ME, T0 + 7, '[图片]', {
+      msgType: 3,
+      original: address,
+      iv,
+      file_hash: fileHash,
+      ...extra,
+    }),
+  );
+}
+
 describe('receiving', () => {
   it('lists, stores and sounds a text once, however often the same event comes', async () => {
     const page = await t.openPage();
@@ -59,17 +73,10 @@ describe('receiving', () => {
     const key = `${PEER}${T0}_image.en_jpg`;
     const address = `${settings.imageHost}${key}`;
     const plain = randomBytes(3000);
-    const iv = serve(address, plain);
-    await deliver(
-      record(PEER, ME, T0 + 7, '[图片]', {
-        msgType: 3,
-        original: address,
-        iv,
-        file_hash: sha512(plain),
-        original_extension: '.jpg',
-        metadata: JSON.stringify({ local_path: '/sdcard/DCIM/me.jpg', is_decrypted: true }),
-      }),
-    );
+    await deliverImage(address, plain, sha512(plain), {
+      original_extension: '.jpg',
+      metadata: JSON.stringify({ local_path: '/sdcard/DCIM/me.jpg', is_decrypted: true }),
+    });
     const id = page.messages[0]?.id;
     await vi.waitFor(() => expect(page.messages[0]?.metadata?.is_decrypted).toBe(true));
     const meta = page.messages[0]?.metadata ?? {};
@@ -89,15 +96,7 @@ describe('receiving', () => {
   it('treats bytes that do not match the announced hash as a failed download', async () => {
     const page = await t.openPage();
     const address = `${settings.imageHost}k_image.en_jpg`;
-    const iv = serve(address, randomBytes(100));
-    await deliver(
-      record(PEER, ME, T0 + 8, '[图片]', {
-        msgType: 3,
-        original: address,
-        iv,
-        file_hash: sha512(new Uint8Array(1)),
-      }),
-    );
+    await deliverImage(address, randomBytes(100), sha512(new Uint8Array(1)));
     await vi.waitFor(() => expect(page.messages[0]?.metadata?.decrypt_error).toBe('文件校验失败'));
     expect(page.messages[0]?.metadata).toMatchObject({ is_decrypted: false });
     expect(page.messages[0]?.metadata?.local_path).toBeUndefined();
