@@ -11,7 +11,7 @@ import type { LoggedRequest } from '../peer/state';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, newMember, route, socketUp } from './steps';
 
 /** The bytes of the web store's copy of a database file whose name contains `part`. */
 async function storedDatabase(page: Page, part: string): Promise<Uint8Array | undefined> {
@@ -51,16 +51,8 @@ describe('home shell after sign-in', () => {
 
   it('shows five tabs, beats, binds push, connects, and stores a message from another member', async () => {
     const { page, errors } = road();
-    const me = await road().control<{ uid: string }>('account', {
-      phone: '13700000001',
-      password: 'pass1234',
-      nick: '小雅',
-    });
-    const other = await road().control<{ uid: string }>('account', {
-      phone: '13700000002',
-      password: 'pass5678',
-      nick: '阿青',
-    });
+    const me = await newMember(road(), '13700000001', 'pass1234', '小雅');
+    const other = await newMember(road(), '13700000002', 'pass5678', '阿青');
 
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
@@ -104,13 +96,7 @@ describe('home shell after sign-in', () => {
     const binds = await road().control<LoggedRequest[]>('requests', { path: '/bindapppush?' });
     expect(binds.map((r) => [r.rejected, r.query.uid])).toEqual([[undefined, me.uid]]);
 
-    await expect
-      .poll(
-        async () =>
-          (await road().control<{ connected: boolean }>('socket-connected', { uid: me.uid }))
-            .connected,
-      )
-      .toBe(true);
+    await socketUp(road(), me.uid);
 
     // The other member writes through the peer, as the chat page would.
     const token = openSession(road().peer.state, other.uid);

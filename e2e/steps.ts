@@ -1,5 +1,7 @@
 /** Steps on the login page that several road tests take. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Road } from './harness';
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
@@ -20,4 +22,24 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 export async function agreeAndSignIn(page: Page, phone: string, password: string): Promise<void> {
   await agreeToPrivacy(page);
   await signIn(page, phone, password);
+}
+
+/** A member account on the peer, as registration would leave it. */
+export function newMember(
+  road: Road,
+  phone: string,
+  password: string,
+  nick: string,
+): Promise<{ uid: string }> {
+  return road.control<{ uid: string }>('account', { phone, password, nick });
+}
+
+/** Waits until the member's app holds its socket connection to the peer. */
+export async function socketUp(road: Road, uid: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await road.control<{ connected: boolean }>('socket-connected', { uid })).connected,
+    )
+    .toBe(true);
 }

@@ -3,8 +3,13 @@
 // (first start, empty cache). It reports the time from navigation until the login page is
 // interactive and the JavaScript loaded by then, against the start budget.
 //
+// The baseline: in the same run it builds a stock Ionic React blank page (bench/baseline/: one
+// header, one input, one button, the app's build settings), serves it beside the app and loads
+// it the same way; our page's JS and interactive time are printed as ratios to it.
+//
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
-// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media; default all).
+// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media,
+// search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
 // WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
@@ -12,6 +17,10 @@
 // Chat open: a conversation of 10,000 stored messages (jeep-sqlite in the built app) opens its
 // newest page through the chat page state, against a bare SELECT … LIMIT of the same page through
 // the same database handle in the same run; the budget is 50 ms.
+//
+// Then the search measure: a keyword search over all Bible chapters through the app's own Bible
+// access, cold (fresh profile) and warm (texts in memory), against reading the same files without
+// searching. BENCH_SEARCH_RUNS (default 5), BENCH_KEYWORD (default 以马内利).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,17 +32,25 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const ROUTE = process.env.BENCH_ROUTE || 'LoginPage';
 const BUDGET_MS = 1000;
 const BUDGET_GZIP_KB = 250;
+const TARGET_GZIP_KB = 200;
+/** The baseline's build sits in this folder of the app's build, served by the same peer. */
+const BASELINE_DIR = '__baseline';
+const BASELINE_ROUTE = 'BaselinePage';
 const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
 
-const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,chat-open').split(','));
+const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,chat-open,search').split(','));
 const CHAT_MESSAGES = 10_000;
 const CHAT_RUNS = 9;
 const CHAT_BUDGET_MS = 50;
 const MEDIA_BYTES = 5_000_000;
 const MEDIA_RUNS = 5;
 const MEDIA_BUDGET = 0.5;
+const SEARCH_RUNS = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS) || 5);
+const KEYWORD = process.env.BENCH_KEYWORD || '以马内利';
+/** The search page's build, served beside the app's under this path. */
+const SEARCH_BASE = '/search/';
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const median = (values) => {
@@ -42,14 +59,80 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function build(outDir) {
-  const config = process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [];
+function viteBuild(config, outDir) {
   const r = spawnSync(
     'npx',
     ['vite', 'build', ...config, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+  if (r.status !== 0) throw new Error(`build failed: ${config.join(' ') || 'app'}`);
+}
+
+function build(outDir) {
+  viteBuild(
+    process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : [],
+    outDir,
+  );
+  viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
+}
+
+function buildSearchPage(outDir) {
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--base',
+      SEARCH_BASE,
+      '--outDir',
+      join(outDir, SEARCH_BASE),
+      '--emptyOutDir',
+      '--config',
+      'scripts/bench-search.vite.config.ts',
+    ],
     { stdio: 'inherit' },
   );
-  if (r.status !== 0) throw new Error('build failed');
+  if (r.status !== 0) throw new Error('search page build failed');
+}
+
+/** One pass of the search page in a fresh phone profile. */
+async function searchPass(road, pass) {
+  const { context, page } = await road.newPhone();
+  try {
+    await page.goto(`${road.peer.url}${SEARCH_BASE}scripts/bench-search.html`);
+    await page.waitForFunction(() => '__benchSearch' in window);
+    return await page.evaluate(([p, k]) => window.__benchSearch(p, k), [pass, KEYWORD]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSearch(road) {
+  const rows = [];
+  for (let run = 1; run <= SEARCH_RUNS; run++) {
+    const read = await searchPass(road, 'read');
+    const search = await searchPass(road, 'search');
+    rows.push({ run, read, search });
+  }
+  const cells = (r) =>
+    [r.read.cold, r.search.cold, r.read.warm, r.search.warm].map((v) => v.toFixed(0));
+  const med = [
+    'median',
+    ...[0, 1, 2, 3].map((i) => median(rows.map((r) => Number(cells(r)[i]))).toFixed(0)),
+  ];
+  const header = ['run', 'cold read ms', 'cold search ms', 'warm read ms', 'warm search ms'];
+  const lines = [...rows.map((r) => [String(r.run), ...cells(r)]), med];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const fmt = (c) => c.map((v, i) => v.padStart(widths[i])).join('  ');
+  console.log(
+    `\nSearch: "${KEYWORD}" over all chapters (${rows[0].search.lines} lines found), ` +
+      `${SEARCH_RUNS} runs; "read" loads the same files without searching\n`,
+  );
+  console.log(
+    [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n'),
+  );
 }
 
 /** Waits for the route's page to be shown; its time since navigation start, or a miss. */
@@ -74,10 +157,9 @@ async function waitForRoute(page, route) {
   }
 }
 
-/** One load in a fresh phone profile (the road tests' phone: viewport, locale, touch). */
-async function measure(road) {
+/** One load of `url` in a fresh phone profile (the road tests' phone: viewport, locale, touch). */
+async function measure(road, url, route) {
   const { context, page } = await road.newPhone();
-  const url = road.peer.url;
   const scripts = new Map();
   let counting = true;
   page.on('response', (res) => {
@@ -93,7 +175,7 @@ async function measure(road) {
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const result = await waitForRoute(page, ROUTE);
+  const result = await waitForRoute(page, route);
   await page.waitForTimeout(SETTLE_MS);
   counting = false;
   const bodies = await Promise.all(scripts.values());
@@ -102,6 +184,36 @@ async function measure(road) {
   await context.close();
   return { ...result, files: bodies.length, bytes, gzip };
 }
+
+/** The median of each figure; the time over the runs that reached the page. */
+function medianRow(rows) {
+  const reached = rows.filter((r) => !r.missed);
+  return {
+    run: 'median',
+    missed: reached.length === 0,
+    ms: reached.length ? median(reached.map((r) => r.ms)) : 0,
+    files: median(rows.map((r) => r.files)),
+    bytes: median(rows.map((r) => r.bytes)),
+    gzip: median(rows.map((r) => r.gzip)),
+  };
+}
+
+/** Cold loads of one page after a warm-up load, so the first run does not pay the browser's start. */
+async function runs(road, url, route) {
+  await measure(road, url, route);
+  const rows = [];
+  for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road, url, route)) });
+  return rows;
+}
+
+/** The stock Ionic React blank page, measured as our page is: its median figures. */
+async function measureBaseline(road) {
+  const rows = await runs(road, `${road.peer.url}/${BASELINE_DIR}/index.html`, BASELINE_ROUTE);
+  if (rows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
+  return medianRow(rows);
+}
+
+const ratio = (ours, base) => (base > 0 ? `${(ours / base).toFixed(2)}×` : 'n/a');
 
 function table(rows) {
   const header = ['run', 'interactive ms', 'JS files', 'JS kB', 'JS gzip kB'];
@@ -194,25 +306,16 @@ async function main() {
   try {
     console.log(`Building into ${outDir} …`);
     build(outDir);
+    buildSearchPage(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
     if (FIGURES.has('media')) await mediaFigure(road);
     if (FIGURES.has('chat-open')) await chatOpenFigure(road);
     if (!FIGURES.has('start')) return;
-    // One warm-up load so the first measured run does not pay for the browser's own start.
-    await measure(road);
-    const rows = [];
-    for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road)) });
-
+    const rows = await runs(road, road.peer.url, ROUTE);
     const reached = rows.filter((r) => !r.missed);
-    const med = {
-      run: 'median',
-      missed: reached.length === 0,
-      ms: reached.length ? median(reached.map((r) => r.ms)) : 0,
-      files: median(rows.map((r) => r.files)),
-      bytes: median(rows.map((r) => r.bytes)),
-      gzip: median(rows.map((r) => r.gzip)),
-    };
+    const med = medianRow(rows);
+    const base = await measureBaseline(road);
     console.log(
       `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
     );
@@ -225,6 +328,14 @@ async function main() {
           `(pages shown: ${miss?.shown?.join(', ') || 'none'}); their JS is what had loaded by then.`,
       );
     }
+    console.log(
+      `Baseline (stock Ionic React blank page), median of ${RUNS}: interactive ` +
+        `${base.ms.toFixed(0)} ms, JS ${kb(base.gzip)} kB gzip in ${base.files} files`,
+    );
+    console.log(
+      `Ratio to baseline: JS gzip ${ratio(med.gzip, base.gzip)}, interactive ` +
+        `${med.missed ? 'not measured' : ratio(med.ms, base.ms)}\n`,
+    );
     const timeVerdict = med.missed ? 'not measured' : med.ms <= BUDGET_MS ? 'within' : 'OVER';
     const jsVerdict = med.gzip / 1000 <= BUDGET_GZIP_KB ? 'within' : 'OVER';
     console.log(
@@ -234,6 +345,11 @@ async function main() {
       `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
         ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
     );
+    console.log(
+      `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
+        `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
+    );
+    if (FIGURES.has('search')) await measureSearch(road);
   } finally {
     await road?.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 // Writes the one-year Bible reading plan asset (public/record/) and lists it in the asset
-// manifest. Every chapter is read once, in canonical order, three or four chapters a day.
+// manifest. Every chapter is read once, in canonical order, three or four chapters a day. Keep
+// it once: the reading calendar finds a chapter's plan day by the first day that holds it.
 //   node scripts/gen-reading-plan.mjs [publicDir]
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

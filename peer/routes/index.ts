@@ -1,13 +1,19 @@
 import type { PeerModule } from '../context';
-import { chatModule } from './chat';
 import { chatMediaModule } from './chatMedia';
+import { discoveryModule } from './discovery';
+import { bibleModule } from './bible';
+import { chatModule } from './chat';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
+import { meModule } from './me';
+import { membershipModule } from './membership';
+import { membershipAgreementsModule } from './membershipAgreements';
 import { pushModule } from './push';
 import { regionModule } from './region';
 import { sessionModule } from './session';
 import { socketModule } from './socket';
+import { storeReceiptsModule } from './storeReceipts';
 import { webModule } from './web';
 
 /** Every area's API paths and controls; each area adds its module here. */
@@ -19,7 +25,13 @@ export const modules: PeerModule[] = [
   pushModule,
   sessionModule,
   webModule,
+  discoveryModule,
   objectStoreModule,
   chatMediaModule,
+  meModule,
+  bibleModule,
+  membershipModule,
+  storeReceiptsModule,
+  membershipAgreementsModule,
   chatModule,
 ];

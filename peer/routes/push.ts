@@ -1,6 +1,11 @@
-/** Push registration: which device (JPush registration id) each member's pushes go to. */
+/**
+ * Push registration: which device (JPush registration id) each member's pushes go to, and the
+ * push service's delivery to the devices' stand-in SDK on the "/jpush" namespace.
+ */
+import { randomBytes } from 'node:crypto';
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { optionalText } from '../input';
 
 export interface PushBinding {
   uid: string;
@@ -28,9 +33,54 @@ export const pushModule: PeerModule = (ctx) => {
   });
 
   ctx.control('push-bindings', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : undefined;
+    const uid = optionalText(body, 'uid');
     return uid ? (bindings.get(uid) ?? null) : [...bindings.values()];
   });
 
-  ctx.onReset(() => bindings.clear());
+  // The stand-in SDK of a device connects here with its registration id.
+  const devices = ctx.io.of('/jpush');
+  devices.on('connection', (socket) => {
+    const id = socket.handshake.query.registrationId;
+    if (typeof id === 'string' && id !== '') void socket.join(`reg:${id}`);
+    else socket.disconnect(true);
+  });
+
+  const deviceOf = (body: Record<string, unknown>): string => {
+    const uid = typeof body.uid === 'string' ? body.uid : '';
+    const binding = bindings.get(uid);
+    if (!binding) throw new Error(`no push registration for ${uid}`);
+    return `reg:${binding.registedid}`;
+  };
+  const asMap = (v: unknown): Record<string, unknown> =>
+    v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+  /**
+   * Sends a push to a member's registered device: `message` is a custom message (given its
+   * "_j_msgid" as the push service does), `notification` {title, alert, extras} a notification.
+   */
+  ctx.control('push-send', async (body) => {
+    const room = deviceOf(body);
+    const msgId = typeof body.msgId === 'string' ? body.msgId : randomBytes(8).toString('hex');
+    const delivered = (await devices.in(room).fetchSockets()).length;
+    if (body.notification !== undefined) {
+      const n = asMap(body.notification);
+      devices.to(room).emit('notification', { ...n, extras: asMap(n.extras), msgId });
+    } else {
+      devices.to(room).emit('message', { ...asMap(body.message), _j_msgid: msgId });
+    }
+    return { delivered, msgId };
+  });
+
+  /** The member taps the delivered notification `msgId` on the device. */
+  ctx.control('push-open', async (body) => {
+    const room = deviceOf(body);
+    const delivered = (await devices.in(room).fetchSockets()).length;
+    devices.to(room).emit('open', { msgId: body.msgId });
+    return { delivered };
+  });
+
+  ctx.onReset(() => {
+    bindings.clear();
+    devices.disconnectSockets(true);
+  });
 };

@@ -1,8 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { GlobalMessageService, SocketUtil } from '../messaging';
+import { loadMessageServices, SocketUtil } from '../messaging';
+import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
+import { DioManger } from '../core/api/DioManger';
+import { callEndNotice } from './AgoraService';
 
 export interface CallPageProps {
   channelName: string;
@@ -19,19 +22,22 @@ export function CallPage(props: CallPageProps) {
   const { callback } = props;
   useEffect(
     () => () => {
-      GlobalMessageService.resetCallRequestStatus();
+      // Loaded already: the message handlers opened this page.
+      drop(
+        loadMessageServices().then((m) => m.GlobalMessageService.resetCallRequestStatus()),
+        'resetCallRequestStatus',
+      );
       callback?.();
     },
     [callback],
   );
   const peerUid = props.role === '2' ? props.callerUid : props.receiverUid;
   const hangUp = () => {
-    SocketUtil.instance.emit('call_end', {
-      channelName: props.channelName,
-      callerUid: props.callerUid,
-      receiverUid: props.receiverUid,
-      timestamp: Date.now(),
-    });
+    // Nothing is charged yet: the call service's own ending replaces this.
+    SocketUtil.instance.emit(
+      'call_end',
+      callEndNotice(props.channelName, DioManger.getInstance().uid),
+    );
     nav.pop();
   };
   return (

@@ -14,9 +14,11 @@ describe('RegionService against the peer', () => {
   beforeAll(async () => {
     peer = await createPeer();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     httpPort.set(new AxiosHttp());
-    configureSettings(settingsForOrigin(peer.url));
+    // Each test starts from the default key and the peer's default region, in any order.
+    configureSettings({ ...saved, ...settingsForOrigin(peer.url) });
+    await peer.control('reset');
   });
   afterAll(async () => {
     configureSettings(saved);

@@ -2,15 +2,30 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { PublishTalkProps } from './PublishTalkPage';
+import type { DetailPageProps } from './detail/DetailPageModel';
+import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
+export { CommentVC } from './CommentVC';
 export { DetailVC } from './DetailVC';
 export { HomeVC } from './HomeVC';
 export { MomentsVC } from './MomentsVC';
 export { SearchVC } from './SearchVC';
+export { HomeCell, BreathingAnimal } from './cell/HomeCell';
+export type { DetailPageProps } from './detail/DetailPageModel';
+export { CommentModel, ImageInfoBean, LikeModel, MomentsModel } from './models/MomentsModel';
+export {
+  _canStartChat,
+  _decreaseChatCount,
+  isVerified,
+  openVerification,
+  passVerificationGate,
+} from './verificationGate';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
     PublishTalkPage: PublishTalkProps;
+    DetailPage: DetailPageProps;
+    PhotpGalleryPage: PhotpGalleryProps;
   }
 }
 
@@ -22,5 +37,15 @@ export function registerDiscoveryRoutes(): void {
   routeTable.register(
     'PublishTalkPage',
     lazyPage('PublishTalkPage', () => import('./PublishTalkPage').then((m) => m.PublishTalkPage)),
+  );
+  routeTable.register(
+    'DetailPage',
+    lazyPage('DetailPage', () => import('./detail/DetailPage').then((m) => m.DetailPage)),
+  );
+  routeTable.register(
+    'PhotpGalleryPage',
+    lazyPage('PhotpGalleryPage', () =>
+      import('./gallery/PhotpGalleryPage').then((m) => m.PhotpGalleryPage),
+    ),
   );
 }

@@ -1,21 +1,15 @@
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  toastController,
-} from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
-import { toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
+import { loadOnce } from './port';
+import { SNACKBAR_MS, toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean>; present(): Promise<void> };
+
+/** Ionic's overlay elements, loaded with the first one shown. */
+const loadOverlays = loadOnce(() => import('./uiOverlays').then((m) => m.overlayControllers()));
 
 /**
  * Ionic moves overlay elements out of the React tree, so React must never own them: they are
@@ -28,10 +22,6 @@ class OverlayPresenter {
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly store: UiStore) {
-    defineActionSheet();
-    defineAlert();
-    defineLoading();
-    defineToast();
     this.unsubscribe.push(
       store.toastRx.subscribe(() => this.showToast(store.toastRx.value)),
       store.snackRx.subscribe(() => {
@@ -41,8 +31,10 @@ class OverlayPresenter {
             id: s.id,
             text: s.message,
             header: s.title,
-            position: 'top',
-            duration: 3000,
+            position: s.position ?? 'top',
+            duration: s.duration ?? SNACKBAR_MS,
+            background: s.background,
+            color: s.color,
           });
       }),
       store.loadingRx.subscribe(() => this.syncLoading()),
@@ -60,6 +52,7 @@ class OverlayPresenter {
     const previous = this.toast;
     const next = (async () => {
       if (previous) await previous.then((p) => p.dismiss()).catch(() => false);
+      const { toastController } = await loadOverlays();
       const el = await toastController.create({
         message: t.text,
         header: t.header,
@@ -83,6 +76,7 @@ class OverlayPresenter {
     if (busy && !this.loading) {
       const text = this.store.loadingRx.value?.text;
       this.loading = (async () => {
+        const { loadingController } = await loadOverlays();
         const el = await loadingController.create({ message: text });
         await el.present();
         return el;
@@ -120,6 +114,7 @@ class OverlayPresenter {
 
   private async present(d: DialogState): Promise<Overlay> {
     const close = (value: unknown) => this.store.close(d.id, value);
+    const { actionSheetController, alertController } = await loadOverlays();
     let el: Overlay;
     if (d.type === 'sheet') {
       el = await actionSheetController.create({

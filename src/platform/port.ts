@@ -38,3 +38,21 @@ export function platformName(): 'android' | 'ios' | 'web' {
   const p = typeof cap?.getPlatform === 'function' ? cap.getPlatform() : 'web';
   return p === 'android' || p === 'ios' ? p : 'web';
 }
+
+/**
+ * Loads a heavy library once, on first use, and shares it; a failed load (the chunk could not be
+ * fetched) is tried again by the next call. Adapters use it so the first page does not carry them.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    if (!loaded) {
+      const loading = load();
+      loading.catch(() => {
+        if (loaded === loading) loaded = undefined;
+      });
+      loaded = loading;
+    }
+    return loaded;
+  };
+}

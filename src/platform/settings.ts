@@ -47,9 +47,21 @@ export interface Settings {
   clientKindKey: string;
   /** Address prefix of the outside video site that the second in-app web page refuses. */
   blockedVideoSitePrefix: string;
+  /** Support e-mail address shown after a report. */
+  supportEmail: string;
+  /** Customer-service chat address opened from a member's page. */
+  customerServiceUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
+
+declare global {
+  /**
+   * True only in the road-test build (`VITE_ROAD_TEST=1`), which alone carries the hooks road
+   * tests drive. The build writes it in as a literal, so elsewhere the hooks are dropped whole.
+   */
+  const __ROAD_TEST_BUILD__: boolean;
+}
 
 function readEnv(): Env {
   // Spelled out as `import.meta.env`: the build replaces only that exact expression, so reading
@@ -106,6 +118,8 @@ function build(env: Env): Settings {
     mediaReferer: text('VITE_MEDIA_REFERER', `${origin}/`),
     clientKindKey: text('VITE_CLIENT_KIND_KEY', 'apptype'),
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
+    supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
+    customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
   };
 }
 

@@ -40,12 +40,22 @@ import { sqlitePort } from './sqlite';
 import { FakeAssets } from './assets/fake';
 import { assetsPort } from './assets';
 import { wechatPort } from './wechat';
+import { FakeAlipay } from './alipay/fake';
+import { alipayPort } from './alipay';
+import { FakeStore } from './store/fake';
+import { storePort } from './store';
+import { FakeReceiptChannel } from './receiptChannel/fake';
+import { receiptChannelPort } from './receiptChannel';
 import { runResets } from './resets';
 import { MemoryFiles } from './files/memory';
 import { filesPort } from './files';
 import { objectStorePort } from './objectStore';
 import { NodeImageCodec } from './imageCodec/node';
 import { imageCodecPort } from './imageCodec';
+import { FakeClipboard } from './clipboard/fake';
+import { clipboardPort } from './clipboard';
+import { FakeSpeech } from './tts/fake';
+import { speechPort } from './tts';
 
 export interface Fakes {
   preferences: FakePreferences;
@@ -68,6 +78,11 @@ export interface Fakes {
   assets: FakeAssets;
   files: MemoryFiles;
   imageCodec: NodeImageCodec;
+  clipboard: FakeClipboard;
+  speech: FakeSpeech;
+  alipay: FakeAlipay;
+  store: FakeStore;
+  receiptChannel: FakeReceiptChannel;
 }
 
 let current: Fakes | undefined;
@@ -94,6 +109,11 @@ export function installFakePorts(): Fakes {
     assets: new FakeAssets(),
     files: new MemoryFiles(),
     imageCodec: new NodeImageCodec(),
+    clipboard: new FakeClipboard(),
+    speech: new FakeSpeech(),
+    alipay: new FakeAlipay(),
+    store: new FakeStore(),
+    receiptChannel: new FakeReceiptChannel(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -114,6 +134,11 @@ export function installFakePorts(): Fakes {
   assetsPort.set(fakes.assets);
   filesPort.set(fakes.files);
   imageCodecPort.set(fakes.imageCodec);
+  clipboardPort.set(fakes.clipboard);
+  speechPort.set(fakes.speech);
+  alipayPort.set(fakes.alipay);
+  storePort.set(fakes.store);
+  receiptChannelPort.set(fakes.receiptChannel);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();

@@ -1,10 +1,16 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { loadMessageServices } from '../../messaging';
 import { page, type RouteSpec } from '../../platform/navigator';
 import type { HomeShell } from './HomeShell';
 
 // The shell and its start-up load once the member is signed in, not with the login page.
-const HomeView = lazy(() => import('./HomeView').then((m) => ({ default: m.HomeView })));
+// The messaging storage and handlers its start-up runs load beside it.
+const HomeView = lazy(() =>
+  Promise.all([import('./HomeView'), loadMessageServices()]).then(([m]) => ({
+    default: m.HomeView,
+  })),
+);
 
 /** Lets the route's back handler reach the shell its page built. */
 export class ShellSlot {

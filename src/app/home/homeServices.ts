@@ -1,11 +1,8 @@
 /** The app's own services behind the home shell's start-up. */
-import { ChatDatabase } from '../../messaging';
-import { DBUtil } from '../../messaging';
-import { GlobalMessageService } from '../../messaging';
+import { loadMessageServices } from '../../messaging';
 import { SocketUtil } from '../../messaging';
-import { VoIPCallRecord } from '../../messaging';
 import { Get } from '../../platform/container';
-import { createLogger } from '../../platform/log';
+import { createLogger, drop } from '../../platform/log';
 import { GlobalController } from '../../core/api/GlobalController';
 import { locationUtil } from '../../core/location/LocationUtil';
 import type { HomeServices } from './HomeShell';
@@ -23,6 +20,8 @@ export function startHeartbeat(): GlobalController {
 }
 
 export function defaultHomeServices(): HomeServices {
+  // Loaded beside the home view (see HomePage), so these waits are only a turn of the queue.
+  const m = loadMessageServices;
   return {
     heartbeat: startHeartbeat,
     location: {
@@ -36,16 +35,22 @@ export function defaultHomeServices(): HomeServices {
       },
     },
     olderDb: {
-      getLocationDatabasePath: () => DBUtil.instanceSingleDBUtil().getLocationDatabasePath(),
-      createConversationsTable: () => DBUtil.instanceSingleDBUtil().createConversationsTable(),
-      init: () => DBUtil.instanceSingleDBUtil().init(),
+      getLocationDatabasePath: async () =>
+        (await m()).DBUtil.instanceSingleDBUtil().getLocationDatabasePath(),
+      createConversationsTable: async () =>
+        (await m()).DBUtil.instanceSingleDBUtil().createConversationsTable(),
+      init: async () => (await m()).DBUtil.instanceSingleDBUtil().init(),
     },
-    chatDb: { init: () => ChatDatabase.init() },
-    callRecords: { createTable: () => VoIPCallRecord.createTable() },
+    chatDb: { init: async () => (await m()).ChatDatabase.init() },
+    callRecords: { createTable: async () => (await m()).VoIPCallRecord.createTable() },
     socket: { initializeGlobalConnection: () => SocketUtil.initializeGlobalConnection() },
     globalMessages: {
-      initialize: () => GlobalMessageService.initialize(),
-      checkStatus: () => GlobalMessageService.checkStatus(),
+      initialize: async () => (await m()).GlobalMessageService.initialize(),
+      checkStatus: () =>
+        drop(
+          m().then((s) => s.GlobalMessageService.checkStatus()),
+          'GlobalMessageService.checkStatus',
+        ),
     },
   };
 }

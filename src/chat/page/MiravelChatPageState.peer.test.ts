@@ -11,7 +11,7 @@ import { peerSuite } from '../../../peer/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { readEnvelope } from '../../core/api/json';
 import { UserModel } from '../../core/models/UserModel';
-import { ChatDatabase, SocketUtil } from '../../messaging';
+import { loadMessageServices, SocketUtil, type ChatDatabase } from '../../messaging';
 import { settings } from '../../platform/settings';
 import { socketPort } from '../../platform/socket';
 import { fakes } from '../../platform/testing';
@@ -118,7 +118,11 @@ let bob: {
   deps: ChatPageDeps;
 };
 
+let aliceStore: ChatDatabase;
+
 beforeEach(async () => {
+  const { ChatDatabase } = await loadMessageServices();
+  aliceStore = ChatDatabase.instance;
   peer = suite.peer();
   socketPort.set(new IoSocketPort());
   const a = createAccount(peer.state, '13800000011', md5('secret1'), { nick: '阿丽' });
@@ -218,14 +222,14 @@ describe('two members through the peer', () => {
       const reopened = new MiravelChatPageState({ uid: bob.uid, nick: '阿博' });
       await reopened.open();
       await expect
-        .poll(async () => (await history(ChatDatabase.instance, bob.uid)).length, {
+        .poll(async () => (await history(aliceStore, bob.uid)).length, {
           timeout: 15_000,
         })
         .toBe(2 * ROUNDS);
       await pause(300);
 
       for (const [store, partner] of [
-        [ChatDatabase.instance, bob.uid],
+        [aliceStore, bob.uid],
         [bob.store, alice.uid],
       ] as const) {
         const rows = await history(store, partner);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatDatabase, type MiravelMessageWrapper } from '../../messaging';
+import type { MiravelMessageWrapper } from '../../messaging';
 import { fakes } from '../../platform/testing';
 import { vi } from 'vitest';
 import { isFailed } from './chatSend';
@@ -137,7 +137,7 @@ describe('read marks', () => {
     page.close();
     await vi.advanceTimersByTimeAsync(0);
     const rows = await (
-      await ChatDatabase.instance.database
+      await t.ChatDatabase.instance.database
     ).query('SELECT uid, isRead FROM messages', []);
     expect(rows.filter((r) => r.uid === PEER).map((r) => r.isRead)).toEqual([1, 1, 1]);
     expect(t.server.calls.filter((c) => c.startsWith('readchat'))).toHaveLength(1);

@@ -2,7 +2,7 @@
  * Bench and road-test hook: a conversation's state opened over the app's own chat store, behind
  * `window.__tamsoraChatPage`; installed only when the page's "tamsora:e2e" flag is set.
  */
-import { ChatDatabase, ChatMsgModel, MiravelMessageWrapper } from '../../messaging';
+import { ChatMsgModel, loadMessageServices, MiravelMessageWrapper } from '../../messaging';
 import type { ChatPageDeps } from './chatPageDeps';
 import { MiravelChatPageState } from './MiravelChatPageState';
 
@@ -18,7 +18,7 @@ export interface ChatPageDebug {
 const T0 = 1_700_000_000_000;
 
 /** Only the store is real: a connected socket and a server with nothing newer. */
-function benchDeps(me: string): ChatPageDeps {
+function benchDeps(me: string, store: ChatPageDeps['store']): ChatPageDeps {
   const noop = () => () => {};
   return {
     me: () => ({ uid: me, nick: '' }),
@@ -31,7 +31,7 @@ function benchDeps(me: string): ChatPageDeps {
       release: () => {},
       emitWithAck: () => {},
     },
-    store: ChatDatabase.instance,
+    store,
     server: {
       getChatRecordsWithUid: () => Promise.resolve([]),
       getNewMessages: () => Promise.resolve([]),
@@ -48,8 +48,13 @@ function benchDeps(me: string): ChatPageDeps {
 }
 
 export function installChatPageDebug(): void {
+  const chatDb = async () => {
+    const { ChatDatabase } = await loadMessageServices();
+    return ChatDatabase;
+  };
   const hook: ChatPageDebug = {
     async seed(me, peer, count) {
+      const ChatDatabase = await chatDb();
       await ChatDatabase.init(me);
       const wrappers = Array.from({ length: count }, (_, i) => {
         const from = i % 2 ? me : peer;
@@ -70,9 +75,10 @@ export function installChatPageDebug(): void {
       await ChatDatabase.instance.saveMessages(wrappers);
     },
     async openNewestPage(me, peer) {
+      const ChatDatabase = await chatDb();
       await ChatDatabase.init(me);
       const started = performance.now();
-      const page = new MiravelChatPageState({ uid: peer }, benchDeps(me));
+      const page = new MiravelChatPageState({ uid: peer }, benchDeps(me, ChatDatabase.instance));
       const shown = new Promise<number>((resolve) => {
         const off = page.subscribe(() => {
           if (page.messages.length >= 10) {
@@ -87,6 +93,7 @@ export function installChatPageDebug(): void {
       return ms;
     },
     async bareNewestPage(me, peer) {
+      const ChatDatabase = await chatDb();
       await ChatDatabase.init(me);
       const db = await ChatDatabase.instance.database;
       const started = performance.now();

@@ -2,7 +2,7 @@
 import { AudioService } from '../../core/AudioService';
 import { DioManger } from '../../core/api/DioManger';
 import { MembershipController } from '../../membership';
-import { ChatDatabase, ChatVC, SocketUtil, type ChatMsgModel } from '../../messaging';
+import { ChatVC, loadMessageServices, SocketUtil, type ChatMsgModel } from '../../messaging';
 import type { MiravelMessageWrapper } from '../../messaging';
 import { Get } from '../../platform/container';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
@@ -74,6 +74,21 @@ export const PHONE_WARNING = {
   send: '继续发送',
 } as const;
 
+/** The member's chat store, loaded with the messaging services at first use. */
+const appStore: ChatStore = {
+  getMessages: async (...a) => (await db()).getMessages(...a),
+  saveMessages: async (...a) => (await db()).saveMessages(...a),
+  saveMessage: async (...a) => (await db()).saveMessage(...a),
+  updateConversation: async (...a) => (await db()).updateConversation(...a),
+  markAllMessagesAsRead: async (...a) => (await db()).markAllMessagesAsRead(...a),
+  updateChatMsg: async (...a) => (await db()).updateChatMsg(...a),
+  updateMessageStatus: async (...a) => (await db()).updateMessageStatus(...a),
+};
+
+async function db() {
+  return (await loadMessageServices()).ChatDatabase.instance;
+}
+
 /** The app's own collaborators. */
 export function appChatPageDeps(): ChatPageDeps {
   return {
@@ -82,7 +97,7 @@ export function appChatPageDeps(): ChatPageDeps {
       return { uid: dio.uid === 'unknown' ? '' : dio.uid, nick: dio.userModel?.nick ?? '' };
     },
     socket: SocketUtil.instance,
-    store: ChatDatabase.instance,
+    store: appStore,
     server: Get.findOrPut(ChatVC, () => new ChatVC()),
     sounds: AudioService.instance,
     loadMembership: async () => {

@@ -1,9 +1,10 @@
 /** Test support for the chat page state: a scripted server, wire records and the test set-up. */
 import { afterEach, beforeEach, vi } from 'vitest';
 import {
-  ChatDatabase,
   convertChatMsgModelsToMiravelMessageWrappers,
+  loadMessageServices,
   SocketUtil,
+  type MessageServices,
   type MiravelMessageWrapper,
 } from '../../messaging';
 import { DioManger } from '../../core/api/DioManger';
@@ -125,6 +126,8 @@ export const conversation = (n: number, from = 0): WireRecord[] =>
   );
 
 export interface ChatPageSuite {
+  /** The chat store class, loaded before each test. */
+  ChatDatabase: MessageServices['ChatDatabase'];
   server: FakeChatServer;
   socket: FakeSocket;
   logs: ReturnType<typeof captureLogs>;
@@ -148,6 +151,7 @@ export interface ChatPageSuite {
 export function chatPageSuite(): ChatPageSuite {
   const suite = { offline: [] as string[], order: [] as string[] } as unknown as ChatPageSuite;
   beforeEach(async () => {
+    suite.ChatDatabase = (await loadMessageServices()).ChatDatabase;
     vi.useFakeTimers({ now: T0 + 1_000_000 });
     suite.logs = captureLogs();
     signIn(ME);
@@ -170,7 +174,7 @@ export function chatPageSuite(): ChatPageSuite {
   });
 
   suite.deps = (extra = {}) => {
-    const store = ChatDatabase.instance;
+    const store = suite.ChatDatabase.instance;
     return {
       ...appChatPageDeps(),
       server: suite.server,
@@ -208,10 +212,10 @@ export function chatPageSuite(): ChatPageSuite {
   suite.seed = async (records, flags = {}) => {
     const wrappers = convertChatMsgModelsToMiravelMessageWrappers(records);
     for (const w of wrappers) Object.assign(w, { isDelivered: w.message.uid === ME }, flags);
-    await ChatDatabase.instance.saveMessages(wrappers);
+    await suite.ChatDatabase.instance.saveMessages(wrappers);
   };
   suite.storedRows = async () =>
-    (await ChatDatabase.instance.database).query(
+    (await suite.ChatDatabase.instance.database).query(
       'SELECT id, uid, content, isSending, isDelivered, isRead, metadata, metadataContent FROM messages ORDER BY timestmp',
       [],
     );

@@ -120,6 +120,13 @@ export class DioManger {
     this.userModel = userModel;
   }
 
+  /** Sign-out: the session back to how the app started, so nothing of the member is sent on. */
+  clearSession(): void {
+    this.token = 'unknown';
+    this.uid = 'unknown';
+    this.userModel = undefined;
+  }
+
   /** POST with the parameters in the query and no body; nothing at all while youth mode drops it. */
   async post(path: string, parameters?: ApiParams): Promise<ApiReply | undefined> {
     const young = SharedService.instance.getYoungStatus();

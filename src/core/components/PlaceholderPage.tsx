@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { nav } from '../../platform/navigator';
+import { nav, page, type RouteSpec } from '../../platform/navigator';
 
 /** A titled screen for a page whose own work has not landed yet. */
 export function PlaceholderPage({ title, back = false }: { title: string; back?: boolean }) {
@@ -29,4 +29,9 @@ export function PlaceholderPage({ title, back = false }: { title: string; back?:
       <IonContent className="placeholder-page" />
     </>
   );
+}
+
+/** The route for a page of another area that is not built yet: its name opens the stand-in. */
+export function placeholderRoute(name: string, title: string): RouteSpec {
+  return page(name, () => <PlaceholderPage title={title} back />);
 }

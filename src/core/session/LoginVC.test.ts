@@ -107,7 +107,7 @@ describe('LoginVC sign-in', () => {
     expect(logs.texts()).toContain('Socket initialized successfully after login');
     expect(f.ui.events).toEqual([
       { kind: 'dismissLoading' },
-      { kind: 'snackbar', title: '登录成功', message: '' },
+      { kind: 'snackbar', title: '登录成功', message: '', options: {} },
     ]);
   });
 
@@ -150,10 +150,13 @@ describe('LoginVC sign-in', () => {
 describe('LoginVC refusals and unreadable replies', () => {
   it.each([
     ['toLogin', { kind: 'toast', text: '手机号或密码错误', options: { position: 'center' } }],
-    ['toregister', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
+    ['toregister', { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} }],
     ['toResetPassword', { kind: 'toast', text: '手机号或密码错误', options: {} }],
-    ['toGetSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
-    ['toGetRestPasswordSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
+    ['toGetSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} }],
+    [
+      'toGetRestPasswordSMSCode',
+      { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} },
+    ],
   ] as const)('%s shows errinfo and yields false', async (op, shown) => {
     const { client, vc, f } = await setup();
     await f.secureStorage.set('loginpassword', 'old');
@@ -188,7 +191,7 @@ describe('LoginVC refusals and unreadable replies', () => {
     await settle();
     expect([client.sessionWrites, client.token, client.uid]).toEqual([0, 'unknown', 'unknown']);
     expect(f.ui.shownTexts()).toContain(text);
-    expect(f.ui.events).toContainEqual({ kind: 'snackbar', title: text, message: '' });
+    expect(f.ui.events).toContainEqual({ kind: 'snackbar', title: text, message: '', options: {} });
     expect(f.secureStorage.data.size).toBe(0);
     expect(storedCounter()).toBeUndefined();
     expect(connectSocket).not.toHaveBeenCalled();
@@ -237,11 +240,17 @@ describe('LoginVC registration and reset', () => {
     expect(logs.texts()).toContain('已存储model');
     expect(logs.texts()).toContain('Socket initialized successfully after registration');
     expect(connectSocket).toHaveBeenCalledTimes(1);
-    expect(f.ui.events).toEqual([{ kind: 'snackbar', title: '注册成功', message: '' }]);
+    expect(f.ui.events).toEqual([
+      { kind: 'snackbar', title: '注册成功', message: '', options: {} },
+    ]);
   });
 
-  it('resets the password without touching the session or the saved login', async () => {
+  it.each([
+    ['for the saved phone replaces the saved password', '13800000000', 'new'],
+    ['for another phone leaves the saved login', '13900000000', 'old'],
+  ])('a reset %s, and never the session', async (_case, savedPhone, savedAfter) => {
     const { client, vc, f } = await setup();
+    await f.secureStorage.set('loginphone', savedPhone);
     await f.secureStorage.set('loginpassword', 'old');
     client.replies.push({ ret: 1, result: { uid: '100001' }, errinfo: '' });
     const logs = captureLogs();
@@ -251,7 +260,8 @@ describe('LoginVC registration and reset', () => {
     expect(client.calls[0]?.params.password).toBe(md5Hex('new'));
     expect(logs.texts()).toContain('重置成功100001');
     expect(client.sessionWrites).toBe(0);
-    expect(f.secureStorage.data.get('loginpassword')).toBe('old');
+    expect(f.secureStorage.data.get('loginphone')).toBe(savedPhone);
+    expect(f.secureStorage.data.get('loginpassword')).toBe(savedAfter);
   });
 
   it('never logs a password, its digest, a code or a token', async () => {

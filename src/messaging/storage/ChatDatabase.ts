@@ -17,6 +17,7 @@ import {
   COUNT_CONVERSATION,
   createChatDb,
   DELETE_CHAT,
+  DELETE_CONVERSATION,
   INSERT_CONVERSATION,
   INSERT_OR_REPLACE_MESSAGE,
   MARK_DELIVERED,
@@ -146,16 +147,20 @@ export class ChatDatabase {
   async saveMessage(wrapper: MiravelMessageWrapper, retried = false): Promise<number> {
     try {
       const m = wrapper.message;
-      if (await this.isMessageExists(m.timestmp, m.uid, m.content)) {
-        log.info('消息已存在，跳过保存');
-        return 0;
-      }
       const db = await this.database;
-      const result = await db.run(
-        INSERT_OR_REPLACE_MESSAGE,
-        messageRowValues(wrapper, this._userId ?? ''),
-      );
-      return result.lastId;
+      // Test and insert in one transaction: two saves of one message make one row.
+      return await db.transaction(async (tx) => {
+        const existing = await tx.query(SELECT_EXISTING, [m.timestmp, m.uid, m.content]);
+        if (existing.length > 0) {
+          log.info('消息已存在，跳过保存');
+          return 0;
+        }
+        const result = await tx.run(
+          INSERT_OR_REPLACE_MESSAGE,
+          messageRowValues(wrapper, this._userId ?? ''),
+        );
+        return result.lastId;
+      });
     } catch (e) {
       log.error('保存消息到数据库出错: ', e);
       if (retried || !isMissingMetadataColumn(e)) return -1;
@@ -295,6 +300,17 @@ export class ChatDatabase {
       return (await db.run(DELETE_CHAT, [peerUid])).changes;
     } catch (e) {
       log.error('清除聊天记录出错: ', e);
+      return 0;
+    }
+  }
+
+  /** Deletes the summary row of the chat with `peerUid`; the rows deleted, 0 on failure. */
+  async deleteConversation(peerUid: string): Promise<number> {
+    try {
+      const db = await this.database;
+      return (await db.run(DELETE_CONVERSATION, [peerUid])).changes;
+    } catch (e) {
+      log.error('删除会话出错: ', e);
       return 0;
     }
   }

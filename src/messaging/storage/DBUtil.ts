@@ -45,7 +45,7 @@ function memberUid(): string | undefined {
 }
 
 function bookValues(uid: string, day: FindBookModel): string[] {
-  const r = day.readings;
+  const r = day.books;
   // A day short of readings stores "" in their place rather than failing the whole plan.
   return [uid, r[0] ?? '', r[1] ?? '', r[2] ?? '', r.length === 4 ? (r[3] ?? '') : '', day.day];
 }

@@ -94,6 +94,7 @@ export const INSERT_CONVERSATION =
   'INSERT INTO conversations (touid, lastMessage, lastTimestamp, unreadCount, nick, avatar) VALUES (?, ?, ?, 0, ?, ?)';
 export const MARK_READ = 'UPDATE messages SET isRead = 1 WHERE chatId = ? AND uid != ?';
 export const CLEAR_UNREAD = 'UPDATE conversations SET unreadCount = 0 WHERE touid = ?';
+export const DELETE_CONVERSATION = 'DELETE FROM conversations WHERE touid = ?';
 export const DELETE_CHAT = 'DELETE FROM messages WHERE chatId = ?';
 export const SELECT_BY_TIME_AND_SENDER =
   'SELECT * FROM messages WHERE timestmp = ? AND uid = ? LIMIT 1';

@@ -22,7 +22,14 @@ class HtmlAudioPlayer implements AudioPlayer {
     const src = new URL(asset, document.baseURI).href;
     if (this.element.src !== src) this.element.src = src;
     this.element.currentTime = 0;
-    await this.element.play();
+    try {
+      await this.element.play();
+    } catch (e) {
+      // A play cut short by the next stop or play (two messages in quick succession) is how
+      // a replaced sound ends, not a failure.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    }
   }
 
   stop(): Promise<void> {

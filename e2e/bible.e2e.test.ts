@@ -1,0 +1,140 @@
+/**
+ * The Bible on the Find tab: the book list, Genesis 1, keyword search, today's plan with its
+ * check-ins, and the reading calendar with today marked read.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BookRead } from '../peer/routes/bible';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
+
+const artifacts = resolve('e2e/artifacts');
+const shot = async (page: Page, name: string) => {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `bible-${name}.png`) });
+};
+
+/** The page on top of the stack with this route name. */
+const top = (page: Page, name: string) => route(page, name).last();
+
+async function back(page: Page, name: string) {
+  await top(page, name).getByRole('button', { name: '返回' }).first().click();
+  await route(page, name).waitFor({ state: 'detached' });
+}
+
+const openPlan = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
+      'ReadPlanPage',
+      {},
+    ),
+  );
+
+describe('Bible reading', () => {
+  const road = suiteRoad();
+
+  it('browses, reads, searches, checks in the day and sees it on the calendar', async () => {
+    const { page, errors } = road();
+    const me = await road().control<{ uid: string }>('account', {
+      phone: '13700000011',
+      password: 'pass1234',
+      nick: '以利亚',
+    });
+    await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await agreeAndSignIn(page, '13700000011', 'pass1234');
+    const home = route(page, 'HomePage');
+    await home.waitFor();
+
+    // Find tab → the Bible's book list → Genesis → chapter 1.
+    await home.getByRole('tab', { name: '发现' }).click();
+    await home.getByRole('button', { name: '圣经' }).click();
+    const books = top(page, 'ChapterPage');
+    await books.getByRole('button', { name: '创世记' }).waitFor();
+    await shot(page, '1-books');
+    await books.getByRole('button', { name: '创世记' }).click();
+    const grid = top(page, 'SubChapterPage');
+    await grid.getByRole('button', { name: '50', exact: true }).waitFor();
+    await shot(page, '2-chapters');
+    await grid.getByRole('button', { name: '1', exact: true }).click();
+    const reader = top(page, 'ReadPage');
+    await reader.getByText('起初', { exact: false }).first().waitFor();
+    await expect
+      .poll(() => reader.locator('.read-line').first().textContent())
+      .toContain('In the beginning');
+    expect(await reader.getByRole('button', { name: '打卡' }).count()).toBe(0);
+    await reader.locator('.read-line').nth(2).click();
+    await reader.getByRole('button', { name: '菜单' }).click();
+    await shot(page, '3-reader-menu');
+    await page.getByRole('menuitem', { name: '经文复制' }).click();
+    await back(page, 'ReadPage');
+    await back(page, 'SubChapterPage');
+
+    // Search "以马内利" and open a result.
+    await books.getByRole('button', { name: '搜索' }).click();
+    const search = top(page, 'SearchPage');
+    await search.getByRole('button', { name: '搜索' }).click();
+    const input = search.getByPlaceholder('输入要查询的关键字词');
+    await input.fill('以马内利');
+    await input.press('Enter');
+    const rows = search.locator('.search-row');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(3);
+    await shot(page, '4-search');
+    await rows.first().click();
+    const found = top(page, 'ReadPage');
+    await found.locator('.read-line-keyword').first().waitFor();
+    expect(await found.locator('.app-bar-title').textContent()).toContain('以赛亚书7');
+    await shot(page, '5-search-result');
+    await back(page, 'ReadPage');
+    await search.getByRole('dialog').getByRole('button', { name: '返回' }).click();
+    await back(page, 'SearchPage');
+
+    // Today's plan: check in every reading; the peer keeps one check-in per tap that succeeded.
+    await openPlan(page);
+    const plan = top(page, 'ReadPlanPage');
+    const readings = plan.locator('.bible-list .bible-row');
+    await expect.poll(() => readings.count()).toBeGreaterThanOrEqual(3);
+    const count = await readings.count();
+    await shot(page, '6-plan');
+    for (let i = 0; i < count; i++) {
+      await readings.nth(i).click();
+      const r = top(page, 'ReadPage');
+      const checkIn = r.getByRole('button', { name: '打卡' });
+      await checkIn.click();
+      await checkIn.waitFor({ state: 'detached' });
+      if (i === 0) {
+        await shot(page, '7-checked-in');
+        const reads = await road().control<BookRead[]>('bookreads');
+        expect(reads).toMatchObject([{ uid: me.uid, bookIndex: 0 }]);
+      }
+      await back(page, 'ReadPage');
+      await expect.poll(() => readings.nth(i).getByLabel('已读').count()).toBe(1);
+    }
+    expect((await road().control<BookRead[]>('bookreads')).map((r) => r.bookIndex)).toEqual([
+      ...Array(count).keys(),
+    ]);
+    // The ranking is fetched when the plan opens: open it again to see this member's count.
+    await back(page, 'ReadPlanPage');
+    await openPlan(page);
+    await expect.poll(() => plan.locator('.rank-cell').count()).toBe(1);
+    await expect.poll(() => plan.locator('.rank-total').first().textContent()).toBe(`共${count}章`);
+    await shot(page, '8-plan-read');
+
+    // The calendar marks today as read.
+    await plan.getByRole('button', { name: '查经记录' }).click();
+    const calendar = top(page, 'ReadRecordPage');
+    const now = new Date();
+    const today = calendar.locator(
+      `.calendar-day[data-day="${now.getMonth() + 1}-${now.getDate()}"]`,
+    );
+    await expect.poll(() => today.getAttribute('data-done')).toBe('true');
+    await expect.poll(() => calendar.locator('.bible-row').count()).toBe(count);
+    await shot(page, '9-calendar');
+    await calendar.getByRole('button', { name: '月', exact: true }).click();
+    await shot(page, '10-calendar-month');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * A member's page as an unverified member sees it: open a seeded member from the women list,
+ * read the cards, page through the gallery by touch, send a heart, start a chat on a free-chat
+ * allowance (safety notice first), and block the member.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { CentreMessage } from '../peer/routes/discovery';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
+
+const artifacts = resolve('e2e/artifacts');
+const shot = async (page: Page, name: string) => {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+};
+
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('member page', () => {
+  const road = suiteRoad();
+
+  it('cards, gallery, heart, chat through the counter, block', async () => {
+    const { page, errors } = road();
+    const me = await road().control<{ uid: string }>('account', {
+      phone: '13700000011',
+      password: 'pass1234',
+      nick: '小林',
+      sex: '1',
+      idcert: 0,
+      ispay: 0,
+    });
+    await page.context().addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
+    });
+    await page.goto(road().peer.url);
+    await agreeAndSignIn(page, '13700000011', 'pass1234');
+
+    const home = route(page, 'HomePage');
+    const firstRow = home.locator('.member-cell').first();
+    await firstRow.waitFor();
+    const uid = await firstRow.getAttribute('data-uid');
+    const nick = (await firstRow.locator('.member-cell-nick').textContent()) ?? '';
+    await expect.poll(() => firstRow.locator('img').count()).toBe(1);
+    await shot(page, 'member-list');
+    await firstRow.click();
+
+    const detail = route(page, 'DetailPage');
+    await detail.locator('.detail-profile h2', { hasText: nick }).waitFor();
+    for (const title of ['生活照片', '实名认证', '用户详情', '登录时间', '择偶标准', '个性签名']) {
+      await detail.locator('.detail-card h3', { hasText: title }).waitFor();
+    }
+    await expect.poll(() => detail.locator('.photo-strip-tile img').count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.locator('.detail-cover img').count()).toBe(1);
+    await shot(page, 'member-page');
+
+    // The gallery, paged by a finger.
+    const tiles = await detail.locator('.photo-strip-tile').count();
+    await detail.locator('.photo-strip-tile').first().click();
+    const gallery = route(page, 'PhotpGalleryPage');
+    const total = Math.min(tiles, 4) + 0;
+    await gallery.locator('.gallery-caption', { hasText: 'Image 1' }).waitFor();
+    await expect.poll(() => gallery.locator('.gallery-slide img').first().count()).toBe(1);
+    await shot(page, 'gallery');
+    if (total > 1) {
+      await swipe(page, 320, 60, 420);
+      await gallery.locator('.gallery-caption', { hasText: 'Image 2' }).waitFor();
+      await expect.poll(() => gallery.locator('ion-title').textContent()).toMatch(/^2 \/ \d+$/);
+    }
+    await gallery.getByRole('button', { name: '返回' }).click();
+    await gallery.waitFor({ state: 'detached' });
+
+    // A heart: the peer keeps it for the other member.
+    await detail.getByText('心动', { exact: true }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('input').fill('你好，很高兴认识你');
+    await dialog.getByRole('button', { name: '发送' }).click();
+    await page.getByText('发送成功').waitFor();
+    const inbox = await road().control<CentreMessage[]>('centreMessages', { uid: uid ?? '' });
+    expect(inbox).toMatchObject([{ senduid: me.uid, sendmsg: '你好，很高兴认识你', msgtype: '1' }]);
+
+    // Chat on the free allowance: the safety notice, one chat spent, the chat opens.
+    await detail.getByText('畅聊', { exact: true }).click();
+    const notice = page.locator('ion-alert', { hasText: '温馨提示' });
+    await notice.waitFor();
+    await shot(page, 'safety-notice');
+    await notice.getByRole('button', { name: '知道了' }).click();
+    const chat = route(page, 'MiravelChatPage');
+    await chat.waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ChatUserNum'))).toBe(
+      '2',
+    );
+    await chat.getByRole('button', { name: '返回' }).click();
+    await chat.waitFor({ state: 'detached' });
+
+    // Block: the member leaves the women list.
+    await detail.getByRole('button', { name: '屏蔽' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '屏蔽该用户' }).click();
+    await page.getByText('设置成功').waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * A free member in the membership centre: switches packages, reads the agreement, pays for a
+ * diamond membership with the Alipay stand-in, sees the current card change and may then call;
+ * a second payment cancelled in the sheet ends in the failure messages.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
+
+interface HookWindow {
+  __tamsoraMembership: { openMembershipPage(): void; canMakeCall(): Promise<boolean> };
+}
+
+const artifacts = resolve('e2e/artifacts');
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({
+    path: resolve(artifacts, `membership-${name}.png`),
+    animations: 'disabled',
+  });
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-route="MembershipPage"] ion-content');
+    await (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+  });
+}
+
+const canMakeCall = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).__tamsoraMembership.canMakeCall());
+
+describe('membership centre', () => {
+  const road = suiteRoad();
+
+  it('a free member buys diamond with Alipay, may then call, and a cancelled payment says so', async () => {
+    const { page, errors } = road();
+    await road().control('account', { phone: '13700000031', password: 'pass1234', nick: '小雅' });
+    await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await agreeAndSignIn(page, '13700000031', 'pass1234');
+    await route(page, 'HomePage').waitFor();
+    expect(await canMakeCall(page)).toBe(false);
+
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__tamsoraMembership.openMembershipPage(),
+    );
+    const centre = route(page, 'MembershipPage');
+    const current = centre.getByTestId('current-membership');
+    await current.waitFor();
+    await expect.poll(() => current.innerText()).toContain('免费用户');
+    await centre.getByText('选择会员等级').waitFor();
+    await expect
+      .poll(() => centre.getByTestId('package-quarterly').getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await centre.getByText('订阅管理').count()).toBe(0);
+    await shot(page, '1-free');
+
+    // Switch packages and levels.
+    await centre.getByTestId('package-yearly').click();
+    await expect
+      .poll(() => centre.getByTestId('package-yearly').getAttribute('aria-pressed'))
+      .toBe('true');
+    await centre.getByTestId('level-diamond').click();
+    await expect
+      .poll(() => centre.getByTestId('pay-button').innerText())
+      .toBe('立即购买钻石会员 ¥598');
+    await centre.getByText('钻石会员特权（包含基础会员所有功能）').waitFor();
+    await centre.getByTestId('package-monthly').click();
+    await expect
+      .poll(() => centre.getByTestId('pay-button').innerText())
+      .toBe('立即购买钻石会员 ¥68');
+    await centre.getByTestId('pay-button').scrollIntoViewIfNeeded();
+    await shot(page, '2-diamond-monthly');
+
+    // Read the agreement, then come back.
+    await centre.getByRole('button', { name: '《非自动订阅会员服务协议》' }).click();
+    const web = route(page, 'WebPage');
+    await web.locator('ion-title', { hasText: '非自动订阅会员服务协议' }).waitFor();
+    const doc = page.frameLocator('[data-route="WebPage"] iframe');
+    await doc.getByText('会员服务为一次性付费服务').waitFor();
+    await shot(page, '3-agreement');
+    await web.getByRole('button', { name: '返回' }).click();
+    await web.waitFor({ state: 'detached' });
+
+    // Pay with the Alipay stand-in.
+    await centre.getByTestId('pay-button').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('支付宝 · 付款 ¥68.00').waitFor();
+    await shot(page, '4-alipay-sheet');
+    await sheet.getByRole('button', { name: '确认付款' }).click();
+    await expect.poll(() => current.innerText(), { timeout: 10_000 }).toContain('钻石会员');
+    await expect.poll(() => current.innerText()).toMatch(/到期时间: \d{4}年\d{1,2}月\d{1,2}日/);
+    expect(await current.innerText()).toContain('已开通');
+    await page.getByText('您的会员已开通，到期后需要重新购买').waitFor();
+    await centre.getByText('订阅管理').waitFor();
+    await centre.getByText('升级/降级选项').waitFor();
+    await scrollToTop(page);
+    await shot(page, '5-diamond');
+    // What the chat page's call button asks before it allows a call.
+    expect(await canMakeCall(page)).toBe(true);
+    // The package held now ignores taps, and paying for it again is off.
+    await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(true);
+
+    // A second purchase, cancelled in the sheet.
+    await centre.getByTestId('package-yearly').click();
+    await centre.getByTestId('pay-button').click();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await page.getByText('购买过程中出现错误，请稍后重试').waitFor();
+    await scrollToTop(page);
+    await shot(page, '6-cancelled');
+    await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(false);
+    expect(await current.innerText()).toContain('钻石会员');
+
+    const orders = await road().control<{ paid: boolean }[]>('alipay-orders');
+    expect(orders.map((o) => o.paid)).toEqual([true, false]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * "/bookread?": a member's check-in of one reading of the daily plan; "/moreread?": the readers'
+ * ranking it feeds, each reader with the number of distinct chapters checked in.
+ */
+import type { PeerModule } from '../context';
+import { fail, ok } from '../envelope';
+import type { PeerState } from '../state';
+
+export interface BookRead {
+  uid: string;
+  bookName: string;
+  bookIndex: number;
+  at: number;
+}
+
+const reads = new WeakMap<PeerState, BookRead[]>();
+
+export function bookReads(state: PeerState): BookRead[] {
+  let list = reads.get(state);
+  if (!list) reads.set(state, (list = []));
+  return list;
+}
+
+const CHAPTER = /^[^_/\\]+_[^_/\\]+_\d{1,3}$/;
+
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** One ranking entry per reader, most chapters first. */
+function ranking(state: PeerState, size: number) {
+  const byReader = new Map<string, BookRead[]>();
+  for (const r of bookReads(state)) byReader.set(r.uid, [...(byReader.get(r.uid) ?? []), r]);
+  return [...byReader.entries()]
+    .map(([uid, list]) => {
+      const last = list.slice(-4).map((r) => r.bookName);
+      const member = state.members.get(uid);
+      // Other members see no phone number.
+      const info = member ? { ...member, phoneNumber: undefined } : null;
+      return {
+        total: new Set(list.map((r) => r.bookName)).size,
+        entry: {
+          UserBook: {
+            uid,
+            readdate: stamp(list[list.length - 1]?.at ?? 0),
+            bookone: last[0] ?? '',
+            booktwo: last[1] ?? '',
+            bookthree: last[2] ?? '',
+            bookfour: last[3] ?? '',
+            totolread: '',
+          },
+          UserInfo: info,
+        },
+      };
+    })
+    .sort((a, b) => b.total - a.total)
+    .slice(0, size)
+    .map(({ total, entry }) => ({
+      ...entry,
+      UserBook: { ...entry.UserBook, totolread: String(total) },
+    }));
+}
+
+export const bibleModule: PeerModule = (ctx) => {
+  const { state } = ctx;
+
+  ctx.api('/bookread?', (req) => {
+    if (!req.uid) return fail('登录已失效，请重新登录');
+    if (req.query.uid !== req.uid) return fail('用户信息不符');
+    const bookName = req.query.bookName ?? '';
+    const bookIndex = Number(req.query.bookIndex);
+    if (!CHAPTER.test(bookName)) return fail('经文章节有误');
+    if (!Number.isInteger(bookIndex) || bookIndex < 0 || bookIndex > 3) return fail('经文序号有误');
+    bookReads(state).push({ uid: req.uid, bookName, bookIndex, at: Date.now() });
+    return ok(null);
+  });
+
+  ctx.api('/moreread?', (req) => {
+    if (!req.uid) return fail('登录已失效，请重新登录');
+    const size = Number(req.query.pagesize);
+    const page = Number(req.query.pagenum);
+    if (!Number.isInteger(size) || size < 1 || size > 100) return fail('参数错误');
+    // One page of readers is all the ranking shows.
+    return ok(page === 0 ? ranking(state, size) : []);
+  });
+
+  ctx.control('bookreads', () => bookReads(state));
+  ctx.control('bookread', (body) => {
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+    const uid = text(body.uid);
+    if (!state.members.has(uid)) throw new Error(`no member ${uid}`);
+    bookReads(state).push({
+      uid,
+      bookName: text(body.bookName),
+      bookIndex: Number(body.bookIndex ?? 0),
+      at: Date.now(),
+    });
+    return { ok: true };
+  });
+  ctx.onReset(() => reads.delete(state));
+};

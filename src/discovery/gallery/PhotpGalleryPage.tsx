@@ -1,0 +1,81 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { useCachedImage } from '../../core/components/useCachedImage';
+import { isLocalImage, localImageSrc } from '../../platform/localImage';
+import { log } from '../../platform/log';
+import { DETAIL_IMAGE_HEADERS } from '../detail/imageHeaders';
+import { galleryState } from './galleryModel';
+import './gallery.css';
+
+export interface PhotpGalleryProps {
+  images: string[];
+  initialIndex: number;
+}
+
+function Failed() {
+  return (
+    <div className="gallery-failed">
+      <IonIcon icon={imageOutline} />
+      <span>图片加载失败</span>
+    </div>
+  );
+}
+
+const report = (url: string, e: unknown) => log.warn('图片加载失败', url, e);
+
+function NetworkPicture({ src }: { src: string }) {
+  const { state, failDecode } = useCachedImage(src, DETAIL_IMAGE_HEADERS, report);
+  if (state.phase === 'ready') {
+    return (
+      <div className="swiper-zoom-container">
+        <img src={state.src} alt="" onError={() => failDecode(new Error('图片无法解码'))} />
+      </div>
+    );
+  }
+  if (state.phase === 'loading') return <IonSpinner className="gallery-spinner" name="crescent" />;
+  return <Failed />;
+}
+
+function LocalPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Failed />;
+  return (
+    <div className="swiper-zoom-container">
+      <img src={localImageSrc(src)} alt="" onError={() => setFailed(true)} />
+    </div>
+  );
+}
+
+/** The full-screen viewer: horizontal pages, pinch and double-tap zoom, "i / n" in the bar. */
+export function PhotpGalleryPage({ images, initialIndex }: PhotpGalleryProps) {
+  const [index, setIndex] = useState(initialIndex);
+  const state = galleryState(index, images.length);
+  return (
+    <>
+      <CustomAppBar title={state.title} />
+      <IonContent className="gallery-page" scrollY={false}>
+        <Swiper
+          className="gallery-swiper"
+          modules={[Zoom]}
+          zoom={{ maxRatio: 3, toggle: true }}
+          initialSlide={state.index}
+          resistance
+          onSlideChange={(s) => setIndex(s.activeIndex)}
+        >
+          {images.map((src, i) => (
+            <SwiperSlide key={`${i}:${src}`} className="gallery-slide" data-index={i}>
+              {isLocalImage(src) ? <LocalPicture src={src} /> : <NetworkPicture src={src} />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <div className="gallery-caption">{state.caption}</div>
+      </IonContent>
+    </>
+  );
+}

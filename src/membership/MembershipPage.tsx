@@ -1,0 +1,404 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  ban,
+  barChart,
+  call,
+  card,
+  chatbubbleOutline,
+  chatbubbles,
+  checkmarkCircle,
+  closeCircleOutline,
+  desktopOutline,
+  diamond,
+  eyeOffOutline,
+  eyeOutline,
+  flame,
+  gift,
+  heartOutline,
+  peopleOutline,
+  phonePortrait,
+  phonePortraitOutline,
+  search,
+  settingsOutline,
+  star,
+  videocamOutline,
+  wallet,
+} from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { CustomAppBar } from '../core/components/CustomAppBar';
+import { useController } from '../platform/hooks';
+import { drop } from '../platform/log';
+import { MEMBERSHIP_MAIN, MembershipAgreementSelector, openPrivacyPolicy } from './agreements';
+import { LEVEL_LOOK } from './levelLook';
+import { MembershipPageState } from './MembershipPageState';
+import {
+  cardTitle,
+  getPackageTypeFromProductId,
+  packageCardInfo,
+  PERIODS,
+  validityLine,
+  type Benefit,
+  type BenefitIcon,
+} from './membershipTexts';
+import { PAYMENT_METHOD_NAMES, type MembershipLevel, type PaymentMethod } from './models';
+import './membership.css';
+import './membershipPage.css';
+
+const BENEFIT_ICONS: Record<BenefitIcon, string> = {
+  video_call: videocamOutline,
+  chat_bubble_outline: chatbubbleOutline,
+  visibility: eyeOutline,
+  favorite_border: heartOutline,
+  phone: call,
+  people_outline: peopleOutline,
+  search,
+  chat: chatbubbles,
+  block: ban,
+  star,
+  visibility_off: eyeOffOutline,
+  diamond,
+  local_fire_department: flame,
+  redeem: gift,
+  bar_chart: barChart,
+  check_circle: checkmarkCircle,
+};
+
+const METHOD_ICONS: Record<Exclude<PaymentMethod, 'alipay'>, string> = {
+  appStore: card,
+  googlePlay: card,
+  wechatPay: chatbubbles,
+  unionPay: card,
+  huaweiPay: phonePortrait,
+  xiaomiPay: phonePortraitOutline,
+  oppoPay: phonePortrait,
+  vivoPay: desktopOutline,
+};
+
+/** The method's icon; Alipay's is our own picture, tinted, with a wallet when it cannot load. */
+function PaymentMethodIcon({ method, color }: { method: PaymentMethod; color: string }) {
+  const [broken, setBroken] = useState(false);
+  if (method !== 'alipay') return <IonIcon icon={METHOD_ICONS[method]} style={{ color }} />;
+  if (broken) return <IonIcon icon={wallet} style={{ color }} />;
+  return (
+    <span className="pay-icon" style={{ backgroundColor: color }} aria-hidden>
+      <img src="/images/icon_pay.png" alt="" onError={() => setBroken(true)} />
+    </span>
+  );
+}
+
+function Section({
+  title,
+  extra,
+  children,
+}: {
+  title: string;
+  extra?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section className="mp-section">
+      <div className="mp-heading-row">
+        <h2 className="mp-heading">{title}</h2>
+        {extra}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The membership centre. */
+export function MembershipPage() {
+  const [state] = useState(() => new MembershipPageState());
+  useController(state);
+  const controller = state._membershipController;
+  useController(controller ?? state);
+
+  useEffect(() => {
+    drop(state._initializeControllers(), 'membership page start-up');
+    return () => state.dispose();
+  }, [state]);
+  // Repairs the choice after each frame drawn with a package chosen.
+  useLayoutEffect(() => {
+    if (state.selectModel) state._refreshPageStateAfterUpdate();
+  });
+
+  const body = state.selectModel ? <FullPage state={state} /> : <Loading />;
+  return (
+    <>
+      <CustomAppBar title="会员中心" />
+      <IonContent className="membership-page">{body}</IonContent>
+    </>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="mp-loading">
+      <IonSpinner name="circular" />
+      <p>正在加载会员信息...</p>
+    </div>
+  );
+}
+
+function FullPage({ state }: { state: MembershipPageState }) {
+  const current = state._currentVipLevel;
+  return (
+    <div className="mp-column" data-testid="membership-page">
+      <CurrentCard state={state} />
+      {current !== 'free' && <SubscriptionManagement state={state} />}
+      <LevelSelection state={state} />
+      <PackageSelection state={state} />
+      <PaymentMethods state={state} />
+      <Benefits state={state} />
+      <PayButtons state={state} />
+    </div>
+  );
+}
+
+function CurrentCard({ state }: { state: MembershipPageState }) {
+  const level = state._currentVipLevel;
+  const status = state._membershipController?.vipStatus;
+  const pillText = status ? (status.isActive ? '已开通' : '已过期') : statusText(state);
+  return (
+    <div className="mp-current" data-testid="current-membership">
+      <span className="mb-icon-box mp-current-icon">
+        <IonIcon icon={LEVEL_LOOK[level].icon} />
+      </span>
+      <div className="mp-current-texts">
+        <div className="mp-current-title">{cardTitle(level, status)}</div>
+        <div className="mp-current-validity">{validityLine(level, status)}</div>
+      </div>
+      {level !== 'free' && (
+        <span
+          className={`membership-card-chip ${state._subscriptionStatus === 'active' ? '' : 'mp-pill-warn'}`}
+        >
+          {pillText}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function statusText(state: MembershipPageState): string {
+  if (state._currentVipLevel === 'free') return '';
+  const texts = { active: '已开通', cancelled: '已取消', expired: '已过期', gracePeriod: '宽限期' };
+  return texts[state._subscriptionStatus] ?? '未知';
+}
+
+function SubscriptionManagement({ state }: { state: MembershipPageState }) {
+  return (
+    <Section title="订阅管理">
+      <div className="mp-manage-row">
+        <button
+          type="button"
+          className="mp-outline mp-outline-red"
+          onClick={() => drop(state._showCancelSubscriptionDialog(), 'cancel dialog')}
+        >
+          <IonIcon icon={closeCircleOutline} />
+          取消订阅
+        </button>
+        <button
+          type="button"
+          className="mp-outline mp-outline-grey"
+          onClick={() => state._openSystemSubscriptionSettings()}
+        >
+          <IonIcon icon={settingsOutline} />
+          系统设置
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function LevelSelection({ state }: { state: MembershipPageState }) {
+  const title = state._currentVipLevel === 'free' ? '选择会员等级' : '升级/降级选项';
+  return (
+    <Section title={title}>
+      {(['basic', 'diamond'] as const).map((level) => (
+        <LevelOption key={level} state={state} level={level} />
+      ))}
+    </Section>
+  );
+}
+
+function LevelOption({ state, level }: { state: MembershipPageState; level: MembershipLevel }) {
+  const chosen = level === state._selectedLevel;
+  return (
+    <button
+      type="button"
+      className={`mp-level ${chosen ? 'is-chosen' : ''}`}
+      aria-pressed={chosen}
+      data-testid={`level-${level}`}
+      onClick={() => state.pickLevel(level)}
+    >
+      <span className="mb-icon-box mp-level-icon">
+        <IonIcon icon={LEVEL_LOOK[level].icon} />
+      </span>
+      <span className="mp-level-texts">
+        <span className="mp-level-name">
+          {state._getMembershipDescription(level)}
+          {level === state._currentVipLevel && <span className="mp-tag mp-tag-green">已开通</span>}
+        </span>
+        <span className="mp-level-benefit">{state._getMembershipBenefits(level)}</span>
+      </span>
+      {chosen && <IonIcon className="mp-check" icon={checkmarkCircle} />}
+    </button>
+  );
+}
+
+function PackageSelection({ state }: { state: MembershipPageState }) {
+  return (
+    <Section title="选择套餐">
+      <div className="mp-packages">
+        {PERIODS.map((period) => {
+          const pkg = state._getProductModelForPeriod(period);
+          const info = packageCardInfo(period, pkg);
+          const chosen =
+            state.selectModel !== undefined &&
+            period === getPackageTypeFromProductId(state.selectModel.productId);
+          const held = pkg !== undefined && state._isProductAlreadySubscribed(pkg);
+          return (
+            <button
+              type="button"
+              key={period}
+              className={`mp-package ${chosen ? 'is-chosen' : ''}`}
+              aria-pressed={chosen}
+              data-testid={`package-${period}`}
+              onClick={() => state.pickPeriod(period)}
+            >
+              <span className="mp-package-title">{info.title}</span>
+              {held && state._subscriptionStatus === 'active' && (
+                <span className="mp-tag mp-tag-green">已开通</span>
+              )}
+              <span className="mp-package-price">¥{info.price}</span>
+              {info.saving > 0 && <span className="mp-tag mp-tag-red">省¥{info.saving}</span>}
+              {info.popular && <span className="mp-tag mp-tag-orange">推荐</span>}
+            </button>
+          );
+        })}
+      </div>
+    </Section>
+  );
+}
+
+function PaymentMethods({ state }: { state: MembershipPageState }) {
+  const methods = state._billingService.getAvailablePaymentMethods();
+  const single = methods.length === 1 ? methods[0] : undefined;
+  return (
+    <Section
+      title={single ? '支付方式' : '选择支付方式'}
+      extra={<span className="mp-tag mp-tag-once">一次性付费</span>}
+    >
+      {single ? (
+        <div className="mp-method-single">
+          <span className="mb-icon-box mp-method-icon">
+            <PaymentMethodIcon method={single} color="#fff" />
+          </span>
+          <span className="mp-method-texts">
+            <span className="mp-method-label">{PAYMENT_METHOD_NAMES[single]}</span>
+            <span className="mp-method-hint">安全便捷的支付方式</span>
+          </span>
+          <IonIcon className="mp-method-check" icon={checkmarkCircle} />
+        </div>
+      ) : (
+        <div className="mp-method-grid">
+          {methods.map((m) => {
+            const chosen = m === state._selectedPaymentMethod;
+            return (
+              <button
+                type="button"
+                key={m}
+                className={`mp-method ${chosen ? 'is-chosen' : ''}`}
+                onClick={() => state.pickPaymentMethod(m)}
+              >
+                <span className="mb-icon-box mp-method-tile-icon">
+                  <PaymentMethodIcon method={m} color={chosen ? '#fff' : MEMBERSHIP_MAIN} />
+                </span>
+                <span>{PAYMENT_METHOD_NAMES[m]}</span>
+                {chosen && <IonIcon icon={checkmarkCircle} />}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </Section>
+  );
+}
+
+function Benefits({ state }: { state: MembershipPageState }) {
+  const level = state._selectedLevel;
+  if (level === 'free') return null;
+  const title = level === 'basic' ? '基础会员特权' : '钻石会员特权（包含基础会员所有功能）';
+  return (
+    <section className="mp-section" data-testid="benefits">
+      <h3 className="mp-benefits-heading">{title}</h3>
+      {state._getBenefitsForLevel(level).map((b) => (
+        <BenefitItem key={b.title} benefit={b} />
+      ))}
+    </section>
+  );
+}
+
+function BenefitItem({ benefit }: { benefit: Benefit }) {
+  return (
+    <div className="mp-benefit">
+      <span
+        className="mb-icon-box mp-benefit-icon"
+        style={{ color: benefit.color, background: `${benefit.color}1A` }}
+      >
+        <IonIcon icon={BENEFIT_ICONS[benefit.icon]} />
+      </span>
+      <span className="mp-benefit-texts">
+        <span className="mp-benefit-title">
+          {benefit.title}
+          <IonIcon className="mp-benefit-ok" icon={checkmarkCircle} />
+        </span>
+        <span className="mp-benefit-desc">{benefit.description}</span>
+      </span>
+    </div>
+  );
+}
+
+function PayButtons({ state }: { state: MembershipPageState }) {
+  return (
+    <div className="mp-pay">
+      <button
+        type="button"
+        className="mp-pay-button"
+        disabled={!state.payEnabled}
+        data-testid="pay-button"
+        onClick={() => drop(state._handleSubscriptionAction(), 'purchase')}
+      >
+        {state._isProcessing ? (
+          <IonSpinner name="crescent" className="mp-pay-spinner" />
+        ) : (
+          state.payButtonLabel()
+        )}
+      </button>
+      <p className="mp-agreement">
+        <span>{state.consentText()}</span>
+        <button
+          type="button"
+          className="mp-link"
+          onClick={() =>
+            drop(
+              MembershipAgreementSelector.openAgreement(state._selectedPaymentMethod),
+              'agreement',
+            )
+          }
+        >
+          《{state._getAgreementTitle()}》
+        </button>
+        <span>和</span>
+        <button
+          type="button"
+          className="mp-link"
+          onClick={() => drop(openPrivacyPolicy(), 'privacy')}
+        >
+          《隐私政策》
+        </button>
+      </p>
+      <p className="mp-platform">{state._getPaymentPlatformText()}</p>
+    </div>
+  );
+}

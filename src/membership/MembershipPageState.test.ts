@@ -1,0 +1,301 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../platform/container';
+import { fakes } from '../platform/testing';
+import { BillingService } from './BillingService';
+import { MembershipController } from './MembershipController';
+import { MembershipPageState, orderPackage } from './MembershipPageState';
+import { formatDateTime, getPackageTypeFromProductId, packageCardInfo } from './membershipTexts';
+import { PayModel, VipStatusModel } from './models';
+
+const pkg = (productId: string, vipLevel: number, extra: Record<string, unknown> = {}) =>
+  PayModel.fromJson({ productId, vipLevel, name: productId, currentPrice: 10, ...extra });
+
+const BASIC_M = pkg('basic_month', 1);
+const BASIC_Q = pkg('basic_quarter', 1);
+const DIAMOND_M = pkg('diamond_month', 2);
+const DIAMOND_Y = pkg('diamond_year', 2);
+
+let controller: MembershipController;
+
+function pageWith(list: PayModel[], status?: Record<string, unknown>): MembershipPageState {
+  controller.vipPackages.value = list;
+  if (status) controller.membershipStatus.value = VipStatusModel.fromJson(status);
+  const page = new MembershipPageState();
+  page._membershipController = controller;
+  page._initializeDefaultSelection();
+  page._initializeSelectModel();
+  return page;
+}
+
+const snackbars = () =>
+  fakes().ui.events.flatMap((e) => (e.kind === 'snackbar' ? [`${e.title} / ${e.message}`] : []));
+
+beforeEach(() => {
+  controller = Get.put(MembershipController, new MembershipController());
+  vi.spyOn(controller, 'loadAllMembershipData').mockResolvedValue();
+});
+
+describe('period keys', () => {
+  it.each([
+    [undefined, 'quarterly'],
+    ['sixmonth', 'monthly'],
+    ['vip_six', 'quarterly'],
+    ['basicQuarter', 'quarterly'],
+    ['diamondYear', 'yearly'],
+    ['plain', 'quarterly'],
+    ['MONTH', 'quarterly'],
+  ])('%s is %s', (id, period) => {
+    expect(getPackageTypeFromProductId(id)).toBe(period);
+  });
+});
+
+describe('selection', () => {
+  it('defaults to the first half-year package of any level, keeping the basic level', () => {
+    const page = pageWith([BASIC_M, pkg('diamond_six', 2), BASIC_Q]);
+    expect(page.selectModel?.productId).toBe('diamond_six');
+    expect(page._selectedLevel).toBe('basic');
+    expect(page._selectedPaymentMethod).toBe('alipay');
+  });
+
+  it('falls back to the first package without a half-year one', () => {
+    expect(pageWith([DIAMOND_M, BASIC_M]).selectModel).toBe(DIAMOND_M);
+  });
+
+  it('retries every 100 ms while the list is empty, and stops once closed', () => {
+    vi.useFakeTimers();
+    try {
+      const page = pageWith([]);
+      vi.advanceTimersByTime(300);
+      expect(page.selectModel).toBeUndefined();
+      controller.vipPackages.value = [BASIC_Q];
+      vi.advanceTimersByTime(100);
+      expect(page.selectModel).toBe(BASIC_Q);
+      const closed = pageWith([]);
+      closed.dispose();
+      controller.vipPackages.value = [BASIC_M];
+      vi.advanceTimersByTime(500);
+      expect(closed.selectModel).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the same period of the new level', [BASIC_M, DIAMOND_M, DIAMOND_Y], DIAMOND_M],
+    ['its first package without that period', [BASIC_M, DIAMOND_Y], DIAMOND_Y],
+    ['the old one when the level has none', [BASIC_M, BASIC_Q], BASIC_M],
+  ])('picking diamond from basic monthly takes %s', (_label, list, expected) => {
+    const page = pageWith(list);
+    page.selectModel = BASIC_M;
+    page.pickLevel('diamond');
+    expect(page._selectedLevel).toBe('diamond');
+    expect(page.selectModel).toBe(expected);
+  });
+
+  it('picking a period the level lacks takes another level, and the level stays', () => {
+    const page = pageWith([BASIC_M, BASIC_Q, DIAMOND_Y]);
+    page.pickPeriod('yearly');
+    expect([page.selectModel, page._selectedLevel]).toEqual([DIAMOND_Y, 'basic']);
+    page.pickPeriod('monthly');
+    expect(page.selectModel).toBe(BASIC_M);
+  });
+
+  it('a held package ignores taps and disables paying, whatever hasVip says', () => {
+    const page = pageWith([BASIC_M, BASIC_Q], {
+      isActive: true,
+      hasVip: false,
+      productId: 'basic_month',
+    });
+    page.pickPeriod('monthly');
+    expect(page.selectModel).toBe(BASIC_Q);
+    page.selectModel = BASIC_M;
+    expect(page._canPerformAction()).toBe(false);
+  });
+
+  it('replaces a chosen package that a reload no longer lists', () => {
+    const page = pageWith([BASIC_M, BASIC_Q]);
+    page.selectModel = BASIC_M;
+    controller.vipPackages.value = [DIAMOND_M, pkg('diamond_quarter', 2)];
+    page._refreshPageStateAfterUpdate();
+    expect(page.selectModel?.productId).toBe('diamond_quarter');
+  });
+
+  it.each([
+    ['a free level', (p: MembershipPageState) => (p._selectedLevel = 'free'), false],
+    [
+      'no payment method',
+      (p: MembershipPageState) => (p._selectedPaymentMethod = undefined),
+      false,
+    ],
+    ['an empty product id', (p: MembershipPageState) => (p.selectModel = pkg('', 1)), false],
+    ['a basic package', () => {}, true],
+  ])('with %s paying is allowed: %s', (_label, change, allowed) => {
+    const page = pageWith([BASIC_M, BASIC_Q]);
+    change(page);
+    expect(page._canPerformAction()).toBe(allowed);
+  });
+
+  it('names levels after their packages, else the fixed names', () => {
+    const page = pageWith([pkg('basic_quarter', 1, { vipLevelName: '基础会员' })]);
+    expect(page._getMembershipDescription('basic')).toBe('基础会员');
+    expect(page._getMembershipDescription('diamond')).toBe('钻石会员');
+  });
+});
+
+describe('package cards', () => {
+  it.each([
+    [
+      'discounted',
+      { name: '包月', currentPrice: 19.9, originalPrice: 20.3 },
+      { title: '包月', price: 20, saving: 0 },
+    ],
+    ['a saving of 30', { currentPrice: 68, originalPrice: 98 }, { price: 68, saving: 30 }],
+    ['half a yuan up', { price: 12.5 }, { price: 13, saving: 0 }],
+    ['no package', undefined, { title: '半年会员', price: 0, saving: 0, popular: false }],
+  ])('%s', (_label, fields, expected) => {
+    const p = fields && PayModel.fromJson(fields);
+    expect(packageCardInfo('quarterly', p)).toMatchObject(expected);
+  });
+});
+
+describe('dates on the current card', () => {
+  it.each([
+    ['', '未知时间'],
+    ['2027-01-31 20:00:00', '2027年1月31日'],
+    ['2027-02-01T00:00:00+08:00', '2027年1月31日'],
+    ['2027-02-01T00:00:00Z', '2027年2月1日'],
+    ['2027-03-05', '2027年3月5日'],
+    ['2027-01-31T23:30:00-0200', '2027年2月1日'],
+    ['永久', '永久'],
+    ['2027-02-30', '2027-02-30'],
+  ])('%j shows %s', (text, shown) => {
+    expect(formatDateTime(text)).toBe(shown);
+  });
+});
+
+describe('purchase actions', () => {
+  let billing: BillingService;
+  beforeEach(() => {
+    billing = Get.put(BillingService, new BillingService());
+  });
+
+  it('charges the current price of a discounted package and the original one otherwise', () => {
+    const discounted = orderPackage(
+      pkg('a', 1, { currentPrice: 19.9, originalPrice: 98, discount: 1 }),
+    );
+    const plain = orderPackage(pkg('b', 1, { currentPrice: 68, originalPrice: 98, discount: 0 }));
+    expect([discounted.isPromotion, discounted.salesprice, discounted.originalprice]).toEqual([
+      1,
+      '19.9',
+      '98.0',
+    ]);
+    expect([plain.isPromotion, plain.originalprice]).toEqual([0, '98.0']);
+  });
+
+  it('labels the button by method, level name and whole price', () => {
+    const page = pageWith([
+      pkg('basic_quarter', 1, { vipLevelName: '基础会员', currentPrice: 97.5 }),
+    ]);
+    expect(page.payButtonLabel()).toBe('立即购买基础会员 ¥98');
+    page._selectedPaymentMethod = 'appStore';
+    expect(page.payButtonLabel()).toBe('立即订阅基础会员 ¥98');
+    page._selectedPaymentMethod = 'unionPay';
+    expect(page.payButtonLabel()).toBe('立即开通基础会员 ¥98');
+  });
+
+  it.each([
+    [true, ['购买成功 / 您的会员已开通，到期后需要重新购买']],
+    [false, ['购买失败 / 支付未完成，请重试', '购买失败 / 购买过程中出现错误，请稍后重试']],
+  ])('Alipay paid %s', async (paid, messages) => {
+    const pay = vi.spyOn(controller, 'createAliPayOrderandPay').mockResolvedValue(paid);
+    const page = pageWith([BASIC_Q]);
+    const busy: boolean[] = [];
+    page.subscribe(() => busy.push(page._isProcessing));
+    await page._handleSubscriptionAction();
+    expect(pay.mock.calls[0]?.[0]).toMatchObject({
+      productid: 'basic_quarter',
+      paySubject: 'basic_quarter',
+    });
+    expect(snackbars()).toEqual(messages);
+    expect(busy[0]).toBe(true);
+    expect(page._isProcessing).toBe(false);
+  });
+
+  it('clears the busy flag when the payment throws', async () => {
+    vi.spyOn(controller, 'createAliPayOrderandPay').mockRejectedValue(new Error('boom'));
+    const page = pageWith([BASIC_Q]);
+    await page._handleSubscriptionAction();
+    expect(snackbars()).toEqual([
+      '购买失败 / 购买过程中出现错误：boom',
+      '购买失败 / 购买过程中出现错误，请稍后重试',
+    ]);
+    expect(page._isProcessing).toBe(false);
+  });
+
+  it.each([
+    [{ success: false, errorType: 'USER_CANCELLED' }, '购买已取消 / 您已取消购买操作'],
+    [
+      { success: false, errorType: 'ALREADY_SUBSCRIBED' },
+      '已订阅 / 您已经订阅了此产品，无需重复订阅',
+    ],
+    [{ success: false, errorType: 'PROCESSING' }, '订阅失败 / 正在处理中，请稍后再试'],
+    [{ success: false, errorType: 'ODD', error: '奇怪' }, '订阅失败 / 奇怪'],
+    [{ success: false }, '订阅失败 / 订阅过程中出现错误，请稍后重试'],
+  ])('the store answering %j shows %s', async (answer, shown) => {
+    vi.spyOn(billing, 'subscribeIOSWithDetails').mockResolvedValue(answer);
+    const page = pageWith([BASIC_Q]);
+    page._selectedPaymentMethod = 'appStore';
+    await page._handleSubscriptionAction();
+    expect(snackbars()).toEqual([shown, '订阅失败 / 订阅过程中出现错误，请稍后重试']);
+  });
+
+  it('a started store purchase reloads and shows nothing more', async () => {
+    vi.spyOn(billing, 'subscribeIOSWithDetails').mockResolvedValue({ success: true });
+    const reload = vi.spyOn(controller, 'loadAllMembershipData').mockResolvedValue();
+    const page = pageWith([BASIC_Q]);
+    page._selectedPaymentMethod = 'appStore';
+    await page._handleSubscriptionAction();
+    expect(snackbars()).toEqual([]);
+    expect(reload).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keep', []],
+    ['cancel', ['订阅已取消 / 您的订阅将在当前期结束后停止。您可以随时重新订阅。']],
+  ])('the cancellation dialog answered %s', async (answer, shown) => {
+    vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(true);
+    fakes().ui.alertAnswers = [answer];
+    const page = pageWith([BASIC_Q]);
+    await page._showCancelSubscriptionDialog();
+    expect(snackbars()).toEqual(shown);
+  });
+
+  it('reports a cancellation that fails', async () => {
+    vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(false);
+    await pageWith([BASIC_Q])._handleCancelSubscription();
+    expect(snackbars()).toEqual(['操作失败 / 取消订阅失败，请稍后重试或在系统设置中管理']);
+  });
+
+  it('names the agreement after the method', () => {
+    const page = pageWith([BASIC_Q]);
+    expect([page.consentText(), page._getAgreementTitle()]).toEqual([
+      '购买即表示同意',
+      '非自动订阅会员服务协议',
+    ]);
+    page._selectedPaymentMethod = 'googlePlay';
+    expect([page.consentText(), page._getAgreementTitle()]).toEqual([
+      '开通即表示同意',
+      '自动订阅会员服务协议',
+    ]);
+  });
+});
+
+describe('recovery', () => {
+  it('replaces a broken controller with a fresh registered one', async () => {
+    vi.spyOn(controller, 'loadAllMembershipData').mockRejectedValue(new Error('broken'));
+    const page = new MembershipPageState();
+    await page._initializeControllers();
+    expect(page._membershipController).not.toBe(controller);
+    expect(Get.find(MembershipController)).toBe(page._membershipController);
+  });
+});

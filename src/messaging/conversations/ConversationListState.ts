@@ -1,0 +1,177 @@
+/** The messages tab's logic: loading, the periodic reload, opening a chat and the long-press options. */
+import { DioManger } from '../../core/api/DioManger';
+import { UserModel } from '../../core/models/UserModel';
+import { createLogger, drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { Rx } from '../../platform/reactive';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
+import { ChatDatabase } from '../storage/ChatDatabase';
+import type { ChatVC } from './ChatVC';
+import { peerOf, setPeerAvatar, type ConversationModel } from './ConversationModel';
+import { formatTimestamp } from './timeLabel';
+
+const log = createLogger();
+
+export const RELOAD_EVERY_MS = 60_000;
+export const SECOND_RELOAD_MS = 500;
+
+/** What the tab uses of the chat database. */
+export interface ConversationStore {
+  clearChat(peerUid: string): Promise<number>;
+  deleteConversation(peerUid: string): Promise<number>;
+  updateUnreadCount(peerUid: string): Promise<void>;
+}
+
+/** One card as shown. */
+export interface ConversationRow {
+  key: string;
+  peerUid: string;
+  nick: string;
+  avatar: string;
+  lastMessage: string;
+  time: string;
+  unread: number;
+}
+
+/** A count above 99 shows as "99+". */
+export const badgeText = (unread: number): string => (unread > 99 ? '99+' : String(unread));
+
+export class ConversationListState {
+  readonly isLoading = new Rx(true);
+  /** Bumped when an avatar changes, so the view rebuilds. */
+  readonly avatars = new Rx(0);
+  private mounted = false;
+  private timer?: ReturnType<typeof setInterval>;
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly chatVC: ChatVC,
+    private readonly store: () => ConversationStore = () => ChatDatabase.instance,
+  ) {}
+
+  private get me(): string {
+    return DioManger.getInstance().uid;
+  }
+
+  start(): void {
+    log.info('ConversationListPage initState');
+    this.mounted = true;
+    drop(this.load(), 'load conversations');
+    this.timer = setInterval(() => {
+      if (!this.mounted) return;
+      log.info('定时刷新会话列表');
+      drop(this.load(), 'load conversations');
+    }, RELOAD_EVERY_MS);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    clearInterval(this.timer);
+    for (const t of this.timeouts) clearTimeout(t);
+    this.timeouts.clear();
+  }
+
+  async load(): Promise<void> {
+    if (!this.mounted) return;
+    log.info('开始加载会话列表');
+    this.isLoading.value = true;
+    try {
+      await this.chatVC.refreshConversations();
+      for (const c of this.chatVC.conversationList) {
+        drop(this.updateAvatar(c), 'update avatar');
+      }
+    } catch (e) {
+      log.error('加载会话列表出错: ', e);
+    }
+    if (this.mounted) this.isLoading.value = false;
+  }
+
+  private async updateAvatar(c: ConversationModel): Promise<void> {
+    try {
+      const peer = peerOf(c, this.me);
+      let avatar = '';
+      try {
+        avatar = await this.chatVC.getUserAvatar(peer.uid);
+      } catch (e) {
+        log.error('获取头像失败: ', e);
+      }
+      if (avatar === '' || avatar === peer.avatar) return;
+      setPeerAvatar(c, this.me, avatar);
+      if (this.mounted) this.avatars.value++;
+    } catch (e) {
+      log.error('更新会话头像失败: ', e);
+    }
+  }
+
+  /** The cards, newest first. */
+  rows(now: number = Date.now()): ConversationRow[] {
+    const me = this.me;
+    return [...this.chatVC.conversationList]
+      .sort((a, b) => b.lasttimestmp - a.lasttimestmp)
+      .map((c) => {
+        const peer = peerOf(c, me);
+        return {
+          key: `${c.senduid}|${c.receiveruid}`,
+          peerUid: peer.uid,
+          nick: peer.nick || '未知用户',
+          avatar: peer.avatar ?? '',
+          lastMessage: c.lastmessage,
+          time: formatTimestamp(c.lasttimestmp, now),
+          unread: peer.unread,
+        };
+      });
+  }
+
+  async openChat(row: Pick<ConversationRow, 'peerUid' | 'nick' | 'avatar'>): Promise<void> {
+    const userModel = new UserModel({ uid: row.peerUid, nick: row.nick, avatar: row.avatar });
+    await nav.push(routeTable.route('MiravelChatPage', { userModel }));
+    log.info('聊天页面返回，立即刷新会话列表');
+    drop(this.load(), 'load conversations');
+    const t = setTimeout(() => {
+      this.timeouts.delete(t);
+      if (!this.mounted) return;
+      log.info('延迟刷新会话列表，确保数据同步');
+      drop(this.load(), 'load conversations');
+    }, SECOND_RELOAD_MS);
+    this.timeouts.add(t);
+  }
+
+  async showOptions(row: Pick<ConversationRow, 'peerUid' | 'nick'>): Promise<void> {
+    const choice = await ui().actionSheet({
+      buttons: [
+        { text: '删除会话', value: 'delete', role: 'destructive' },
+        { text: '标记为已读', value: 'read' },
+      ],
+    });
+    if (choice === 'delete') await this.confirmDelete(row);
+    else if (choice === 'read') await this.markRead(row.peerUid);
+  }
+
+  async confirmDelete(row: Pick<ConversationRow, 'peerUid' | 'nick'>): Promise<void> {
+    const answer = await ui().alert({
+      title: '确认删除',
+      message: `确定要删除与 ${row.nick} 的会话吗？所有聊天记录将被清除。`,
+      buttons: [
+        { text: '取消', value: 'false', role: 'cancel' },
+        { text: '删除', value: 'true', role: 'destructive' },
+      ],
+    });
+    if (answer !== 'true') return;
+    const store = this.store();
+    await store.clearChat(row.peerUid);
+    await store.deleteConversation(row.peerUid);
+    await this.load();
+  }
+
+  /** The badges follow the server's count, so the server hears of the read as well. */
+  async markRead(peerUid: string): Promise<void> {
+    await this.store().updateUnreadCount(peerUid);
+    try {
+      await this.chatVC.upDateMsg(peerUid);
+    } catch (e) {
+      log.error('标记已读失败: ', e);
+    }
+    await this.load();
+  }
+}
