@@ -43,9 +43,10 @@ describe('peer test controls', () => {
     ['a JSON call without the header', 'application/json', '{}'],
     ['a plain form', 'application/x-www-form-urlencoded', 'phone=1&password=p'],
   ])('refuses %s', async (_case, type, body) => {
+    const before = peer.state.accounts.size;
     const res = await post('account', body, { 'content-type': type });
     expect(res.status).toBe(403);
-    expect(peer.state.accounts.size).toBe(0);
+    expect(peer.state.accounts.size).toBe(before);
   });
 
   it('grants a page of another origin no preflight', async () => {

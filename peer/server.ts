@@ -110,6 +110,9 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     },
   });
   app.addHook('preClose', (done) => {
+    // socket.io closes the HTTP server too, which waits for every connection: end them first,
+    // also a request a fault left unanswered.
+    app.server.closeAllConnections();
     void io.close(() => done());
   });
 

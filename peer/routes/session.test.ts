@@ -122,7 +122,6 @@ describe('SMS codes, registration and reset against the peer', () => {
       kind: 'snackbar',
       title: '验证码错误',
       message: '',
-      options: {},
     });
 
     expect(await vc.toregister('13800000002', code, 'pw')).toBe(true);
@@ -136,8 +135,8 @@ describe('SMS codes, registration and reset against the peer', () => {
     expect(await vc.toGetSMSCode('13800000002')).toBe(false);
     expect(await vc.toregister('13800000002', code, 'pw')).toBe(false);
     expect(fakes().ui.events.filter((e) => e.kind === 'snackbar')).toEqual([
-      { kind: 'snackbar', title: '该手机号已注册', message: '', options: {} },
-      { kind: 'snackbar', title: '该手机号已注册', message: '', options: {} },
+      { kind: 'snackbar', title: '该手机号已注册', message: '' },
+      { kind: 'snackbar', title: '该手机号已注册', message: '' },
     ]);
     DioManger.resetForTests();
     expect(await vc.toLogin('13800000002', 'pw')).toBe(true);

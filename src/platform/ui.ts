@@ -180,7 +180,7 @@ export type UiEvent =
   | { kind: 'toast'; text: string; options: ToastOptions }
   | { kind: 'loading'; state: LoadingKind; text?: string }
   | { kind: 'dismissLoading' }
-  | { kind: 'snackbar'; title: string; message: string; options: SnackbarOptions }
+  | { kind: 'snackbar'; title: string; message: string; options?: SnackbarOptions }
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'input'; options: InputOptions }
   | { kind: 'sheet'; options: SheetOptions };
@@ -210,8 +210,10 @@ export class RecordingUi implements Ui {
   dismissLoading(): void {
     this.events.push({ kind: 'dismissLoading' });
   }
-  snackbar(title: string, message: string, options: SnackbarOptions = {}): void {
-    this.events.push({ kind: 'snackbar', title, message, options });
+  snackbar(title: string, message: string, options?: SnackbarOptions): void {
+    // Options only when the caller gave some, so a plain snackbar reads as title and message.
+    const given = options && Object.keys(options).length > 0 ? { options } : {};
+    this.events.push({ kind: 'snackbar', title, message, ...given });
   }
   alert(options: AlertOptions): Promise<string | undefined> {
     this.events.push({ kind: 'alert', options });

@@ -126,13 +126,11 @@ describe('RegisterPage submit checks', () => {
     kind: 'snackbar',
     title: '手机号错误',
     message: '请输入正确的手机号码',
-    options: {},
   };
   const noCode: UiEvent = {
     kind: 'snackbar',
     title: '验证码为空',
     message: '请输入正确的手机验证码',
-    options: {},
   };
   const noPassword: UiEvent = { kind: 'toast', text: '请输入密码', options: {} };
 

@@ -107,7 +107,7 @@ describe('LoginVC sign-in', () => {
     expect(logs.texts()).toContain('Socket initialized successfully after login');
     expect(f.ui.events).toEqual([
       { kind: 'dismissLoading' },
-      { kind: 'snackbar', title: '登录成功', message: '', options: {} },
+      { kind: 'snackbar', title: '登录成功', message: '' },
     ]);
   });
 
@@ -150,13 +150,10 @@ describe('LoginVC sign-in', () => {
 describe('LoginVC refusals and unreadable replies', () => {
   it.each([
     ['toLogin', { kind: 'toast', text: '手机号或密码错误', options: { position: 'center' } }],
-    ['toregister', { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} }],
+    ['toregister', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
     ['toResetPassword', { kind: 'toast', text: '手机号或密码错误', options: {} }],
-    ['toGetSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} }],
-    [
-      'toGetRestPasswordSMSCode',
-      { kind: 'snackbar', title: '手机号或密码错误', message: '', options: {} },
-    ],
+    ['toGetSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
+    ['toGetRestPasswordSMSCode', { kind: 'snackbar', title: '手机号或密码错误', message: '' }],
   ] as const)('%s shows errinfo and yields false', async (op, shown) => {
     const { client, vc, f } = await setup();
     await f.secureStorage.set('loginpassword', 'old');
@@ -191,7 +188,7 @@ describe('LoginVC refusals and unreadable replies', () => {
     await settle();
     expect([client.sessionWrites, client.token, client.uid]).toEqual([0, 'unknown', 'unknown']);
     expect(f.ui.shownTexts()).toContain(text);
-    expect(f.ui.events).toContainEqual({ kind: 'snackbar', title: text, message: '', options: {} });
+    expect(f.ui.events).toContainEqual({ kind: 'snackbar', title: text, message: '' });
     expect(f.secureStorage.data.size).toBe(0);
     expect(storedCounter()).toBeUndefined();
     expect(connectSocket).not.toHaveBeenCalled();
@@ -240,9 +237,7 @@ describe('LoginVC registration and reset', () => {
     expect(logs.texts()).toContain('已存储model');
     expect(logs.texts()).toContain('Socket initialized successfully after registration');
     expect(connectSocket).toHaveBeenCalledTimes(1);
-    expect(f.ui.events).toEqual([
-      { kind: 'snackbar', title: '注册成功', message: '', options: {} },
-    ]);
+    expect(f.ui.events).toEqual([{ kind: 'snackbar', title: '注册成功', message: '' }]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { isNativePlatform, portSlot } from '../port';
-import { AxiosHttp } from './axios';
+import { FetchHttp } from './fetch';
 import { NativeHttp } from './native';
 
 export { HttpError, type HttpErrorKind } from './errors';
@@ -29,9 +29,9 @@ export interface HttpPort {
   requestBytes(request: HttpRequest): Promise<HttpResponse<Uint8Array>>;
 }
 
-/** The native client inside the Android shell (no CORS, headers as given); axios elsewhere. */
+/** The native client inside the Android shell (no CORS, headers as given); fetch elsewhere. */
 export function defaultHttp(): HttpPort {
-  return isNativePlatform() ? new NativeHttp() : new AxiosHttp();
+  return isNativePlatform() ? new NativeHttp() : new FetchHttp();
 }
 
 export const httpPort = portSlot<HttpPort>('http', defaultHttp);

@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AxiosHttp } from './axios';
+import { FetchHttp } from './fetch';
 import { defaultHttp, HttpError, type HttpErrorKind } from './index';
 import { NativeHttp, type NativeHttpClient } from './native';
 
@@ -36,8 +36,8 @@ describe('the HTTP adapter of each platform', () => {
 
   it.each([
     ['the Android shell', { isNativePlatform: () => true }, NativeHttp],
-    ['a browser', { isNativePlatform: () => false }, AxiosHttp],
-    ['Node', undefined, AxiosHttp],
+    ['a browser', { isNativePlatform: () => false }, FetchHttp],
+    ['Node', undefined, FetchHttp],
   ])('%s gets its own', (_where, capacitor, adapter) => {
     if (capacitor) g.Capacitor = capacitor;
     expect(defaultHttp()).toBeInstanceOf(adapter);
