@@ -51,6 +51,8 @@ const SEARCH_RUNS = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS) || 5);
 const KEYWORD = process.env.BENCH_KEYWORD || '以马内利';
 /** The search page's build, served beside the app's under this path. */
 const SEARCH_BASE = '/search/';
+/** The road-test build (it carries the chat page hook), served beside the app. */
+const CHAT_BASE = '/chat-bench/';
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const median = (values) => {
@@ -74,6 +76,25 @@ function build(outDir) {
     outDir,
   );
   viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
+}
+
+function buildChatBench(outDir) {
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--base',
+      CHAT_BASE,
+      '--outDir',
+      join(outDir, CHAT_BASE),
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_ROAD_TEST: '1' } },
+  );
+  if (r.status !== 0) throw new Error('road-test build failed');
 }
 
 function buildSearchPage(outDir) {
@@ -267,7 +288,7 @@ async function mediaFigure(road) {
 async function chatOpenFigure(road) {
   const { context, page } = await road.newPhone();
   try {
-    await page.goto(road.peer.url);
+    await page.goto(`${road.peer.url}${CHAT_BASE}`);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();
     await page.waitForFunction(() => '__tamsoraChatPage' in window, undefined, { timeout: 20_000 });
@@ -307,6 +328,7 @@ async function main() {
     console.log(`Building into ${outDir} …`);
     build(outDir);
     buildSearchPage(outDir);
+    if (FIGURES.has('chat-open')) buildChatBench(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
     if (FIGURES.has('media')) await mediaFigure(road);
