@@ -11,11 +11,15 @@
 // each one's longest frame against the frame budget.
 //
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
-// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media,
+// config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media, chat-open,
 // list, search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
 // WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
+//
+// Chat open: a conversation of 10,000 stored messages (jeep-sqlite in the built app) opens its
+// newest page through the chat page state, against a bare SELECT … LIMIT of the same page through
+// the same database handle in the same run; the budget is 50 ms.
 //
 // Then the search measure: a keyword search over all Bible chapters through the app's own Bible
 // access, cold (fresh profile) and warm (texts in memory), against reading the same files without
@@ -39,7 +43,12 @@ const ROUTE_WAIT_MS = 10_000;
 /** Scripts the page asks for right after it became interactive still belong to it. */
 const SETTLE_MS = 300;
 
-const FIGURES = new Set((process.env.BENCH_FIGURES || 'start,media,list,search').split(','));
+const FIGURES = new Set(
+  (process.env.BENCH_FIGURES || 'start,media,chat-open,list,search').split(','),
+);
+const CHAT_MESSAGES = 10_000;
+const CHAT_RUNS = 9;
+const CHAT_BUDGET_MS = 50;
 const MEDIA_BYTES = 5_000_000;
 const MEDIA_RUNS = 5;
 const MEDIA_BUDGET = 0.5;
@@ -47,6 +56,8 @@ const SEARCH_RUNS = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS) || 5);
 const KEYWORD = process.env.BENCH_KEYWORD || '以马内利';
 /** The search page's build, served beside the app's under this path. */
 const SEARCH_BASE = '/search/';
+/** The road-test build (it carries the chat page hook), served beside the app. */
+const CHAT_BASE = '/chat-bench/';
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 const median = (values) => {
@@ -76,6 +87,25 @@ function build(outDir) {
     { VITE_ROAD_TEST: '1' },
   );
   viteBuild(['--config', 'bench/baseline/vite.config.ts'], join(outDir, BASELINE_DIR));
+}
+
+function buildChatBench(outDir) {
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--base',
+      CHAT_BASE,
+      '--outDir',
+      join(outDir, CHAT_BASE),
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_ROAD_TEST: '1' } },
+  );
+  if (r.status !== 0) throw new Error('road-test build failed');
 }
 
 function buildSearchPage(outDir) {
@@ -314,6 +344,40 @@ async function mediaFigure(road) {
   }
 }
 
+async function chatOpenFigure(road) {
+  const { context, page } = await road.newPhone();
+  try {
+    await page.goto(`${road.peer.url}${CHAT_BASE}`);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await page.waitForFunction(() => '__tamsoraChatPage' in window, undefined, { timeout: 20_000 });
+    const seedStart = Date.now();
+    await page.evaluate((n) => window.__tamsoraChatPage.seed('1001', '2002', n), CHAT_MESSAGES);
+    const seedMs = Date.now() - seedStart;
+    // One of each first, so neither pays for the first statement's preparation.
+    await page.evaluate(() => window.__tamsoraChatPage.openNewestPage('1001', '2002'));
+    await page.evaluate(() => window.__tamsoraChatPage.bareNewestPage('1001', '2002'));
+    const open = [];
+    const bare = [];
+    for (let i = 0; i < CHAT_RUNS; i++) {
+      open.push(await page.evaluate(() => window.__tamsoraChatPage.openNewestPage('1001', '2002')));
+      bare.push(await page.evaluate(() => window.__tamsoraChatPage.bareNewestPage('1001', '2002')));
+    }
+    const o = median(open);
+    const b = median(bare);
+    console.log(
+      `\nChat open: newest page of ${CHAT_MESSAGES} stored messages (seeded in ${seedMs} ms), median of ${CHAT_RUNS}\n`,
+    );
+    console.log(`  chat page state      ${o.toFixed(1)} ms`);
+    console.log(`  bare SELECT … LIMIT  ${b.toFixed(1)} ms`);
+    console.log(
+      `Budget: ≤ ${CHAT_BUDGET_MS} ms → ${o.toFixed(1)} ms (${(o / Math.max(b, 0.1)).toFixed(1)}× the bare query), ${o <= CHAT_BUDGET_MS ? 'within' : 'OVER'}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'tamsora-bench-'));
   // The road-test harness serves the build named here: the peer and Chromium as the tests use them.
@@ -323,9 +387,11 @@ async function main() {
     console.log(`Building into ${outDir} …`);
     build(outDir);
     buildSearchPage(outDir);
+    if (FIGURES.has('chat-open')) buildChatBench(outDir);
     const { startRoad } = await tsImport('../e2e/harness.ts', import.meta.url);
     road = await startRoad();
     if (FIGURES.has('media')) await mediaFigure(road);
+    if (FIGURES.has('chat-open')) await chatOpenFigure(road);
     if (FIGURES.has('start')) {
       const rows = await runs(road, road.peer.url, ROUTE);
       const reached = rows.filter((r) => !r.missed);

@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   startApplication();
   // Road-test hooks, only in the road-test build and only when a test sets the flag: "gallery"
   // shows the component gallery in place of the app; any value exposes the chat database,
-  // opening pages by name and the membership hooks.
+  // opening pages by name, the membership hooks and a conversation's state.
   if (__ROAD_TEST_BUILD__) {
     const roadTest = localStorage.getItem('tamsora:e2e');
     if (roadTest === 'gallery')
@@ -45,6 +45,7 @@ export async function main(): Promise<void> {
     if (roadTest) (await (await import('./discovery')).loadRoadHooks()).installDiscoveryHooks();
     if (roadTest)
       (await (await import('./membership')).loadMembershipDebug()).installMembershipDebug();
+    if (roadTest) (await (await import('./chat')).loadChatPageDebug()).installChatPageDebug();
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -1,7 +1,6 @@
 /** What other areas and the app may use of chat. */
 export { AgoraService, type RtcEngine } from './AgoraService';
 export { registerChatRoutes } from './routes';
-export { FileEncryptionUtil, type EncryptedFile } from './media/FileEncryptionUtil';
-export { ImageCompressionUtil } from './media/ImageCompressionUtil';
-export { MediaCacheManager, type MediaCacheResult } from './media/MediaCacheManager';
-export { QiniuUtil } from './media/QiniuUtil';
+
+/** Bench and road-test hook: a conversation's state over the app's chat store on `window`. */
+export const loadChatPageDebug = () => import('./page/chatPageDebug');

@@ -70,4 +70,38 @@ describe('AudioService', () => {
     await audio().stopCallSound();
     expect(logs.texts()).toContain('停止通话提示音失败: stop failed');
   });
+
+  it('sets the ring to loop and the message sound to play once, both at full volume', async () => {
+    await audio().playMessageSound();
+    await audio().playCallSound();
+    const [call, message] = fakes().audio.players;
+    expect([call?.looping, call?.volume, message?.looping, message?.volume]).toEqual([
+      true,
+      1,
+      false,
+      1,
+    ]);
+    expect(audio().isInitialized).toBe(true);
+  });
+
+  it('attaches its completion listener once however often the ring starts', async () => {
+    for (let i = 0; i < 4; i++) {
+      await audio().playCallSound();
+      await audio().stopCallSound();
+    }
+    const call = fakes().audio.players[0];
+    expect(call?.completionListeners).toBe(1);
+    expect(call?.stops).toBe(8);
+  });
+
+  it('tries its set-up again at the next sound after a failed one', async () => {
+    fakes().audio.failSetup = true;
+    await audio().playMessageSound();
+    expect(audio().isInitialized).toBe(false);
+    expect(logs.texts()).toContain('AudioService initialization failed: audio set-up failed');
+    fakes().audio.failSetup = false;
+    await audio().playMessageSound();
+    expect(audio().isInitialized).toBe(true);
+    expect(fakes().audio.started).toEqual(['sound/message.wav', 'sound/message.wav']);
+  });
 });

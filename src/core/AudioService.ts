@@ -12,11 +12,25 @@ export const FALLBACK_RING = 'sound/fallback_ring.wav';
 export class AudioService {
   private static shared?: AudioService;
 
-  private callPlayer?: AudioPlayer;
-  private messagePlayer?: AudioPlayer;
-  private callSoundPlaying = false;
+  private readonly _callPlayer: AudioPlayer;
+  private readonly _messagePlayer: AudioPlayer;
+  private _isPlaying = false;
+  private _isInitialized = false;
+  private setup?: Promise<void>;
   /** Raised by every stop, so a ring that fails to start after it does not fall back. */
   private callStops = 0;
+
+  private constructor() {
+    const port = audioPort.get();
+    this._callPlayer = port.createPlayer();
+    this._messagePlayer = port.createPlayer();
+    drop(
+      this._initialize()
+        .then(() => this.listenToPlayerState())
+        .catch((e: unknown) => log.error('AudioService 初始化失败: ', e)),
+      'audio set-up',
+    );
+  }
 
   static get instance(): AudioService {
     AudioService.shared ??= new AudioService();
@@ -28,64 +42,89 @@ export class AudioService {
   }
 
   get isCallSoundPlaying(): boolean {
-    return this.callSoundPlaying;
+    return this._isPlaying;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** The ring loops, the message sound plays once; both at full volume. */
+  private _initialize(): Promise<void> {
+    this.setup ??= (async () => {
+      try {
+        await this._callPlayer.setLooping(true);
+        await this._callPlayer.setVolume(1);
+        await this._messagePlayer.setLooping(false);
+        await this._messagePlayer.setVolume(1);
+        this._isInitialized = true;
+      } catch (e) {
+        log.error('AudioService initialization failed: ', e);
+        this._isInitialized = false;
+      } finally {
+        this.setup = undefined;
+      }
+    })();
+    return this.setup;
+  }
+
+  private listenersAttached = false;
+
+  /** Attached once for the life of the service, however often the ring starts. */
+  listenToPlayerState(): void {
+    if (this.listenersAttached) return;
+    this.listenersAttached = true;
+    // Where the platform does not loop by itself, the ring starts again at its end.
+    this._callPlayer.onComplete(() => {
+      log.info('通话提示音播放完成');
+      if (this._isPlaying) drop(this._callPlayer.play(CALL_RING), 'call ring');
+    });
+    this._messagePlayer.onComplete(() => log.info('消息提示音播放完成'));
   }
 
   async playMessageSound(): Promise<void> {
     try {
-      const player = this.players().message;
-      await player.stop();
-      await player.play(MESSAGE_SOUND);
+      if (!this._isInitialized) await this._initialize();
+      await this._messagePlayer.stop();
+      await this._messagePlayer.play(MESSAGE_SOUND);
     } catch (e) {
       log.error('AudioService: 播放消息提示音失败: ', e);
     }
   }
 
   async playCallSound(): Promise<void> {
-    if (this.callSoundPlaying) {
+    if (this._isPlaying) {
       log.info('已经在播放中，跳过重复播放');
       return;
     }
-    this.callSoundPlaying = true;
     const stopsAtStart = this.callStops;
-    let player: AudioPlayer | undefined;
     try {
-      player = this.players().call;
-      await player.play(CALL_RING);
+      if (!this._isInitialized) await this._initialize();
+      this.listenToPlayerState();
+      this._isPlaying = true;
+      await this._callPlayer.stop();
+      if (this.callStops !== stopsAtStart) return;
+      await this._callPlayer.play(CALL_RING);
     } catch (e) {
       log.error('播放通话提示音失败: ', e);
-      if (this.callStops !== stopsAtStart || !player) return;
-      this.callSoundPlaying = false;
+      this._isPlaying = false;
+      if (this.callStops !== stopsAtStart) return;
       try {
-        await player.play(FALLBACK_RING);
+        await this._callPlayer.play(FALLBACK_RING);
       } catch (e2) {
-        log.error('播放备用铃声失败: ', e2);
+        log.error('播放备用提示音也失败: ', e2);
       }
     }
   }
 
   async stopCallSound(): Promise<void> {
-    this.callSoundPlaying = false;
+    this._isPlaying = false;
     this.callStops++;
     try {
-      await this.callPlayer?.stop();
+      await this._callPlayer.stop();
     } catch (e) {
       log.error('停止通话提示音失败: ', e);
     }
-  }
-
-  private players(): { call: AudioPlayer; message: AudioPlayer } {
-    if (!this.callPlayer || !this.messagePlayer) {
-      const port = audioPort.get();
-      const call = port.createPlayer();
-      // Ring again each time it ends, for as long as the call is offered.
-      call.onComplete(() => {
-        if (this.callSoundPlaying) drop(call.play(CALL_RING), 'call ring');
-      });
-      this.callPlayer = call;
-      this.messagePlayer = port.createPlayer();
-    }
-    return { call: this.callPlayer, message: this.messagePlayer };
   }
 }
 

@@ -7,13 +7,11 @@ export { SocketUtil } from './socket/SocketUtil';
 // Storage and handlers are loaded, not imported: what this file imports loads with the login page.
 export type { GlobalMessageService } from './handlers/GlobalMessageService';
 export type { ChatDatabase } from './storage/ChatDatabase';
-export type { ChatMsgModel } from './storage/ChatMsgModel';
 export type { DBUtil } from './storage/DBUtil';
-export type {
-  MiravelMessageType,
-  MiravelMessageWrapper,
-  MessageMetadata,
-} from './storage/MiravelMessage';
+export type { MiravelMessageType, MessageMetadata } from './storage/MiravelMessage';
+// Plain records, already loaded with the conversion helpers below.
+export { ChatMsgModel } from './storage/ChatMsgModel';
+export { MiravelMessageWrapper } from './storage/MiravelMessage';
 export type { VoIPCallRecord } from './storage/VoIPCallRecord';
 export type MessageServices = typeof import('./services');
 /** The storage and handlers; the same module on every call. */
@@ -22,3 +20,9 @@ export const loadMessageServices = (): Promise<MessageServices> => import('./ser
 export const loadConversationListPage = () => import('./conversations/ConversationListPage');
 /** Road-test hook: the chat database on `window`. */
 export const loadChatDbDebug = () => import('./storage/chatDbDebug');
+export {
+  _convertToWrapperStatic,
+  compareByTime,
+  convertChatMsgModelsToMiravelMessageWrappers,
+  removeDuplicatetimestmps,
+} from './storage/messageConversion';

@@ -33,7 +33,7 @@ export async function decryptCachedMedia(
   cipherPath: string,
   ivBase64: string,
   fileHash: string | undefined,
-  kind: 'image' | 'voice',
+  logAs: 'image' | 'file',
 ): Promise<string> {
   const files = filesPort.get();
   const plainPath = plainPathFor(cipherPath);
@@ -41,7 +41,7 @@ export async function decryptCachedMedia(
   const cipher = await files.readBytes(cipherPath);
   const iv = base64ToBytes(ivBase64);
   const plain =
-    kind === 'image'
+    logAs === 'image'
       ? await FileEncryptionUtil.decryptImage(cipher, iv)
       : await FileEncryptionUtil.decryptFile(cipher, iv);
   if (fileHash && !(await FileEncryptionUtil.hashMatches(plain, fileHash))) {

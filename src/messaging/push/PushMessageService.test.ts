@@ -196,12 +196,13 @@ describe('push messages', () => {
     expect(routes()).toEqual(opened);
   });
 
-  it('shows the call dialog with the ring only for a call to this member', () => {
+  it('shows the call dialog with the ring only for a call to this member', async () => {
     deliver({ msgtype: 'CALL_REQUEST', receiverUid: '9999', callerName: '阿青' });
     expect(routes()).toEqual([]);
     deliver({ msgtype: 'CALL_REQUEST', receiverUid: ME, callerName: '阿青', callType: 'video' });
     expect(routes()).toEqual(['IncomingCallDialog']);
-    expect(fakes().audio.started).toEqual(['sound/call_ring.wav']);
+    // The ring starts once the player is set up and stopped.
+    await expect.poll(() => fakes().audio.started).toEqual(['sound/call_ring.wav']);
   });
 
   it('posts the local call notification on the caller phone', async () => {

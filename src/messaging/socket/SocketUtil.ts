@@ -257,6 +257,15 @@ export class SocketUtil {
       this.listeners.attach(this.connection, event, 'registry');
   }
 
+  /**
+   * A closing page gives back its callback (unless another page has replaced it since); the
+   * app-wide handler of the event keeps receiving.
+   */
+  release(event: string, callback: SocketCallback): void {
+    if (this.listeners.release(this.connection, event, callback))
+      log.info('释放事件监听器: ', event);
+  }
+
   /** Detaches the event from the current socket; the next "connect" attaches it again. */
   off(event: string): void {
     if (!this.connection) return;

@@ -54,6 +54,15 @@ export class SocketListeners {
     this.registry.set(event, callback);
   }
 
+  /** Forgets the callback if it is still the registered one; app-wide handlers stay attached. */
+  release(conn: Connection | undefined, event: string, callback: SocketCallback): boolean {
+    if (this.registry.get(event) !== callback) return false;
+    this.registry.delete(event);
+    const a = conn?.attached.get(event);
+    if (a) a.registry = false;
+    return true;
+  }
+
   attach(conn: Connection, event: string, kind: 'registry' | 'global'): void {
     let a = conn.attached.get(event);
     if (!a) {

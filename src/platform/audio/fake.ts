@@ -5,6 +5,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing: string | undefined;
   readonly started: string[] = [];
   stops = 0;
+  looping = false;
+  volume = 1;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly port: FakeAudioPort) {}
@@ -22,6 +24,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playing = undefined;
     if (this.port.failStop) return Promise.reject(new Error('stop failed'));
     return Promise.resolve();
+  }
+
+  setLooping(loop: boolean): Promise<void> {
+    if (this.port.failSetup) return Promise.reject(new Error('audio set-up failed'));
+    this.looping = loop;
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    return Promise.resolve();
+  }
+
+  /** Listeners attached now (each should be attached once). */
+  get completionListeners(): number {
+    return this.listeners.size;
   }
 
   onComplete(listener: () => void): () => void {
@@ -43,6 +61,8 @@ export class FakeAudioPort implements AudioPort {
   /** Assets that fail to start. */
   readonly failing = new Set<string>();
   failStop = false;
+  /** The next player configurations fail. */
+  failSetup = false;
 
   createPlayer(): FakeAudioPlayer {
     const p = new FakeAudioPlayer(this);

@@ -38,6 +38,16 @@ class HtmlAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  setLooping(loop: boolean): Promise<void> {
+    this.element.loop = loop;
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+    return Promise.resolve();
+  }
+
   onComplete(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

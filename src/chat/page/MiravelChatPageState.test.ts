@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import type { MiravelMessageWrapper } from '../../messaging';
+import { fakes } from '../../platform/testing';
+import { vi } from 'vitest';
+import { isFailed } from './chatSend';
+import { MiravelChatPageState } from './MiravelChatPageState';
+import { chatPageSuite, conversation, ME, PEER, record, T0 } from './testing';
+
+const t = chatPageSuite();
+const contents = (page: MiravelChatPageState) => page.messages.map((w) => w.message.content);
+
+describe('opening', () => {
+  it('registers on the socket, loads membership, then history, and tells the server once', async () => {
+    t.server.history.push(...conversation(3));
+    const page = await t.openPage();
+    expect(t.order).toEqual(['membership', 'store:0']);
+    expect(t.socket.listenerCount('pullevent')).toBe(1);
+    expect(t.server.calls).toEqual(['readchat:2002', 'records:0', 'refresh']);
+    const snap = page.getSnapshot();
+    expect([snap.loading, snap.page, snap.socketConnected]).toEqual([false, 1, true]);
+    expect(contents(page)).toEqual(t.server.history.map((r) => r.content));
+    expect(await t.storedRows()).toHaveLength(3);
+  });
+
+  it('shows an empty chat on page 0; the first pull finds nothing and stops further pulls', async () => {
+    const page = await t.openPage();
+    expect(page.getSnapshot().page).toBe(0);
+    await page.loadMoreMessages();
+    expect(page.getSnapshot().hasMore).toBe(false);
+    const calls = t.server.calls.length;
+    await page.loadMoreMessages();
+    expect(t.server.calls).toHaveLength(calls);
+  });
+
+  it('shows 7 stored messages and appends only what the server has after the newest', async () => {
+    const all = conversation(10);
+    await t.seed(all.slice(0, 7));
+    t.server.history.push(...all);
+    const page = await t.openPage();
+    expect(t.server.calls).toContain(`newer:${T0 + 6}`);
+    expect(contents(page)).toEqual(all.map((r) => r.content));
+    expect(await t.storedRows()).toHaveLength(10);
+  });
+
+  it('keeps a message that arrives while the first server page is on its way', async () => {
+    t.server.history.push(...conversation(4));
+    const release = t.server.hold('records');
+    const page = new MiravelChatPageState({ uid: PEER }, t.deps());
+    const opening = page.open();
+    await vi.advanceTimersByTimeAsync(0);
+    t.socket.serverEmit('pullevent', record(PEER, ME, T0 + 50, '来得正巧'));
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await opening;
+    expect(contents(page)).toEqual([...t.server.history.map((r) => r.content), '来得正巧']);
+  });
+
+  it('catches up past a page of newer messages, from the newest one that reached the server', async () => {
+    // Stored: the partner's last message, then our own one that never left the phone.
+    await t.seed([record(PEER, ME, T0)], { isDelivered: true });
+    await t.seed([record(ME, PEER, T0 + 100)], { isSending: false, isDelivered: false });
+    const missed = Array.from({ length: 14 }, (_, i) => record(PEER, ME, T0 + 10 + i));
+    t.server.history.push(record(PEER, ME, T0), ...missed);
+    const page = await t.openPage();
+    expect(t.server.calls.filter((c) => c.startsWith('newer'))).toEqual([
+      `newer:${T0}`,
+      `newer:${T0 + 19}`,
+    ]);
+    expect(page.messages).toHaveLength(16);
+  });
+
+  it('counts an own message stored as sending by an earlier run as failed', async () => {
+    await t.seed([record(ME, PEER, T0)], { isSending: true });
+    const page = await t.openPage();
+    expect(isFailed(page.messages[0] as MiravelMessageWrapper, ME)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await t.storedRows()).toMatchObject([{ isSending: 0, isDelivered: 0 }]);
+  });
+});
+
+describe('paging back', () => {
+  it('reads stored pages first and asks the server only once they are used up', async () => {
+    const all = conversation(40);
+    await t.seed(all.slice(10));
+    t.server.history.push(...all);
+    const page = await t.openPage();
+    expect(page.messages).toHaveLength(10);
+    await page.loadMoreMessages();
+    await page.loadMoreMessages();
+    expect(page.messages).toHaveLength(30);
+    expect(t.server.calls.filter((c) => c.startsWith('records'))).toEqual([]);
+    // Stored page 3 is empty: the server's page 3 holds the ten oldest, none stored.
+    await page.loadMoreMessages();
+    expect(page.messages).toHaveLength(40);
+    expect(page.getSnapshot()).toMatchObject({ page: 4, hasMore: true });
+    await page.loadMoreMessages();
+    expect(page.getSnapshot().hasMore).toBe(false);
+    expect(contents(page)).toEqual(all.map((r) => r.content));
+  });
+
+  it('adds the 7 new of a server page of 10 and then stops', async () => {
+    const all = conversation(20);
+    await t.seed(all.slice(10));
+    // The server's page 1 overlaps the stored newest ten by three.
+    t.server.recordsOf = (p) => (p === 1 ? all.slice(3, 13) : undefined);
+    const page = await t.openPage();
+    await page.loadMoreMessages();
+    expect(page.messages).toHaveLength(17);
+    expect(page.getSnapshot()).toMatchObject({ page: 2, hasMore: false });
+    const calls = t.server.calls.length;
+    await page.loadMoreMessages();
+    expect(t.server.calls).toHaveLength(calls);
+    expect(await t.storedRows()).toHaveLength(17);
+  });
+
+  it('ignores a second pull while one runs', async () => {
+    t.server.history.push(...conversation(25));
+    const page = await t.openPage();
+    const release = t.server.hold('records');
+    const first = page.loadMoreMessages();
+    await page.loadMoreMessages();
+    release();
+    await first;
+    expect(t.server.calls.filter((c) => c === 'records:1')).toHaveLength(1);
+  });
+});
+
+describe('read marks', () => {
+  it("marks the partner's messages read on opening, on return to the foreground and on close", async () => {
+    await t.seed(conversation(4));
+    const page = await t.openPage();
+    t.socket.serverEmit('pullevent', record(PEER, ME, T0 + 99, '新消息'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.messages.at(-1)?.isRead).toBe(false);
+    fakes().lifecycle.emit('resumed');
+    expect(page.messages.filter((w) => w.message.uid === PEER).every((w) => w.isRead)).toBe(true);
+    page.close();
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = await (
+      await t.ChatDatabase.instance.database
+    ).query('SELECT uid, isRead FROM messages', []);
+    expect(rows.filter((r) => r.uid === PEER).map((r) => r.isRead)).toEqual([1, 1, 1]);
+    expect(t.server.calls.filter((c) => c.startsWith('readchat'))).toHaveLength(1);
+  });
+});

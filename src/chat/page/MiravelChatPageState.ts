@@ -1,0 +1,292 @@
+/**
+ * One open conversation, without its view: history from the chat store and the server, paging
+ * back, read marks, live messages and sending. The chat screen binds it through a hook; it owns
+ * its socket registrations and gives them back on close.
+ */
+import type { MiravelMessageWrapper } from '../../messaging';
+import { createLogger, drop } from '../../platform/log';
+import { appChatPageDeps, type ChatPageDeps } from './chatPageDeps';
+import { ChatHistory } from './chatHistory';
+import { ChatReceiver } from './chatReceive';
+import { ChatSender } from './chatSend';
+import { messageKey, uniqueByKey } from './chatList';
+import type { Party } from './chatPayload';
+
+const log = createLogger('ChatPage');
+
+/** Events the page clears and takes over at opening. Call events stay with their own handlers. */
+const PAGE_EVENTS = ['private_message', 'message_delivered', 'message_read', 'pullevent'] as const;
+
+export interface ChatPeer {
+  uid: string;
+  nick?: string;
+  avatar?: string;
+}
+
+export interface ChatPageSnapshot {
+  readonly messages: readonly MiravelMessageWrapper[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly socketConnected: boolean;
+  readonly myAvatar: string;
+  readonly peerAvatar: string;
+}
+
+export class MiravelChatPageState {
+  readonly deps: ChatPageDeps;
+  readonly peer: ChatPeer;
+  private snapshot: ChatPageSnapshot = {
+    messages: [],
+    page: 1,
+    hasMore: true,
+    loading: false,
+    loadingMore: false,
+    socketConnected: false,
+    myAvatar: '',
+    peerAvatar: '',
+  };
+  private readonly listeners = new Set<() => void>();
+  private shownFlag = false;
+  /** Set while the connection is down: the newest message known to be in sync before. */
+  private gapSince?: number;
+  private closed = false;
+  private readonly releases: (() => void)[] = [];
+  private readonly history: ChatHistory;
+  readonly receiver: ChatReceiver;
+  readonly sender: ChatSender;
+  private readonly onPullEvent = (data: unknown) => this.receiver.onPullEvent(data);
+  private readonly onConnect = () => {
+    log.info('Socket已连接');
+    this.setupMessageHandlers();
+  };
+  private readonly onDisconnect = () => log.info('Socket已断开');
+
+  constructor(peer: ChatPeer, deps: ChatPageDeps = appChatPageDeps()) {
+    this.peer = peer;
+    this.deps = deps;
+    this.history = new ChatHistory(this);
+    this.receiver = new ChatReceiver(this);
+    this.sender = new ChatSender(this);
+  }
+
+  // --- view binding --------------------------------------------------------------------------
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getSnapshot(): ChatPageSnapshot {
+    return this.snapshot;
+  }
+
+  get shown(): boolean {
+    return this.shownFlag;
+  }
+
+  get messages(): readonly MiravelMessageWrapper[] {
+    return this.snapshot.messages;
+  }
+
+  /** Changes state and rebuilds the view, only while the page is shown. */
+  set(changes: Partial<ChatPageSnapshot>): void {
+    if (!this.shownFlag) return;
+    this.snapshot = { ...this.snapshot, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The state as it is, for changes made to the wrappers in place. */
+  rebuild(): void {
+    this.set({});
+  }
+
+  me(): Party {
+    const me = this.deps.me();
+    return { uid: me.uid, nick: me.nick, avatar: this.snapshot.myAvatar };
+  }
+
+  peerParty(): Party {
+    return {
+      uid: this.peer.uid,
+      nick: this.peer.nick ?? '',
+      avatar: this.snapshot.peerAvatar || (this.peer.avatar ?? ''),
+    };
+  }
+
+  /** A message of this conversation, either way. */
+  belongsHere(m: { uid: string; touid: string }): boolean {
+    const me = this.deps.me().uid;
+    return (
+      (m.uid === this.peer.uid && m.touid === me) || (m.uid === me && m.touid === this.peer.uid)
+    );
+  }
+
+  hasMessageKey(key: string): boolean {
+    return this.snapshot.messages.some((w) => messageKey(w) === key);
+  }
+
+  // --- life ----------------------------------------------------------------------------------
+
+  /**
+   * Opens the page: avatars, lifecycle, connection status, then the opening sequence. Resolves
+   * when the first page of history has been shown (or failed).
+   */
+  async open(): Promise<void> {
+    if (this.shownFlag || this.closed) return;
+    this.shownFlag = true;
+    drop(this.getMyAvatar(), 'avatars');
+    this.releases.push(
+      this.deps.onLifecycle((state) => {
+        if (state === 'resumed') {
+          log.info('应用回到前台');
+          this.markMessagesAsRead();
+        } else if (state === 'paused') log.info('应用进入后台');
+      }),
+      this.deps.socket.connectionStatus.listen((connected) => {
+        if (!this.shownFlag) return;
+        this.set({ socketConnected: connected });
+        if (!connected) {
+          this.gapSince ??= this.history.syncPoint(this.messages);
+          return;
+        }
+        this.sender.resendAfterReconnect();
+        const since = this.gapSince;
+        this.gapSince = undefined;
+        if (since !== undefined) {
+          drop(
+            this.history.catchUp(since).catch((e: unknown) => log.error('补齐消息失败: ', e)),
+            'catch up',
+          );
+        }
+      }),
+    );
+    await this.initializeChatPageInBackground();
+  }
+
+  private async initializeChatPageInBackground(): Promise<void> {
+    this.set({ loading: true, messages: [], page: 0 });
+    let firstPage: Promise<void> = Promise.resolve();
+    try {
+      await this.initializeSocketNonBlocking();
+      if (!this.shownFlag) return;
+      try {
+        await this.deps.loadMembership();
+      } catch (e) {
+        log.error('加载会员数据失败: ', e);
+      }
+      firstPage = this.history.initializeChatPage();
+      this.set({ messages: uniqueByKey(this.snapshot.messages), loading: false });
+      this.markMessagesAsRead();
+      this.notifyServerChatPageOpened();
+    } catch (e) {
+      log.error('初始化聊天页面出错: ', e);
+      this.set({ loading: false });
+    }
+    await firstPage;
+  }
+
+  async initializeSocketNonBlocking(): Promise<void> {
+    const socket = this.deps.socket;
+    try {
+      for (const event of PAGE_EVENTS) {
+        try {
+          socket.off(event);
+        } catch (e) {
+          log.error('移除监听器失败: ', event, e);
+        }
+      }
+      this.setupMessageHandlers();
+      if (socket.isConnected) this.set({ socketConnected: true });
+      else this.set({ socketConnected: await socket.connect() });
+    } catch (e) {
+      log.error('初始化Socket失败: ', e);
+      this.set({ socketConnected: false });
+    }
+  }
+
+  private setupMessageHandlers(): void {
+    const socket = this.deps.socket;
+    socket.on('pullevent', this.onPullEvent);
+    socket.on('connect', this.onConnect);
+    socket.on('disconnect', this.onDisconnect);
+  }
+
+  loadMoreMessages(): Promise<void> {
+    return this.history.loadMoreMessages();
+  }
+
+  /** Shown from the next rebuild on. */
+  private async getMyAvatar(): Promise<void> {
+    const me = this.deps.me().uid;
+    if (me !== '') {
+      const myAvatar = await this.deps.server.getUserAvatar(me);
+      this.snapshot = { ...this.snapshot, myAvatar };
+    }
+    if (this.peer.uid !== '') {
+      const peerAvatar = await this.deps.server.getUserAvatar(this.peer.uid);
+      this.snapshot = { ...this.snapshot, peerAvatar };
+    }
+  }
+
+  /** The peer's messages in the list count as read, on the phone and then in the store. */
+  markMessagesAsRead(): void {
+    const me = this.deps.me().uid;
+    let changed = false;
+    for (const w of this.snapshot.messages) {
+      if (w.message.uid !== me && !w.isRead) {
+        w.isRead = true;
+        changed = true;
+      }
+    }
+    if (changed) this.rebuild();
+    const store = this.deps.store;
+    drop(
+      store
+        .markAllMessagesAsRead(this.peer.uid)
+        .then(() => this.deps.server.refreshConversations())
+        .catch((e: unknown) => log.error('标记消息已读失败: ', e)),
+      'mark read',
+    );
+  }
+
+  private notifyServerChatPageOpened(): void {
+    drop(
+      this.deps.server
+        .upDateMsg(this.peer.uid)
+        .catch((e: unknown) => log.error('通知服务器失败: ', e)),
+      'readchat',
+    );
+  }
+
+  /** The system back action: read marks, the whole list stored with its flags; the page may close. */
+  onBackPressed(): boolean {
+    this.markMessagesAsRead();
+    const list = [...this.snapshot.messages];
+    drop(
+      this.deps.store
+        .saveMessages(list)
+        .then(() => log.info('返回时保存消息成功'))
+        .catch((e: unknown) => log.error('返回时保存消息失败: ', e)),
+      'save on back',
+    );
+    return true;
+  }
+
+  /** Disposal: listeners released, read marks, the call sound stopped; the socket stays up. */
+  close(): void {
+    if (this.closed) return;
+    this.markMessagesAsRead();
+    this.closed = true;
+    for (const release of this.releases.splice(0)) release();
+    const socket = this.deps.socket;
+    socket.release('pullevent', this.onPullEvent);
+    socket.release('connect', this.onConnect);
+    socket.release('disconnect', this.onDisconnect);
+    log.info('聊天页面已关闭，Socket保持连接');
+    this.snapshot = { ...this.snapshot, messages: [] };
+    this.shownFlag = false;
+    drop(this.deps.sounds.stopCallSound(), 'stop call sound');
+  }
+}
