@@ -154,6 +154,24 @@ export class MineVC extends Controller {
     this.update();
   }
 
+  /**
+   * Asks for the Alipay order of the verification fee. The amount is the fixed "10" the server
+   * expects, whatever fee the page shows.
+   */
+  async toAliPayMoney(): Promise<string | undefined> {
+    const env = await callApi(
+      this.api,
+      '/alipay?',
+      this.params({ productid: 'certifiedpayment', payTotalAmount: '10', paySubject: '实名认证' }),
+    );
+    if (!env.ok) {
+      toastCentre(env.errinfo);
+      return undefined;
+    }
+    log.info('支付宝订单: ', env.result);
+    return typeof env.result === 'string' ? env.result : undefined;
+  }
+
   async getHeadReviewStatus(): Promise<void> {
     const env = await callApi(this.api, '/getreviewstatus?', this.params());
     if (!env.ok) {

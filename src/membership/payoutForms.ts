@@ -1,0 +1,112 @@
+/** The two payout-account forms: what they take over, their checks, one save at a time. */
+import { MineVC } from '../me';
+import { Get } from '../platform/container';
+import { createLogger } from '../platform/log';
+import { Controller } from '../platform/reactive';
+import { ui } from '../platform/ui';
+
+const log = createLogger('payoutForms');
+
+/** 10 to 20 ASCII digits and nothing else. */
+export const isBankAccount = (text: string): boolean => /^[0-9]{10,20}$/.test(text);
+
+/** The saved account's kind: "1" bank card, "2" Alipay. */
+type AccountType = '1' | '2';
+
+abstract class PayoutFormState extends Controller {
+  readonly mineVC: MineVC;
+  private saving = false;
+
+  constructor(mineVC: MineVC | undefined, type: AccountType) {
+    super();
+    this.mineVC = mineVC ?? Get.findOrPut(MineVC, () => new MineVC());
+    const record = this.mineVC.bankInfo.value[0];
+    // The fields stay empty: what is taken over is sent for every field left untouched.
+    if (record && record.type === type) {
+      this.takeOver(record);
+      this.update();
+    }
+  }
+
+  protected abstract takeOver(record: NonNullable<MineVC['bankInfo']['value'][number]>): void;
+  /** The first failing check's text, else undefined. */
+  protected abstract problem(): string | undefined;
+  protected abstract save(): Promise<void>;
+
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  /** "提交": the values as typed, untrimmed; presses while a save is under way are ignored. */
+  async submit(): Promise<void> {
+    log.info('点击了');
+    if (this.saving) return;
+    const problem = this.problem();
+    if (problem) {
+      ui().showError(problem);
+      return;
+    }
+    this.saving = true;
+    this.update();
+    try {
+      await this.save();
+    } catch (e) {
+      log.warn('保存提现账户失败: ', e);
+    } finally {
+      this.saving = false;
+      this.update();
+    }
+  }
+}
+
+export class AliSetState extends PayoutFormState {
+  userName: string | undefined;
+  alipayaccounts: string | undefined;
+
+  constructor(mineVC?: MineVC) {
+    super(mineVC, '2');
+  }
+
+  protected takeOver(record: { alipayaccounts?: string; actualname?: string }): void {
+    this.alipayaccounts = record.alipayaccounts;
+    this.userName = record.actualname;
+  }
+
+  protected problem(): string | undefined {
+    if (!this.userName) return '请输入真实姓名';
+    if (!this.alipayaccounts) return '请输入支付宝账号';
+    return undefined;
+  }
+
+  protected save(): Promise<void> {
+    return this.mineVC.upAlipayaccountsInfo(this.userName ?? '', this.alipayaccounts ?? '');
+  }
+}
+
+export class BankCardSetState extends PayoutFormState {
+  userName: string | undefined;
+  bankName: string | undefined;
+  bankNum: string | undefined;
+
+  constructor(mineVC?: MineVC) {
+    super(mineVC, '1');
+  }
+
+  protected takeOver(record: { bankname?: string; bankcard?: string; actualname?: string }): void {
+    this.bankName = record.bankname;
+    this.bankNum = record.bankcard;
+    this.userName = record.actualname;
+  }
+
+  protected problem(): string | undefined {
+    if (!this.userName) return '请输入真实姓名';
+    if (!this.bankName) return '请输入开户行名称';
+    if (!this.bankNum) return '请输入开户行账号';
+    if (!isBankAccount(this.bankNum)) return '请输入正确的开户行账号';
+    return undefined;
+  }
+
+  protected save(): Promise<void> {
+    return this.mineVC.upBankInfo(this.userName ?? '', this.bankName ?? '', this.bankNum ?? '');
+  }
+}
