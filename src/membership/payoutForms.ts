@@ -17,11 +17,17 @@ abstract class PayoutFormState extends Controller {
   readonly mineVC: MineVC;
   private saving = false;
 
-  constructor(mineVC: MineVC | undefined, type: AccountType) {
+  constructor(mineVC: MineVC | undefined) {
     super();
     this.mineVC = mineVC ?? Get.findOrPut(MineVC, () => new MineVC());
+  }
+
+  /**
+   * Takes over a stored account of this form's kind. The fields stay empty: what is taken over
+   * is sent for every field left untouched. Called by each form once its own fields exist.
+   */
+  protected setHistoryVaule(type: AccountType): void {
     const record = this.mineVC.bankInfo.value[0];
-    // The fields stay empty: what is taken over is sent for every field left untouched.
     if (record && record.type === type) {
       this.takeOver(record);
       this.update();
@@ -64,7 +70,8 @@ export class AliSetState extends PayoutFormState {
   alipayaccounts: string | undefined;
 
   constructor(mineVC?: MineVC) {
-    super(mineVC, '2');
+    super(mineVC);
+    this.setHistoryVaule('2');
   }
 
   protected takeOver(record: { alipayaccounts?: string; actualname?: string }): void {
@@ -89,7 +96,8 @@ export class BankCardSetState extends PayoutFormState {
   bankNum: string | undefined;
 
   constructor(mineVC?: MineVC) {
-    super(mineVC, '1');
+    super(mineVC);
+    this.setHistoryVaule('1');
   }
 
   protected takeOver(record: { bankname?: string; bankcard?: string; actualname?: string }): void {

@@ -8,7 +8,9 @@ export class AppLinkStream implements AppLinksPort {
   private readonly listeners = new Set<(link: string) => void>();
 
   getInitialLink(): Promise<string | undefined> {
-    return this.initialError ? Promise.reject(this.initialError) : Promise.resolve(this.initialLink);
+    return this.initialError
+      ? Promise.reject(this.initialError)
+      : Promise.resolve(this.initialLink);
   }
 
   onLink(listener: (link: string) => void): () => void {
