@@ -168,8 +168,10 @@ export class MineVC extends Controller {
       toastCentre(env.errinfo);
       return undefined;
     }
-    log.info('支付宝订单: ', env.result);
-    return typeof env.result === 'string' ? env.result : undefined;
+    const order = typeof env.result === 'string' ? env.result : undefined;
+    // The order is signed: only its length goes to the log.
+    log.info(`支付宝订单: ${String(order?.length ?? 0)} 字符`);
+    return order;
   }
 
   async getHeadReviewStatus(): Promise<void> {

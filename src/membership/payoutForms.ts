@@ -15,6 +15,8 @@ type AccountType = '1' | '2';
 
 abstract class PayoutFormState extends Controller {
   readonly mineVC: MineVC;
+  /** Each value is unset until its field changes or the stored account supplies it. */
+  userName: string | undefined;
   private saving = false;
 
   constructor(mineVC: MineVC | undefined) {
@@ -38,6 +40,10 @@ abstract class PayoutFormState extends Controller {
   /** The first failing check's text, else undefined. */
   protected abstract problem(): string | undefined;
   protected abstract save(): Promise<void>;
+
+  setUserName(text: string): void {
+    this.userName = text;
+  }
 
   get isSaving(): boolean {
     return this.saving;
@@ -66,12 +72,15 @@ abstract class PayoutFormState extends Controller {
 }
 
 export class AliSetState extends PayoutFormState {
-  userName: string | undefined;
   alipayaccounts: string | undefined;
 
   constructor(mineVC?: MineVC) {
     super(mineVC);
     this.setHistoryVaule('2');
+  }
+
+  setAlipayaccounts(text: string): void {
+    this.alipayaccounts = text;
   }
 
   protected takeOver(record: { alipayaccounts?: string; actualname?: string }): void {
@@ -91,13 +100,20 @@ export class AliSetState extends PayoutFormState {
 }
 
 export class BankCardSetState extends PayoutFormState {
-  userName: string | undefined;
   bankName: string | undefined;
   bankNum: string | undefined;
 
   constructor(mineVC?: MineVC) {
     super(mineVC);
     this.setHistoryVaule('1');
+  }
+
+  setBankName(text: string): void {
+    this.bankName = text;
+  }
+
+  setBankNum(text: string): void {
+    this.bankNum = text;
   }
 
   protected takeOver(record: { bankname?: string; bankcard?: string; actualname?: string }): void {

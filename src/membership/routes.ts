@@ -1,4 +1,3 @@
-import { placeholderRoute } from '../core/components/PlaceholderPage';
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 
@@ -6,6 +5,10 @@ declare module '../platform/routeTable' {
   interface RouteArgs {
     MembershipPage: Record<string, never>;
     PayFaceAuthPage: Record<string, never>;
+    MyBuyRecordPage: Record<string, never>;
+    PaymentManagementPage: Record<string, never>;
+    AliSetPage: Record<string, never>;
+    BankCardSetPage: Record<string, never>;
   }
 }
 
@@ -15,6 +18,28 @@ export function registerMembershipRoutes(): void {
     'MembershipPage',
     lazyPage('MembershipPage', () => import('./MembershipPage').then((m) => m.MembershipPage)),
   );
-  // Built with the verification-fee work; until then the name opens a titled stand-in.
-  routeTable.register('PayFaceAuthPage', () => placeholderRoute('PayFaceAuthPage', '实人认证'));
+  routeTable.register(
+    'PayFaceAuthPage',
+    lazyPage('PayFaceAuthPage', () => import('./PayFaceAuthPage').then((m) => m.PayFaceAuthPage)),
+  );
+  routeTable.register(
+    'MyBuyRecordPage',
+    lazyPage('MyBuyRecordPage', () => import('./MyBuyRecordPage').then((m) => m.MyBuyRecordPage)),
+  );
+  routeTable.register(
+    'PaymentManagementPage',
+    lazyPage('PaymentManagementPage', () =>
+      import('./PaymentManagementPage').then((m) => m.PaymentManagementPage),
+    ),
+  );
+  routeTable.register(
+    'AliSetPage',
+    lazyPage('AliSetPage', () => import('./PayoutAccountPages').then((m) => m.AliSetPage)),
+  );
+  routeTable.register(
+    'BankCardSetPage',
+    lazyPage('BankCardSetPage', () =>
+      import('./PayoutAccountPages').then((m) => m.BankCardSetPage),
+    ),
+  );
 }
