@@ -118,6 +118,8 @@ export class PaymentManagementState extends Controller {
       ui().showInfo(outcome.notice);
       return;
     }
+    // A notice left from an earlier press would read as the answer to this one.
+    ui().dismissLoading();
     this.sending = true;
     this.update();
     try {

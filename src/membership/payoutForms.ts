@@ -58,6 +58,8 @@ abstract class PayoutFormState extends Controller {
       ui().showError(problem);
       return;
     }
+    // A notice left from an earlier press would read as the answer to this one.
+    ui().dismissLoading();
     this.saving = true;
     this.update();
     try {
