@@ -2,6 +2,7 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import { placeholderRoute } from '../core/components/PlaceholderPage';
+import { registerPayoutRoutes } from './payoutRoutes';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -32,6 +33,7 @@ export function registerMeRoutes(): void {
     'MineSetPage',
     lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
   );
+  registerPayoutRoutes();
   // Face verification is built with its own work; until then its name opens a titled stand-in.
   if (!routeTable.has('FaceAuthPage')) {
     routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));

@@ -3,7 +3,7 @@ import { meState } from '../../peer/routes/me';
 import { createAccount, md5, openSession } from '../../peer/routes/session';
 import { peerSuite } from '../../peer/testing';
 import { DioManger } from '../core/api/DioManger';
-import { MineVC } from '../me';
+import { MineVC } from './MineVC';
 import { alipayPort } from '../platform/alipay';
 import { AlipayStandIn } from '../platform/alipay/standIn';
 import { nav, page } from '../platform/navigator';

@@ -1,9 +1,10 @@
 /** The two payout-account forms: what they take over, their checks, one save at a time. */
-import { MineVC } from '../me';
+import { MineVC } from './MineVC';
 import { Get } from '../platform/container';
 import { createLogger } from '../platform/log';
 import { Controller } from '../platform/reactive';
 import { ui } from '../platform/ui';
+import { PressGate } from './pressGate';
 
 const log = createLogger('payoutForms');
 
@@ -17,7 +18,7 @@ abstract class PayoutFormState extends Controller {
   readonly mineVC: MineVC;
   /** Each value is unset until its field changes or the stored account supplies it. */
   userName: string | undefined;
-  private saving = false;
+  private readonly gate = new PressGate(() => this.update(), log);
 
   constructor(mineVC: MineVC | undefined) {
     super();
@@ -46,13 +47,13 @@ abstract class PayoutFormState extends Controller {
   }
 
   get isSaving(): boolean {
-    return this.saving;
+    return this.gate.busy;
   }
 
   /** "提交": the values as typed, untrimmed; presses while a save is under way are ignored. */
   async submit(): Promise<void> {
     log.info('点击了');
-    if (this.saving) return;
+    if (this.gate.busy) return;
     const problem = this.problem();
     if (problem) {
       ui().showError(problem);
@@ -60,16 +61,7 @@ abstract class PayoutFormState extends Controller {
     }
     // A notice left from an earlier press would read as the answer to this one.
     ui().dismissLoading();
-    this.saving = true;
-    this.update();
-    try {
-      await this.save();
-    } catch (e) {
-      log.warn('保存提现账户失败: ', e);
-    } finally {
-      this.saving = false;
-      this.update();
-    }
+    await this.gate.run('保存提现账户失败: ', () => this.save());
   }
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DrawRecordModel } from '../me';
+import { DrawRecordModel } from './records';
 import { fakes } from '../platform/testing';
 import { AliSetState, BankCardSetState, isBankAccount } from './payoutForms';
-import { ok, refused, scriptedMineVC } from './payoutsTesting';
+import { MineVC } from './MineVC';
+import { FakeMeClient, okReply as ok, refused } from './meTesting';
 
 const stored = {
   type: '1',
@@ -14,7 +15,8 @@ const stored = {
 };
 
 function withAccount(record?: Record<string, unknown>) {
-  const { client, vc } = scriptedMineVC();
+  const client = new FakeMeClient();
+  const vc = new MineVC({ client: () => client });
   if (record) vc.bankInfo.value.push(DrawRecordModel.fromBankInfoJson(record));
   return { client, vc, ui: fakes().ui };
 }
@@ -42,8 +44,8 @@ describe('payout account forms', () => {
       '请输入正确的开户行账号',
     ],
   ])('the bank-card form refuses %s', async (_what, values, notice) => {
-    const { client, ui } = withAccount();
-    const form = Object.assign(new BankCardSetState(scriptedMineVC().vc), values);
+    const { client, vc, ui } = withAccount();
+    const form = Object.assign(new BankCardSetState(vc), values);
     await form.submit();
     expect(ui.events.at(-1)).toEqual({ kind: 'loading', state: 'error', text: notice });
     expect(client.calls).toEqual([]);

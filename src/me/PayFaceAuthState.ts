@@ -1,6 +1,6 @@
 /** The verification-fee page's logic: the fee, the Alipay order and payment, the app links. */
 import { DioManger } from '../core/api/DioManger';
-import { MineVC } from '../me';
+import { MineVC } from './MineVC';
 import { alipayPort } from '../platform/alipay';
 import { appLinksPort } from '../platform/appLinks';
 import { Get } from '../platform/container';
@@ -9,6 +9,7 @@ import { nav } from '../platform/navigator';
 import { Controller } from '../platform/reactive';
 import { routeTable } from '../platform/routeTable';
 import { ui } from '../platform/ui';
+import { PressGate } from './pressGate';
 
 const log = createLogger('PayFaceAuthPage');
 
@@ -17,7 +18,7 @@ const PAID = 9000;
 export class PayFaceAuthState extends Controller {
   readonly mineVC: MineVC;
   private unsubscribe: (() => void) | undefined;
-  private paying = false;
+  private readonly gate = new PressGate(() => this.update(), log);
   private closed = false;
 
   private readonly memberUid: () => string;
@@ -29,7 +30,7 @@ export class PayFaceAuthState extends Controller {
   }
 
   get isPaying(): boolean {
-    return this.paying;
+    return this.gate.busy;
   }
 
   open(): void {
@@ -55,23 +56,15 @@ export class PayFaceAuthState extends Controller {
 
   /** "立即支付": one order and payment at a time. */
   async pay(): Promise<void> {
-    if (this.paying) return;
+    if (this.gate.busy) return;
     if (!this.mineVC.facePrice.value) {
       ui().toast('认证支付价格未获取到，请稍后再试');
       return;
     }
-    this.paying = true;
-    this.update();
-    try {
+    await this.gate.run('认证费订单失败: ', async () => {
       const order = await this.mineVC.toAliPayMoney();
-      if (order === undefined) return;
-      await this.startAlipayPayment(order);
-    } catch (e) {
-      log.warn('认证费订单失败: ', e);
-    } finally {
-      this.paying = false;
-      this.update();
-    }
+      if (order !== undefined) await this.startAlipayPayment(order);
+    });
   }
 
   async startAlipayPayment(order: string): Promise<void> {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DrawRecordModel } from '../me';
+import { DrawRecordModel } from './records';
 import { fakes } from '../platform/testing';
 import { ceilingLine, checkWithdrawal, PaymentManagementState } from './PaymentManagementState';
-import { ok, refused, scriptedMineVC } from './payoutsTesting';
+import { MineVC } from './MineVC';
+import { FakeMeClient, okReply as ok, refused } from './meTesting';
 
 const alipay = { alipayaccounts: 'ann@example.com', actualname: '安娜', type: '2' };
 const bank = { bankcard: '6222020200112233', bankname: '工商银行', actualname: '安娜', type: '1' };
@@ -59,7 +60,8 @@ describe('withdrawal checks', () => {
 });
 
 function setup() {
-  const { client, vc } = scriptedMineVC();
+  const client = new FakeMeClient();
+  const vc = new MineVC({ client: () => client });
   vc.remainingMoney.value = '100.00';
   const state = new PaymentManagementState(vc);
   return { client, vc, state, ui: fakes().ui };

@@ -3,11 +3,13 @@ import { nav, page } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import { fakes } from '../platform/testing';
 import { PayFaceAuthState } from './PayFaceAuthState';
-import { ok, refused, scriptedMineVC } from './payoutsTesting';
+import { MineVC } from './MineVC';
+import { FakeMeClient, okReply as ok, refused } from './meTesting';
 
 function setup(price = '15') {
   routeTable.register('FaceAuthPage', () => page('FaceAuthPage', () => null));
-  const { client, vc } = scriptedMineVC();
+  const client = new FakeMeClient();
+  const vc = new MineVC({ client: () => client });
   vc.facePrice.value = price;
   const state = new PayFaceAuthState({ mineVC: vc, memberUid: () => client.uid });
   return { client, vc, state, f: fakes() };

@@ -1,9 +1,10 @@
 /** The withdrawal page's logic: the amount, the channel, the checks and one request at a time. */
-import { MineVC } from '../me';
+import { MineVC } from './MineVC';
 import { Get } from '../platform/container';
 import { createLogger, drop } from '../platform/log';
 import { Controller } from '../platform/reactive';
 import { ui } from '../platform/ui';
+import { PressGate } from './pressGate';
 
 const log = createLogger('PaymentManagementPage');
 
@@ -74,7 +75,7 @@ export class PaymentManagementState extends Controller {
   /** Unset until the member first edits the field. */
   money: string | undefined;
   channel: DrawChannel = 0;
-  private sending = false;
+  private readonly gate = new PressGate(() => this.update(), log);
 
   constructor(mineVC?: MineVC) {
     super();
@@ -82,7 +83,7 @@ export class PaymentManagementState extends Controller {
   }
 
   get isSending(): boolean {
-    return this.sending;
+    return this.gate.busy;
   }
 
   /** The notice, then the account; the balance too, so the check uses the server's figure. */
@@ -105,7 +106,7 @@ export class PaymentManagementState extends Controller {
 
   /** "申请提现": presses while a request is under way are ignored. */
   async applyDraw(): Promise<void> {
-    if (this.sending) return;
+    if (this.gate.busy) return;
     const vc = this.mineVC;
     const outcome = checkWithdrawal(
       this.money,
@@ -120,17 +121,10 @@ export class PaymentManagementState extends Controller {
     }
     // A notice left from an earlier press would read as the answer to this one.
     ui().dismissLoading();
-    this.sending = true;
-    this.update();
-    try {
+    await this.gate.run('提现请求失败: ', async () => {
       await vc.willApplyDraw(...outcome.request);
       // The balance shown and checked must be what is left after this withdrawal.
       await vc.getMyTotolMoney();
-    } catch (e) {
-      log.warn('提现请求失败: ', e);
-    } finally {
-      this.sending = false;
-      this.update();
-    }
+    });
   }
 }
