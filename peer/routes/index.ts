@@ -6,6 +6,7 @@ import { chatModule } from './chat';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
+import { payoutsModule } from './payouts';
 import { meModule } from './me';
 import { membershipModule } from './membership';
 import { membershipAgreementsModule } from './membershipAgreements';
@@ -34,4 +35,5 @@ export const modules: PeerModule[] = [
   storeReceiptsModule,
   membershipAgreementsModule,
   chatModule,
+  payoutsModule,
 ];

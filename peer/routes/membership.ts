@@ -6,6 +6,11 @@ import { randomBytes } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { PeerState } from '../state';
+import { meState } from './me';
+
+/** The verification fee's order: a fixed amount, paid into the member's `ispay`. */
+export const FEE_PRODUCT = 'certifiedpayment';
+const FEE_AMOUNT = 10;
 
 export interface PeerPackage {
   id: number;
@@ -108,6 +113,7 @@ export interface AlipayOrder {
   uid: string;
   productId: string;
   amount: string;
+  subject: string;
   sign: string;
   paid: boolean;
 }
@@ -231,20 +237,24 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
   ctx.api('/alipay?', (req) => {
     const uid = sessionUid(req.uid, req.query.uid);
     if (typeof uid !== 'string') return uid;
-    const found = findPackage(req.query.productid ?? '');
-    if (!found) return fail('套餐不存在');
+    const productId = req.query.productid ?? '';
+    const found = findPackage(productId);
+    const fee = productId === FEE_PRODUCT;
+    if (!found && !fee) return fail('套餐不存在');
     const amount = Number(req.query.payTotalAmount);
-    if (!Number.isFinite(amount) || amount !== chargedAmount(found.pkg)) {
-      return fail('订单金额不正确');
-    }
+    const expected = found ? chargedAmount(found.pkg) : FEE_AMOUNT;
+    if (!Number.isFinite(amount) || amount !== expected) return fail('订单金额不正确');
     if (!req.query.paySubject) return fail('订单标题不能为空');
+    const paidBefore = ctx.state.members.get(uid)?.ispay;
+    if (fee && typeof paidBefore === 'number' && paidBefore > 0) return fail('认证费已支付');
     const tradeNo = `T${Date.now()}${randomBytes(4).toString('hex')}`;
     const sign = randomBytes(24).toString('base64url');
     const order: AlipayOrder = {
       tradeNo,
       uid,
-      productId: found.pkg.productId,
+      productId: found ? found.pkg.productId : FEE_PRODUCT,
       amount: amount.toFixed(2),
+      subject: req.query.paySubject,
       sign,
       paid: false,
     };
@@ -282,7 +292,29 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
     if (!valid) return reply.type('text/plain').send('failure');
     if (!order.paid) {
       order.paid = true;
-      book.grant(order.uid, order.productId, 'alipay', order.tradeNo);
+      const now = Date.now();
+      let expires = '';
+      if (order.productId === FEE_PRODUCT) {
+        const member = ctx.state.members.get(order.uid);
+        if (member) member.ispay = 1;
+      } else {
+        expires = chinaTime(book.grant(order.uid, order.productId, 'alipay', order.tradeNo).endMs);
+      }
+      // The purchase history lists every paid order, newest first.
+      const charges = meState(ctx.state).charges;
+      charges.set(order.uid, [
+        {
+          uid: order.uid,
+          chinapurchasedate: chinaTime(now),
+          money: order.amount,
+          transactionid: order.tradeNo,
+          expirationdate: expires,
+          productId: order.productId,
+          paymentTypes: '支付宝',
+          paySubject: order.subject,
+        },
+        ...(charges.get(order.uid) ?? []),
+      ]);
     }
     return reply.type('text/plain').send('success');
   });

@@ -155,6 +155,26 @@ export class MineVC extends Controller {
     this.update();
   }
 
+  /**
+   * Asks for the Alipay order of the verification fee. The amount is the fixed "10" the server
+   * expects, whatever fee the page shows.
+   */
+  async toAliPayMoney(): Promise<string | undefined> {
+    const env = await callApi(
+      this.api,
+      '/alipay?',
+      this.params({ productid: 'certifiedpayment', payTotalAmount: '10', paySubject: '实名认证' }),
+    );
+    if (!env.ok) {
+      toastCentre(env.errinfo);
+      return undefined;
+    }
+    const order = typeof env.result === 'string' ? env.result : undefined;
+    // The order is signed: only its length goes to the log.
+    log.info(`支付宝订单: ${String(order?.length ?? 0)} 字符`);
+    return order;
+  }
+
   async getHeadReviewStatus(): Promise<void> {
     const env = await callApi(this.api, '/getreviewstatus?', this.params());
     if (!env.ok) {

@@ -1,5 +1,6 @@
 /** What other areas and the app may use of the Me area. */
 import { registerMePages } from './routes';
+import { registerPayoutRoutes } from './payoutRoutes';
 
 export { InputPageVC } from './InputPageVC';
 export { MineVC } from './MineVC';
@@ -20,4 +21,5 @@ export const loadMinePage = () => import('./MinePage');
 /** The Me pages that other areas open by name. */
 export function registerMeRoutes(): void {
   registerMePages();
+  registerPayoutRoutes();
 }

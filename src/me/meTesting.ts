@@ -23,12 +23,26 @@ export class FakeMeClient implements MeClient {
     return this;
   }
 
+  /** Holds the next request open until `release()`, to press again while it is under way. */
+  holdNext = false;
+  private readonly held: (() => void)[] = [];
+
+  release(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+
   post(path: string, params: ApiParams = {}): Promise<ApiReply | undefined> {
     this.calls.push({ path, params });
     const queue = this.replies.get(path) ?? [];
-    if (queue.length === 0) return Promise.reject(new Error(`no reply scripted for ${path}`));
-    const next = queue.shift();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    const next = queue.length === 0 ? new Error(`no reply scripted for ${path}`) : queue.shift();
+    const answer = () => (next instanceof Error ? Promise.reject(next) : Promise.resolve(next));
+    if (!this.holdNext) return answer();
+    this.holdNext = false;
+    return new Promise<void>((go) => this.held.push(go)).then(answer);
+  }
+
+  sent(path: string): ApiParams[] {
+    return this.calls.filter((c) => c.path === path).map((c) => c.params);
   }
 
   last(path: string): ApiParams | undefined {

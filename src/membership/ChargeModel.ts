@@ -1,5 +1,6 @@
 /** One membership purchase of the purchase history. */
 import { checkTexts, strictText } from '../core/api/strictJson';
+import { productNameOf } from './chargeRecords';
 
 export class ChargeModel {
   chinapurchasedate?: string;
@@ -9,6 +10,8 @@ export class ChargeModel {
   productId?: string;
   paymentTypes?: string;
   paySubject?: string;
+  /** Display name, derived from `productId`. */
+  productName?: string;
 
   static fromJson(json: unknown): ChargeModel {
     checkTexts(json, ['uid', 'rosenum']);
@@ -20,6 +23,7 @@ export class ChargeModel {
     m.productId = strictText(json, 'productId');
     m.paymentTypes = strictText(json, 'paymentTypes');
     m.paySubject = strictText(json, 'paySubject');
+    m.productName = productNameOf(m.productId);
     return m;
   }
 }

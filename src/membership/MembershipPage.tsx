@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   ban,
   barChart,
@@ -18,6 +18,7 @@ import {
   peopleOutline,
   phonePortrait,
   phonePortraitOutline,
+  receiptOutline,
   search,
   settingsOutline,
   star,
@@ -28,6 +29,8 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { CustomAppBar } from '../core/components/CustomAppBar';
 import { useController } from '../platform/hooks';
 import { drop } from '../platform/log';
+import { nav } from '../platform/navigator';
+import { routeTable } from '../platform/routeTable';
 import { MEMBERSHIP_MAIN, MembershipAgreementSelector, openPrivacyPolicy } from './agreements';
 import { LEVEL_LOOK } from './levelLook';
 import { MembershipPageState } from './MembershipPageState';
@@ -125,7 +128,18 @@ export function MembershipPage() {
   const body = state.selectModel ? <FullPage state={state} /> : <Loading />;
   return (
     <>
-      <CustomAppBar title="会员中心" />
+      <CustomAppBar
+        title="会员中心"
+        actions={
+          <IonButton
+            aria-label="交易记录"
+            title="交易记录"
+            onClick={() => drop(nav.push(routeTable.route('MyBuyRecordPage', {})), 'open history')}
+          >
+            <IonIcon slot="icon-only" icon={receiptOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="membership-page">{body}</IonContent>
     </>
   );

@@ -2,6 +2,7 @@
 export { BillingService, CALL_RATES } from './BillingService';
 export { MembershipController } from './MembershipController';
 export { ChargeModel } from './ChargeModel';
+export { formatChargeTime, GIFT_TYPE, paymentColor } from './chargeRecords';
 export { MembershipBadge, MembershipCard } from './MembershipCard';
 export {
   MEMBERSHIP_LEVELS,

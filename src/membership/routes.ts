@@ -1,11 +1,9 @@
-import { placeholderRoute } from '../core/components/placeholderRoute';
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
     MembershipPage: Record<string, never>;
-    PayFaceAuthPage: Record<string, never>;
   }
 }
 
@@ -15,6 +13,4 @@ export function registerMembershipRoutes(): void {
     'MembershipPage',
     lazyPage('MembershipPage', () => import('./MembershipPage').then((m) => m.MembershipPage)),
   );
-  // Built with the verification-fee work; until then the name opens a titled stand-in.
-  routeTable.register('PayFaceAuthPage', () => placeholderRoute('PayFaceAuthPage', '实人认证'));
 }

@@ -48,6 +48,8 @@ import { FakeStore } from './store/fake';
 import { storePort } from './store';
 import { FakeReceiptChannel } from './receiptChannel/fake';
 import { receiptChannelPort } from './receiptChannel';
+import { AppLinkStream } from './appLinks/stream';
+import { appLinksPort } from './appLinks';
 import { runResets } from './resets';
 import { MemoryFiles } from './files/memory';
 import { filesPort } from './files';
@@ -86,6 +88,7 @@ export interface Fakes {
   alipay: FakeAlipay;
   store: FakeStore;
   receiptChannel: FakeReceiptChannel;
+  appLinks: AppLinkStream;
 }
 
 let current: Fakes | undefined;
@@ -118,6 +121,7 @@ export function installFakePorts(): Fakes {
     alipay: new FakeAlipay(),
     store: new FakeStore(),
     receiptChannel: new FakeReceiptChannel(),
+    appLinks: new AppLinkStream(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -144,6 +148,7 @@ export function installFakePorts(): Fakes {
   alipayPort.set(fakes.alipay);
   storePort.set(fakes.store);
   receiptChannelPort.set(fakes.receiptChannel);
+  appLinksPort.set(fakes.appLinks);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();

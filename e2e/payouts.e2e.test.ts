@@ -1,0 +1,172 @@
+/**
+ * A member with rebates adds an Alipay payout account, withdraws part of the balance (one
+ * request however often the button is pressed), reads the purchase history from the membership
+ * centre, then pays the verification fee through the Alipay stand-in and reaches face
+ * verification.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, newMember, route } from './steps';
+
+const artifacts = resolve('e2e/artifacts');
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({
+    path: resolve(artifacts, `payouts-${name}.png`),
+    animations: 'disabled',
+  });
+}
+
+const open = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (window as unknown as { __tamsoraOpen(name: string, args: object): void }).__tamsoraOpen(
+        n,
+        {},
+      ),
+    name,
+  );
+
+interface Payouts {
+  balance: { remainingmoney: string } | null;
+  account: { type: string; alipayaccounts: string } | null;
+  withdrawals: { applymoney: string }[];
+  requests: number;
+  ispay: number;
+}
+
+describe('payouts, purchase history and the verification fee', () => {
+  const road = suiteRoad();
+
+  it('withdraws once to a new Alipay account, reads the history and pays the fee', async () => {
+    const { page, errors } = road();
+    const ann = await newMember(road(), '13700000321', 'pass1234', '安娜');
+    const invited = await newMember(road(), '13700000322', 'pass1234', '小白');
+    await road().control('me-invite', {
+      uid: ann.uid,
+      invitedUid: invited.uid,
+      money: '298',
+      rebate: '88.00',
+    });
+    await road().control('me-charge', {
+      uid: ann.uid,
+      productId: 'BasicYear',
+      money: '298.00',
+      paymentTypes: 'AliPay',
+      chinapurchasedate: '2026-12-20 10:30:00 GMT+08:00',
+      expirationdate: '2027-12-20 10:30:00',
+      transactionid: '2026122022001400001',
+      paySubject: '基础会员·包年',
+    });
+    await road().control('me-charge', {
+      uid: ann.uid,
+      productId: 'DiamondMonth',
+      paymentTypes: '赠送',
+      chinapurchasedate: '2026-12-28T02:00:00Z',
+      transactionid: 'GIFT-0001',
+    });
+    const payouts = () => road().control<Payouts>('payouts', { uid: ann.uid });
+
+    await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await agreeAndSignIn(page, '13700000321', 'pass1234');
+    await route(page, 'HomePage').waitFor();
+
+    // The withdrawal page: the balance from the server, bad amounts refused.
+    await open(page, 'PaymentManagementPage');
+    const draw = route(page, 'PaymentManagementPage');
+    await expect.poll(() => draw.getByTestId('ceiling').innerText()).toBe('提现金额不得超过¥88.00');
+    const apply = draw.getByRole('button', { name: '申请提现' });
+    await apply.click();
+    await page.getByText('请输入提现金额').last().waitFor();
+    const amount = draw.getByLabel('提现金额');
+    await amount.fill('0');
+    await apply.click();
+    await page.getByText('请输入提现金额').last().waitFor();
+    await amount.fill('12abc');
+    await apply.click();
+    await page.getByText('请输入正确的提现金额').waitFor();
+    await amount.fill('30');
+    await draw.getByRole('radio', { name: '支付宝' }).click();
+    await expect
+      .poll(() => draw.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await apply.click();
+    await page.getByText('请设置支付宝信息').waitFor();
+    await shot(page, '1-withdrawal');
+
+    // The Alipay form: checks, then the save.
+    await draw.getByTestId('open-AliSetPage').click();
+    const form = route(page, 'AliSetPage');
+    await form.getByRole('button', { name: '提交' }).click();
+    await page.getByText('请输入真实姓名', { exact: true }).waitFor();
+    await form.getByLabel('真实姓名').fill('安娜');
+    await form.getByLabel('支付宝账号').fill('ann@example.com');
+    await shot(page, '2-alipay-form');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect
+      .poll(async () => (await payouts()).account?.alipayaccounts)
+      .toBe('ann@example.com');
+    await form.getByRole('button', { name: '返回' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    // Three presses, one withdrawal; the balance shown follows the server's.
+    await expect
+      .poll(() => draw.getByRole('radio', { name: '支付宝' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await apply.click({ clickCount: 3, delay: 0 });
+    await expect.poll(async () => (await payouts()).balance?.remainingmoney).toBe('58.00');
+    await expect.poll(() => draw.getByTestId('ceiling').innerText()).toBe('提现金额不得超过¥58.00');
+    const after = await payouts();
+    expect(after.requests).toBe(1);
+    expect(after.withdrawals.map((w) => w.applymoney)).toEqual(['30']);
+    await shot(page, '3-withdrawn');
+    await draw.getByRole('button', { name: '返回' }).click();
+    await draw.waitFor({ state: 'detached' });
+
+    // The purchase history, from the membership centre.
+    await open(page, 'MembershipPage');
+    const centre = route(page, 'MembershipPage');
+    await centre.getByRole('button', { name: '交易记录' }).click();
+    const history = route(page, 'MyBuyRecordPage');
+    await expect.poll(() => history.getByTestId('buy-record').count()).toBe(2);
+    const [gift, year] = [
+      history.getByTestId('buy-record').nth(0),
+      history.getByTestId('buy-record').nth(1),
+    ];
+    expect(await gift.innerText()).toContain('钻石会员月卡');
+    expect(await gift.innerText()).toContain('2026-12-28 02:00');
+    expect(await year.innerText()).toContain('基础会员年卡');
+    expect(await year.innerText()).toContain('¥298.00');
+    expect(await year.innerText()).toContain('2026-12-20 10:30');
+    expect(await year.innerText()).toContain('到期时间');
+    await shot(page, '4-history');
+    await history.getByRole('button', { name: '返回' }).click();
+    await history.waitFor({ state: 'detached' });
+    await centre.getByRole('button', { name: '返回' }).click();
+    await centre.waitFor({ state: 'detached' });
+
+    // The verification fee: the page's price, the fixed order amount, face verification next.
+    await open(page, 'PayFaceAuthPage');
+    const fee = route(page, 'PayFaceAuthPage');
+    await expect
+      .poll(() => fee.getByTestId('fee-line').innerText())
+      .toBe('支付9.9元认证费进行人脸识别认证');
+    await fee.getByText('认证费用：9.9元').waitFor();
+    await shot(page, '5-fee');
+    await fee.getByRole('button', { name: '立即支付' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('支付宝 · 付款 ¥10.00').waitFor();
+    await shot(page, '6-fee-sheet');
+    await sheet.getByRole('button', { name: '确认付款' }).click();
+    await route(page, 'FaceAuthPage').waitFor();
+    await page.getByText('支付成功').waitFor();
+    await shot(page, '7-face-auth');
+    expect((await payouts()).ispay).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
