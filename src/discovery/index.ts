@@ -1,7 +1,8 @@
 /** What other areas and the app may use of discovery. */
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
-import type { PublishTalkProps } from './PublishTalkPage';
+import type { MomentsPageProps } from './moments/MomentsPage';
+import type { PublishTalkProps } from './moments/PublishTalkPage';
 import type { DetailPageProps } from './detail/DetailPageModel';
 import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
@@ -24,19 +25,26 @@ export {
 declare module '../platform/routeTable' {
   interface RouteArgs {
     PublishTalkPage: PublishTalkProps;
+    MomentsPage: MomentsPageProps;
     DetailPage: DetailPageProps;
     PhotpGalleryPage: PhotpGalleryProps;
   }
 }
 
 export const loadUserListPage = () => import('./UserListPage');
-export const loadForumPage = () => import('./ForumPage');
+export const loadForumPage = () => import('./moments/ForumPage');
 
 /** The discovery pages that other areas open by name. */
 export function registerDiscoveryRoutes(): void {
   routeTable.register(
     'PublishTalkPage',
-    lazyPage('PublishTalkPage', () => import('./PublishTalkPage').then((m) => m.PublishTalkPage)),
+    lazyPage('PublishTalkPage', () =>
+      import('./moments/PublishTalkPage').then((m) => m.PublishTalkPage),
+    ),
+  );
+  routeTable.register(
+    'MomentsPage',
+    lazyPage('MomentsPage', () => import('./moments/MomentsPage').then((m) => m.MomentsPage)),
   );
   routeTable.register(
     'DetailPage',
