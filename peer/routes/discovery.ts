@@ -456,15 +456,7 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
 
   const momentOf = (talkid: string | undefined) => d().moments.find((m) => String(m.id) === talkid);
 
-  api('/qiniutamsoratoken?', 'uid', (uid, { query }) => {
-    const key = query.imagekey ?? '';
-    if (!key.startsWith(uid) || key.includes('/') || key.includes('..')) {
-      return fail('图片名称不合法');
-    }
-    // The token writes this one key only.
-    return ok(objectStoreOf(state).issueToken(uid, key));
-  });
-
+  // Upload tokens ("/qiniutamsoratoken?") come from the Me area's module: one path, one handler.
   api('/qiniutalk?', 'uid', (uid, { query }) => {
     const content = (query.content ?? '').trim();
     const keys = query.imagekey && query.imagekey !== 'null' ? query.imagekey.split(',') : [];
