@@ -11,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useMemo, useReducer, useState } from 'react';
+import { imageUrl } from '../../core/components/imageUrl';
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import { DioManger } from '../../core/api/DioManger';
 import { Get } from '../../platform/container';
@@ -103,7 +104,7 @@ export function MomentItemView({ moment }: { moment: MomentsModel }) {
       <header className="moment-header">
         <button type="button" className="moment-avatar" onClick={() => actions.openAuthor()}>
           <SafeNetworkImage
-            imageUrl={author.avatar}
+            imageUrl={imageUrl(author.avatar)}
             fit="cover"
             errorPlaceholder={avatarFallback}
           />
