@@ -74,6 +74,8 @@ describe('moments', () => {
     });
 
     await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
     await agreeAndSignIn(page, '13700000021', 'pass1234');
     await route(page, 'HomePage').waitFor();
     await page.getByRole('button', { name: '发布说说' }).click();
@@ -154,9 +156,29 @@ describe('moments', () => {
     await mine.locator('.moment-liker', { hasText: '小雨' }).waitFor();
     await expect.poll(() => mine.locator('.moment-report').count()).toBe(0);
     await shot(page, 'moments-forum-author');
+
+    // The member's own list, as the Me tab opens it.
+    const openOwn = () =>
+      page.evaluate(() =>
+        (window as unknown as { __tamsoraOpen: (n: string, a: unknown) => void }).__tamsoraOpen(
+          'MomentsPage',
+          { type: 3, userModel: { nick: '山行者' } },
+        ),
+      );
+    await openOwn();
+    const own = route(page, 'MomentsPage');
+    await own.locator('ion-title', { hasText: '山行者的发布' }).waitFor();
+    await own.locator('.moment-item', { hasText: '周末爬山' }).waitFor();
+    await own.getByRole('button', { name: '发布', exact: true }).waitFor();
+    await shot(page, 'moments-own');
+    await own.getByRole('button', { name: '返回' }).click();
+    await own.waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '删除' }).click();
     await mine.waitFor({ state: 'detached' });
     await shot(page, 'moments-after-delete');
+    await openOwn();
+    await own.getByText('暂无数据').waitFor();
+    await shot(page, 'moments-own-empty');
 
     await pullToRefresh(other);
     await seen.waitFor({ state: 'detached' });
