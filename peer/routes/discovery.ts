@@ -3,7 +3,7 @@
  * photos and criteria, message-centre messages, reports and blocks, and moments with comments
  * and likes. Seeded pictures are drawn and served under the image host's "seed/" keys.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import {
@@ -17,6 +17,7 @@ import {
 import { landscape, portrait } from '../fixtures/pictures';
 import type { Member, PeerState } from '../state';
 import { meState, recordCentreMessage } from './me';
+import { objectStoreOf } from './objectStore';
 
 const SESSION_LOST = '登录已失效，请重新登录';
 const NOT_YOURS = '无权操作其他用户的数据';
@@ -72,7 +73,6 @@ export class DiscoveryState {
   /** uid → moments that member reported, hidden from their feed. */
   readonly reportedMoments = new Map<string, Set<number>>();
   /** Upload tokens handed out, by object key. */
-  readonly uploadTokens = new Map<string, string>();
   /** Last heartbeats of seeded members, who have no client beating for them. */
   readonly seedBeats = new Map<string, number>();
   /** Hue of each seeded member's portrait. */
@@ -498,19 +498,13 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
 
   const momentOf = (talkid: string | undefined) => d().moments.find((m) => String(m.id) === talkid);
 
-  api('/qiniutamsoratoken?', 'uid', (uid, { query }) => {
-    const key = query.imagekey ?? '';
-    if (!key.startsWith(uid)) return fail('图片名称不合法');
-    const token = randomBytes(12).toString('hex');
-    d().uploadTokens.set(key, token);
-    return ok(token);
-  });
-
+  // Upload tokens ("/qiniutamsoratoken?") come from the Me area's module: one path, one handler.
   api('/qiniutalk?', 'uid', (uid, { query }) => {
     const content = (query.content ?? '').trim();
     const keys = query.imagekey && query.imagekey !== 'null' ? query.imagekey.split(',') : [];
     if (!content && keys.length === 0) return fail('请输入内容');
-    if (keys.some((k) => !d().uploadTokens.has(k))) return fail('图片未上传');
+    const stored = objectStoreOf(state).objects;
+    if (keys.some((k) => stored.get(k)?.uid !== uid)) return fail('图片未上传');
     d().moments.push({
       id: d().nextMomentId++,
       userid: uid,

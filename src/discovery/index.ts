@@ -1,8 +1,8 @@
 /** What other areas and the app may use of discovery. */
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
-import type { PublishTalkProps } from './PublishTalkPage';
-import { registerDiscoveryPlaceholders } from './placeholderRoutes';
+import type { MomentsPageProps } from './moments/MomentsPage';
+import type { PublishTalkProps } from './moments/PublishTalkPage';
 import type { DetailPageProps } from './detail/DetailPageModel';
 import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
@@ -25,6 +25,7 @@ export {
 declare module '../platform/routeTable' {
   interface RouteArgs {
     PublishTalkPage: PublishTalkProps;
+    MomentsPage: MomentsPageProps;
     DetailPage: DetailPageProps;
     PhotpGalleryPage: PhotpGalleryProps;
     SearchUserPage: Record<string, never>;
@@ -33,15 +34,20 @@ declare module '../platform/routeTable' {
 }
 
 export const loadUserListPage = () => import('./UserListPage');
-export const loadForumPage = () => import('./ForumPage');
+export const loadForumPage = () => import('./moments/ForumPage');
 export const loadRoadHooks = () => import('./roadHooks');
 
 /** The discovery pages that other areas open by name. */
 export function registerDiscoveryRoutes(): void {
-  registerDiscoveryPlaceholders();
   routeTable.register(
     'PublishTalkPage',
-    lazyPage('PublishTalkPage', () => import('./PublishTalkPage').then((m) => m.PublishTalkPage)),
+    lazyPage('PublishTalkPage', () =>
+      import('./moments/PublishTalkPage').then((m) => m.PublishTalkPage),
+    ),
+  );
+  routeTable.register(
+    'MomentsPage',
+    lazyPage('MomentsPage', () => import('./moments/MomentsPage').then((m) => m.MomentsPage)),
   );
   routeTable.register(
     'DetailPage',

@@ -46,7 +46,7 @@ function openPage(name: MineDestination): Promise<unknown> {
     case 'ZandelMatePage':
       return nav.push(routeTable.route('ZandelMatePage', { isRegister: false }));
     case 'MomentsPage':
-      return nav.push(routeTable.route('MomentsPage', { type: 3, user }));
+      return nav.push(routeTable.route('MomentsPage', { type: 3, userModel: user }));
     default:
       return nav.push(routeTable.route(name, {}));
   }

@@ -40,7 +40,7 @@ export interface InputField {
   name: string;
   placeholder?: string;
   value?: string;
-  type?: 'text' | 'number' | 'tel' | 'password';
+  type?: 'text' | 'number' | 'tel' | 'password' | 'textarea';
   maxLength?: number;
 }
 

@@ -1,0 +1,190 @@
+/**
+ * Moments with two members: the first publishes three pictures picked through the file chooser
+ * and cropped square; the second sees them in the forum, likes and comments; the first sees both
+ * and deletes the moment, which leaves both feeds.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
+
+const artifacts = resolve('e2e/artifacts');
+const shot = async (page: Page, name: string) => {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
+};
+
+/** A landscape picture, so the cropper has something to cut. */
+function landscape(hue: number): Buffer {
+  const png = new PNG({ width: 320, height: 200 });
+  for (let y = 0; y < 200; y++) {
+    for (let x = 0; x < 320; x++) {
+      const i = (y * 320 + x) * 4;
+      png.data[i] = (hue + x) % 256;
+      png.data[i + 1] = (y * 2) % 256;
+      png.data[i + 2] = (hue * 3 + x + y) % 256;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+async function pullToRefresh(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 160 + i * 30 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// The label under the centre button is the forum tab's own target.
+const openForum = (page: Page) =>
+  page.getByRole('tab', { name: '发布' }).locator('.home-tab-label').click();
+
+describe('moments', () => {
+  const road = suiteRoad();
+
+  it('publish three pictures, like and comment from another member, delete', async () => {
+    const { page, errors } = road();
+    const author = await road().control<{ uid: string }>('account', {
+      phone: '13700000021',
+      password: 'pass1234',
+      nick: '山行者',
+      sex: '1',
+      idcert: 2,
+      ispay: 1,
+    });
+    await road().control('account', {
+      phone: '13700000022',
+      password: 'pass1234',
+      nick: '小雨',
+      sex: '2',
+      idcert: 2,
+      ispay: 1,
+    });
+
+    await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await agreeAndSignIn(page, '13700000021', 'pass1234');
+    await route(page, 'HomePage').waitFor();
+    await page.getByRole('button', { name: '发布说说' }).click();
+
+    const publish = route(page, 'PublishTalkPage');
+    await publish.locator('.publish-topic input').fill('周末爬山');
+    await publish.locator('.publish-text textarea').fill('<b>山顶</b>的风景真好');
+    await shot(page, 'moments-publish-empty');
+    await publish.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles(
+      [40, 120, 200].map((hue, i) => ({
+        name: `p${i}.png`,
+        mimeType: 'image/png',
+        buffer: landscape(hue),
+      })),
+    );
+    for (let i = 0; i < 3; i++) {
+      const crop = route(page, 'ImageCropPage');
+      await crop.locator('.reactEasyCrop_CropArea').waitFor();
+      if (i === 0) await shot(page, 'moments-crop');
+      await crop.getByRole('button', { name: '完成' }).click();
+      await expect.poll(() => publish.locator('.publish-cell img').count()).toBe(i + 1);
+    }
+    await shot(page, 'moments-publish-filled');
+    await publish.getByRole('button', { name: '提交' }).click();
+    await publish.waitFor({ state: 'detached' });
+
+    // Three square pictures under the member's keys.
+    const objects = await road().control<{ key: string; uid: string }[]>('object-store-objects');
+    expect(objects).toHaveLength(3);
+    for (const o of objects) {
+      expect(o.key).toMatch(new RegExp(`^${author.uid}\\d{13}[012]\\.jpg$`));
+      const res = await fetch(`${road().peer.url}/oss/${o.key}`);
+      const picture = jpeg.decode(new Uint8Array(await res.arrayBuffer()));
+      expect(picture.width).toBe(picture.height);
+    }
+    expect(objects.map((o) => o.key.at(-5)).sort()).toEqual(['0', '1', '2']);
+
+    // The second member: the forum, the pictures, a like and a comment.
+    const second = await road().newPhone();
+    const other = second.page;
+    await other.goto(road().peer.url);
+    await agreeAndSignIn(other, '13700000022', 'pass1234');
+    await route(other, 'HomePage').waitFor();
+    await openForum(other);
+    const seen = other.locator('.moment-item', { hasText: '周末爬山' });
+    await seen.waitFor();
+    await expect
+      .poll(() =>
+        seen
+          .locator('.moment-picture img')
+          .evaluateAll(
+            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length,
+          ),
+      )
+      .toBe(3);
+    // The text is drawn as text.
+    await seen.locator('.moment-text', { hasText: '<b>山顶</b>的风景真好' }).waitFor();
+    await expect.poll(() => seen.locator('.moment-text b').count()).toBe(0);
+    await shot(other, 'moments-forum-second');
+    await seen.locator('.moment-like').click();
+    await seen.locator('.moment-like-count', { hasText: '1' }).waitFor();
+    await seen.locator('.moment-comment').click();
+    await other.locator('ion-alert input').fill('真漂亮');
+    await other.locator('ion-alert').getByRole('button', { name: '发送' }).click();
+    await seen.locator('.moment-comment-row', { hasText: '真漂亮' }).waitFor();
+    await seen.locator('.moment-liker', { hasText: '小雨' }).waitFor();
+    await shot(other, 'moments-liked-commented');
+
+    // The author sees both and deletes the moment.
+    await openForum(page);
+    const mine = page.locator('.moment-item', { hasText: '周末爬山' });
+    await mine.locator('.moment-comment-row', { hasText: '小雨:' }).waitFor();
+    await mine.locator('.moment-liker', { hasText: '小雨' }).waitFor();
+    await expect.poll(() => mine.locator('.moment-report').count()).toBe(0);
+    await shot(page, 'moments-forum-author');
+
+    // The member's own list, as the Me tab opens it.
+    const openOwn = () =>
+      page.evaluate(() =>
+        (window as unknown as { __tamsoraOpen: (n: string, a: unknown) => void }).__tamsoraOpen(
+          'MomentsPage',
+          { type: 3, userModel: { nick: '山行者' } },
+        ),
+      );
+    await openOwn();
+    const own = route(page, 'MomentsPage');
+    await own.locator('ion-title', { hasText: '山行者的发布' }).waitFor();
+    await own.locator('.moment-item', { hasText: '周末爬山' }).waitFor();
+    await own.getByRole('button', { name: '发布', exact: true }).waitFor();
+    await shot(page, 'moments-own');
+    await own.getByRole('button', { name: '返回' }).click();
+    await own.waitFor({ state: 'detached' });
+    await mine.getByRole('button', { name: '删除' }).click();
+    await mine.waitFor({ state: 'detached' });
+    await shot(page, 'moments-after-delete');
+    await openOwn();
+    await own.getByText('暂无数据').waitFor();
+    await shot(page, 'moments-own-empty');
+
+    await pullToRefresh(other);
+    await seen.waitFor({ state: 'detached' });
+    await shot(other, 'moments-second-after-delete');
+    // The browser build has no Android device record; the permission helper says so as an error.
+    const known = (e: string) => e.includes('检测华为设备失败');
+    expect([...errors, ...second.errors].filter((e) => !known(e))).toEqual([]);
+  });
+});

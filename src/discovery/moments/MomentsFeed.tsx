@@ -1,0 +1,69 @@
+/** The shared moments list with pull-to-refresh and load-more, used by the feed page and the forum tab. */
+import {
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { Fragment, useEffect, useRef } from 'react';
+import { Get } from '../../platform/container';
+import { useController } from '../../platform/hooks';
+import { drop } from '../../platform/log';
+import { MomentsVC } from '../MomentsVC';
+import { MomentItemView } from './MomentItemView';
+import './moments.css';
+
+/** `load` asks for one page; the list follows the controller when the reply arrives. */
+export function MomentsFeed({ load }: { load: (vc: MomentsVC, pagenum: number) => Promise<void> }) {
+  const vc = useController(Get.findOrPut(MomentsVC, () => new MomentsVC()));
+  const pagenum = useRef(0);
+  const refresh = () => {
+    pagenum.current = 0;
+    drop(load(vc, 0), 'moments refresh');
+  };
+  const more = () => {
+    pagenum.current += 1;
+    drop(load(vc, pagenum.current), 'moments page');
+  };
+  const first = useRef(refresh);
+  useEffect(() => first.current(), []);
+  const moments = vc.moments.value;
+  return (
+    <IonContent className="moments-feed">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          refresh();
+          // Indicators close at once; the list changes when the reply comes.
+          drop(e.detail.complete(), 'refresher');
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {moments.length === 0 ? (
+        <div className="moments-empty">
+          <IonIcon icon={fileTrayOutline} className="moments-empty-image" />
+          <span>暂无数据</span>
+        </div>
+      ) : (
+        moments.map((m, i) => (
+          <Fragment key={`${m.id ?? 'x'}-${i}`}>
+            {i > 0 && <div className="moments-divider" />}
+            <MomentItemView moment={m} />
+          </Fragment>
+        ))
+      )}
+      <IonInfiniteScroll
+        onIonInfinite={(e) => {
+          more();
+          drop(e.target.complete(), 'load more');
+        }}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}
