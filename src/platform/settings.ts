@@ -51,6 +51,8 @@ export interface Settings {
   supportEmail: string;
   /** Customer-service chat address opened from a member's page. */
   customerServiceUrl: string;
+  /** Customer-service address through which verified members join the WeChat group. */
+  wechatGroupUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -112,6 +114,7 @@ function build(env: Env): Settings {
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
     customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
+    wechatGroupUrl: text('VITE_WECHAT_GROUP_URL', `${origin}/kefu/group`),
   };
 }
 
