@@ -68,6 +68,12 @@ const bornIn = (from: number, to: number) => (m: Member) => {
   return year >= from && year <= to;
 };
 
+/** The province part, or the city for a municipality ("北京市朝阳区" → "北京市"): fellow natives. */
+const provinceOf = (place: string): string => {
+  const at = place.indexOf('省');
+  return at < 0 ? cityOf(place) : place.slice(0, at + 1);
+};
+
 const HIGH_EDUCATION = new Set(['本科', '硕士', '博士']);
 
 function origin(req: FastifyRequest | ApiRequest): string {
@@ -117,8 +123,8 @@ export const findModule: PeerModule = (ctx) => {
     });
 
   category('/samenativeplace?', (me) => {
-    const home = cityOf(text(me, 'nativeplace'));
-    return (m) => home !== '' && cityOf(text(m, 'nativeplace')) === home;
+    const home = provinceOf(text(me, 'nativeplace'));
+    return (m) => home !== '' && provinceOf(text(m, 'nativeplace')) === home;
   });
   category('/higheduuserlist?', () => (m) => HIGH_EDUCATION.has(text(m, 'education')));
   category('/getsameliving?', (me, query) => {
