@@ -21,7 +21,6 @@ const PAGES = [
   'DetailPage',
   'FaceAuthPage',
   'PayFaceAuthPage',
-  'WebPage',
 ] as const;
 
 const BANNERS = [
