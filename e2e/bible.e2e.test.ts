@@ -41,6 +41,7 @@ describe('Bible reading', () => {
       phone: '13700000011',
       password: 'pass1234',
       nick: '以利亚',
+      religion: '基督教',
     });
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
@@ -49,9 +50,10 @@ describe('Bible reading', () => {
     const home = route(page, 'HomePage');
     await home.waitFor();
 
-    // Find tab → the Bible's book list → Genesis → chapter 1.
+    // Find tab → daily reading → the Bible's book list → Genesis → chapter 1.
     await home.getByRole('tab', { name: '发现' }).click();
-    await home.getByRole('button', { name: '圣经' }).click();
+    await home.getByRole('button', { name: '每日查经' }).click();
+    await top(page, 'ReadPlanPage').getByRole('button', { name: '圣经目录' }).click();
     const books = top(page, 'ChapterPage');
     await books.getByRole('button', { name: '创世记' }).waitFor();
     await shot(page, '1-books');
@@ -91,6 +93,8 @@ describe('Bible reading', () => {
     await back(page, 'ReadPage');
     await search.getByRole('dialog').getByRole('button', { name: '返回' }).click();
     await back(page, 'SearchPage');
+    await back(page, 'ChapterPage');
+    await back(page, 'ReadPlanPage');
 
     // Today's plan: check in every reading; the peer keeps one check-in per tap that succeeded.
     await openPlan(page);

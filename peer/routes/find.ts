@@ -38,7 +38,7 @@ function seedEighties(state: PeerState): void {
       birthday: e.birthday,
       age: String(new Date().getFullYear() - year),
       height: e.sex === '2' ? '162' : '175',
-      education: '本科',
+      education: '大专',
       religion: '基督徒',
       maritalstatus: '离异',
       living: livingText(city),
