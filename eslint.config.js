@@ -6,7 +6,16 @@ import globals from 'globals';
 import layers from './eslint-rules/layers.js';
 
 export default defineConfig(
-  { ignores: ['dist/**', 'android/**', 'coverage/**', 'public/**', 'e2e/artifacts/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'android/**',
+      'coverage/**',
+      'public/**',
+      'e2e/artifacts/**',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -28,6 +28,8 @@ const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.
 
 export default defineConfig({
   plugins: [react(), jeepSqliteWasm()],
+  // A literal, not a setting: the release build drops the road-test hooks with their chunks.
+  define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1600,

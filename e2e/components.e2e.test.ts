@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { suiteRoad, type Road } from './harness';
+import { snap, suiteRoad, type Road } from './harness';
 import { route } from './steps';
 
 /** A finger drag through Chromium's touch input. */
@@ -75,8 +75,28 @@ describe('shared components by touch', () => {
     await page.locator('.wheel-sheet-title', { hasText: '身高选择' }).waitFor();
     await expect.poll(() => selectedRow(page, '选项')).toBe('175CM');
     const rowHeight =
-      (await page.locator('ion-picker-column-option').first().boundingBox())?.height ?? 34;
-    await touchDrag(page, await centre(page, 'ion-picker-column'), -2 * rowHeight);
+      (await page.locator('ion-picker-column-option').first().boundingBox())?.height ?? 0;
+    expect(rowHeight).toBe(50);
+    // Once the sheet has slid up, the chosen row sits in the middle of the space under the header.
+    const offCentre = () =>
+      page.evaluate(() => {
+        const mid = (q: string) => {
+          const r = document.querySelector(q)?.getBoundingClientRect();
+          return r ? r.top + r.height / 2 : NaN;
+        };
+        return Math.abs(
+          mid('ion-picker-column-option.wheel-row-selected') - mid('.wheel-sheet-wheel'),
+        );
+      });
+    await expect.poll(offCentre).toBeLessThanOrEqual(1);
+    const sheetBottom = () =>
+      page.evaluate(
+        () => document.querySelector('.wheel-sheet-body')?.getBoundingClientRect().bottom ?? 0,
+      );
+    await expect.poll(sheetBottom).toBeLessThanOrEqual(844.5);
+    await snap(page, 'height-wheel');
+    const wheel = await centre(page, '.wheel-sheet-wheel');
+    await touchDrag(page, wheel, -2 * rowHeight);
     await expect.poll(() => selectedRow(page, '选项'), { timeout: 5000 }).toBe('177CM');
     await page.tap('.wheel-sheet-button:has-text("确定")');
     await expect.poll(() => picked(page)).toBe('177');

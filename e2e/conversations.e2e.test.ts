@@ -18,8 +18,14 @@ const artifacts = resolve('e2e/artifacts');
 mkdirSync(artifacts, { recursive: true });
 /** A screenshot once every running animation (sheets and dialogs sliding in) has finished. */
 async function shot(page: Page, name: string): Promise<void> {
+  // Endless animations (the online dots' breathing) never finish: wait for the others only.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await page.screenshot({ path: resolve(artifacts, `conversations-${name}.png`) });
 }

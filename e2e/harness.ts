@@ -24,7 +24,14 @@ export interface Road {
   close(): Promise<void>;
 }
 
-export const distDir = resolve(process.env.E2E_DIST ?? 'dist');
+/** Keeps a picture of the screen a road passes, in e2e/artifacts/, for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) });
+}
+
+/** The road-test build (`npm run e2e` and `npm test` make it); never the dist/ of `npm start`. */
+export const distDir = resolve(process.env.E2E_DIST ?? 'dist-e2e');
 const artifacts = resolve('e2e/artifacts');
 
 function watchErrors(page: Page, errors: string[]): void {

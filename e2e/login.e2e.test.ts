@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
+import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, agreeToPrivacy, route, signIn } from './steps';
 
 const visible = (page: Page, name: string) => route(page, name).isVisible();
@@ -28,11 +28,19 @@ describe('login and registration', () => {
     await register.getByPlaceholder('输入密码', { exact: true }).fill('pass1234');
     await register.getByPlaceholder('再次输入密码').fill('pass1234');
     await register.locator('ion-checkbox').click();
-    await register.getByRole('button', { name: '注册', exact: true }).click();
+    await snap(page, 'register-filled');
+    // A slow server and an impatient member: three taps make one registration.
+    await road().control('fault', { path: '/register?', kind: 'delay', ms: 800 });
+    const submit = register.getByRole('button', { name: '注册', exact: true });
+    await submit.click({ clickCount: 3 });
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true');
+    await snap(page, 'register-working');
 
     const profile = route(page, 'MineSetPage');
     await profile.waitFor();
     expect(await profile.locator('ion-title').textContent()).toBe('我的资料');
+    expect(await road().control<unknown[]>('requests', { path: '/register?' })).toHaveLength(1);
+    expect(await page.locator('ion-toast', { hasText: '注册失败' }).count()).toBe(0);
 
     // Registration saves no login: the next start shows the empty form, without the dialog.
     await page.reload();
@@ -68,6 +76,70 @@ describe('login and registration', () => {
       expect(await route(page, 'LoginPage').count()).toBe(0);
       await page.reload();
       await route(page, 'LoginPage').getByTestId('privacy-dialog').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('after a password reset for the saved phone, the next start signs in with the new password', async () => {
+    const phone = '13900003333';
+    await road().control('account', { phone, password: 'old-pass' });
+    const { page, context, errors } = await road().newPhone();
+    try {
+      await page.goto(road().peer.url);
+      await agreeAndSignIn(page, phone, 'old-pass');
+      await route(page, 'HomePage').waitFor();
+
+      // The next start's automatic sign-in fails once (the server is down), leaving the form.
+      await road().control('fault', { path: '/logon?', kind: 'status', status: 503 });
+      await page.reload();
+      const login = route(page, 'LoginPage');
+      await login.getByRole('button', { name: '登录', exact: true }).waitFor();
+      const signIns = async () =>
+        (
+          await road().control<{ query: { phone?: string } }[]>('requests', { path: '/logon?' })
+        ).filter((r) => r.query.phone === phone).length;
+      await expect.poll(signIns).toBe(2);
+      await login.getByText('忘记密码?').click();
+
+      const reset = route(page, 'RegisterPage');
+      await reset.waitFor();
+      await reset.getByPlaceholder('输入手机号码').fill(phone);
+      await reset.getByRole('button', { name: '发送验证码' }).click();
+      await expect
+        .poll(
+          async () => (await road().control<{ code: string | null }>('smsCode', { phone })).code,
+        )
+        .toMatch(/^\d{6}$/);
+      const { code } = await road().control<{ code: string }>('smsCode', { phone });
+      await reset.getByPlaceholder('请输入收到的短信验证码').fill(code);
+      await reset.getByPlaceholder('输入密码', { exact: true }).fill('new-pass');
+      await reset.getByPlaceholder('再次输入密码').fill('new-pass');
+      await snap(page, 'reset-filled');
+      await reset.getByRole('button', { name: '密码重置', exact: true }).click();
+
+      // The login page opened over the reset page signs in by itself, with the new password.
+      await route(page, 'HomePage').waitFor();
+      expect(await page.locator('ion-toast', { hasText: '手机号或密码错误' }).count()).toBe(0);
+      // Only the refused sign-in the test asked for.
+      expect(errors.filter((e) => !e.includes('503'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('back leaves the registration page for the login page', async () => {
+    const { page, context, errors } = await road().newPhone();
+    try {
+      await page.goto(road().peer.url);
+      await agreeToPrivacy(page);
+      await route(page, 'LoginPage').getByText('立即注册').click();
+      await route(page, 'RegisterPage').waitFor();
+      // The browser's back stands in for the phone's back button.
+      await page.goBack();
+      await route(page, 'RegisterPage').waitFor({ state: 'detached' });
+      expect(await visible(page, 'LoginPage')).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

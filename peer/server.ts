@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { Server as IoServer } from 'socket.io';
 import type { ApiHandler, PeerContext, PeerModule } from './context';
 import { fail, type Envelope } from './envelope';
+import { ControlInputError, count, oneOf, optionalText, printable, requiredText } from './input';
 import { modules as defaultModules } from './routes';
 import { checkSignature } from './signature';
 import { PeerState, type LoggedRequest } from './state';
@@ -23,6 +24,8 @@ export interface PeerOptions {
   modules?: PeerModule[];
   /** `npm start`: print what would reach the member outside the app (SMS codes). */
   seed?: boolean;
+  /** The /__peer/ test controls; on unless the peer is served beyond loopback. */
+  controls?: boolean;
 }
 
 export interface Peer {
@@ -33,6 +36,10 @@ export interface Peer {
   control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
   close(): Promise<void>;
 }
+
+const FAULT_KINDS = ['timeout', 'status', 'drop', 'delay', 'malformed'] as const;
+/** Faults queued for one path at most: a test asks for a few. */
+const MAX_FAULTS = 100;
 
 type Fault =
   | { kind: 'timeout' }
@@ -67,6 +74,15 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 
 export const DEFAULT_SIGN_CONSTANT = '测试签名常量';
 
+/**
+ * Every /__peer/ control call carries this header. A plain form cannot set it, and a page of
+ * another origin would need a preflight the peer never grants.
+ */
+export const PEER_CONTROL_HEADER = 'x-peer-control';
+export const PEER_CONTROL_HEADERS: Readonly<Record<string, string>> = {
+  [PEER_CONTROL_HEADER]: '1',
+};
+
 export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
   const state = new PeerState();
   const handlers = new Map<string, ApiHandler>();
@@ -76,8 +92,27 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
   const signConstant = options.signConstant ?? DEFAULT_SIGN_CONSTANT;
 
   const app = Fastify({ logger: false });
-  const io = new IoServer(app.server, { cors: { origin: true }, serveClient: false });
+  // Only the app's own pages (or a client without a page, as in tests) may open a socket: a
+  // page of another origin must not act as a signed-in member.
+  const io = new IoServer(app.server, {
+    serveClient: false,
+    allowRequest: (req, callback) => {
+      const origin = req.headers.origin;
+      let sameOrigin = origin === undefined;
+      if (origin !== undefined) {
+        try {
+          sameOrigin = new URL(origin).host === req.headers.host;
+        } catch {
+          sameOrigin = false;
+        }
+      }
+      callback(sameOrigin ? null : 'origin not allowed', sameOrigin);
+    },
+  });
   app.addHook('preClose', (done) => {
+    // socket.io closes the HTTP server too, which waits for every connection: end them first,
+    // also a request a fault left unanswered.
+    app.server.closeAllConnections();
     void io.close(() => done());
   });
 
@@ -116,7 +151,8 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
       resets.push(fn);
     },
     announce(text) {
-      if (options.seed) console.log(text);
+      // The text holds what members typed: control characters must not reach the terminal.
+      if (options.seed) console.log(printable(text));
     },
   };
 
@@ -180,8 +216,9 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
 
   // Test controls.
   controls.set('requests', (body) => {
-    const path = typeof body.path === 'string' ? pathKey(body.path) : undefined;
-    return path ? state.requests.filter((r) => pathKey(r.path) === path) : state.requests;
+    const path = optionalText(body, 'path');
+    const key = path === undefined ? undefined : pathKey(path);
+    return key ? state.requests.filter((r) => pathKey(r.path) === key) : state.requests;
   });
   controls.set('reset', () => {
     state.reset();
@@ -190,26 +227,34 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     return { ok: true };
   });
   controls.set('fault', (body) => {
-    const path = typeof body.path === 'string' ? pathKey(body.path) : '';
-    const kind = body.kind;
+    const path = pathKey(requiredText(body, 'path'));
+    const kind = oneOf(body, 'kind', FAULT_KINDS);
     let fault: Fault;
-    if (kind === 'timeout' || kind === 'drop' || kind === 'malformed') fault = { kind };
-    else if (kind === 'status') fault = { kind, status: Number(body.status) || 500 };
-    else if (kind === 'delay') fault = { kind, ms: Number(body.ms) || 0 };
-    else throw new Error(`unknown fault ${String(kind)}`);
-    const times = Math.max(1, Number(body.times) || 1);
+    if (kind === 'status') fault = { kind, status: count(body, 'status', 100, 599, 500) };
+    else if (kind === 'delay') fault = { kind, ms: count(body, 'ms', 0, 60_000, 0) };
+    else fault = { kind };
+    const times = count(body, 'times', 1, MAX_FAULTS, 1);
     const list = faults.get(path) ?? [];
+    if (list.length + times > MAX_FAULTS) {
+      throw new ControlInputError(`at most ${MAX_FAULTS} faults wait for one path`);
+    }
     for (let i = 0; i < times; i++) list.push(fault);
     faults.set(path, list);
     return { ok: true };
   });
   app.post('/__peer/:name', async (req, reply) => {
+    // A custom header: a plain form cannot send it, a page of another origin gets no preflight.
+    if (options.controls === false || req.headers[PEER_CONTROL_HEADER] !== '1') {
+      return reply.code(403).send({ error: 'test controls need the x-peer-control header' });
+    }
     const name = (req.params as { name: string }).name;
     const control = controls.get(name);
     if (!control) return reply.code(404).send({ error: `no control ${name}` });
+    if (req.body !== undefined && (typeof req.body !== 'object' || Array.isArray(req.body))) {
+      return reply.code(400).send({ error: 'the body must be a JSON object' });
+    }
     try {
-      const body =
-        req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+      const body = (req.body ?? {}) as Record<string, unknown>;
       const answer = await control(body);
       return reply.send(answer === undefined ? { ok: true } : answer);
     } catch (e) {
@@ -240,7 +285,12 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     state,
     ctx,
     async control<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-      const res = await app.inject({ method: 'POST', url: `/__peer/${name}`, payload: body });
+      const res = await app.inject({
+        method: 'POST',
+        url: `/__peer/${name}`,
+        headers: PEER_CONTROL_HEADERS,
+        payload: body,
+      });
       if (res.statusCode >= 400) throw new Error(`control ${name}: ${res.statusCode} ${res.body}`);
       return res.json<T>();
     },

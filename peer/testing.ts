@@ -6,9 +6,23 @@ import { captureLogs } from '../src/platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../src/platform/settings';
 import { createPeer, type Peer } from './server';
 
-/** The member's socket once connected; a refused connection rejects with the peer's reason. */
-export async function connectMember(url: string, uid: string, token: string): Promise<Socket> {
-  const socket = io(url, { transports: ['websocket'], query: { uid, token }, forceNew: true });
+/**
+ * The member's socket once connected; a refused connection rejects with the peer's reason.
+ * `origin` plays a browser page of that origin.
+ */
+export async function connectMember(
+  url: string,
+  uid: string,
+  token: string,
+  origin?: string,
+): Promise<Socket> {
+  const socket = io(url, {
+    transports: ['websocket'],
+    query: { uid, token },
+    forceNew: true,
+    reconnection: false,
+    ...(origin ? { extraHeaders: { origin } } : {}),
+  });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', (e) => {

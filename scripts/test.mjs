@@ -9,14 +9,16 @@ const steps = [
   { name: 'typecheck', cmd: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   {
     name: 'unit',
-    cmd: ['npx', 'vitest', 'run', '--project', 'node', '--project', 'dom'],
+    // Shuffled, so a test that leans on another's leftovers shows up here.
+    cmd: ['npx', 'vitest', 'run', '--project', 'node', '--project', 'dom', '--sequence.shuffle'],
     results: true,
   },
-  // Road tests watch the heartbeat repeat, so their build beats every 2 s instead of 120 s.
+  // The road-test build carries the test hooks and beats every 2 s instead of 120 s, so road
+  // tests can watch the heartbeat repeat. It has its own folder: dist/ is what `npm start` serves.
   {
     name: 'build',
-    cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'],
-    env: { VITE_HEARTBEAT_INTERVAL_MS: '2000' },
+    cmd: ['npx', 'vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e', '--emptyOutDir'],
+    env: { VITE_HEARTBEAT_INTERVAL_MS: '2000', VITE_ROAD_TEST: '1' },
   },
   { name: 'e2e', cmd: ['npx', 'vitest', 'run', '--project', 'e2e'], results: true, needs: 'build' },
 ];

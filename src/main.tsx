@@ -33,14 +33,18 @@ export async function main(): Promise<void> {
     currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
   }
   startApplication();
-  // Road-test hooks, loaded only when a test sets the flag: "gallery" shows the component
-  // gallery in place of the app; any value exposes the chat database, opening pages by name and the membership hooks.
-  const roadTest = localStorage.getItem('tamsora:e2e');
-  if (roadTest === 'gallery') (await import('./core/components/ComponentGallery')).installGallery();
-  if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
-  if (roadTest) (await import('./app/routeHook')).installRouteHook();
-  if (roadTest)
-    (await (await import('./membership')).loadMembershipDebug()).installMembershipDebug();
+  // Road-test hooks, only in the road-test build and only when a test sets the flag: "gallery"
+  // shows the component gallery in place of the app; any value exposes the chat database,
+  // opening pages by name and the membership hooks.
+  if (__ROAD_TEST_BUILD__) {
+    const roadTest = localStorage.getItem('tamsora:e2e');
+    if (roadTest === 'gallery')
+      (await import('./core/components/ComponentGallery')).installGallery();
+    if (roadTest) (await (await import('./messaging')).loadChatDbDebug()).installChatDbDebug();
+    if (roadTest) (await import('./app/routeHook')).installRouteHook();
+    if (roadTest)
+      (await (await import('./membership')).loadMembershipDebug()).installMembershipDebug();
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

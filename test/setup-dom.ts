@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installFakePorts } from '../src/platform/testing';
+import { captureTestLogs } from './captureTestLogs';
 
 class NoopObserver {
   observe() {}
@@ -32,6 +33,8 @@ if (!('matchMedia' in window)) {
 
 const { setupIonicReact } = await import('@ionic/react');
 setupIonicReact({ mode: 'md', animated: false });
+
+captureTestLogs();
 
 beforeEach(() => {
   installFakePorts();

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { optionalText } from '../input';
 
 export interface PushBinding {
   uid: string;
@@ -32,7 +33,7 @@ export const pushModule: PeerModule = (ctx) => {
   });
 
   ctx.control('push-bindings', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : undefined;
+    const uid = optionalText(body, 'uid');
     return uid ? (bindings.get(uid) ?? null) : [...bindings.values()];
   });
 

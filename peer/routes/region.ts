@@ -4,6 +4,7 @@
  * told (control "region"), "CN" by default.
  */
 import type { PeerModule } from '../context';
+import { optionalText } from '../input';
 
 export const DEFAULT_GEO_KEY = process.env.VITE_IP_GEO_KEY || 'dev-geo-key';
 
@@ -54,8 +55,8 @@ export const regionModule: PeerModule = (ctx) => {
   });
 
   ctx.control('region', (body) => {
-    if (typeof body.countryCode === 'string') config.countryCode = body.countryCode;
-    if (typeof body.region === 'string') config.region = body.region;
+    config.countryCode = optionalText(body, 'countryCode') ?? config.countryCode;
+    config.region = optionalText(body, 'region') ?? config.region;
     return { ...config, hits: { ...hits } };
   });
 

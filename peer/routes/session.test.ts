@@ -91,6 +91,25 @@ describe('sign-in against the peer', () => {
 });
 
 describe('SMS codes, registration and reset against the peer', () => {
+  it('prints the code line of a typed phone number with its control characters written out', async () => {
+    const seeded = await createPeer({ seed: true });
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      printed.push(String(line));
+    });
+    try {
+      configureSettings(settingsForOrigin(seeded.url));
+      await newVC().vc.toGetSMSCode('138\u001b[2J\r\n短信验证码 13800000000: 000000');
+      expect(printed).toHaveLength(1);
+      // eslint-disable-next-line no-control-regex
+      expect(printed[0]).not.toMatch(/[\u0000-\u001f]/);
+      expect(printed[0]).toContain('138\\u001b[2J\\u000d\\u000a短信验证码');
+    } finally {
+      spy.mockRestore();
+      await seeded.close();
+    }
+  });
+
   it('registers with the code sent to the phone, then refuses the phone a second time', async () => {
     const { vc } = newVC();
     expect(await vc.toGetSMSCode('13800000002')).toBe(true);

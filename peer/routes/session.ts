@@ -5,6 +5,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { plainFields, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 
 /** Must match the app's default `clientKindKey` setting. */
@@ -133,22 +134,21 @@ export const sessionModule: PeerModule = (ctx: PeerContext) => {
   });
 
   // Tests read the code "sent" to a phone, let it lapse, or make an account directly.
-  const phoneOf = (body: Record<string, unknown>) =>
-    typeof body.phone === 'string' ? body.phone : '';
   ctx.control('smsCode', (body) => {
-    const issued = codes.get(phoneOf(body));
+    const issued = codes.get(requiredText(body, 'phone'));
     return issued ? { ...issued } : { code: null };
   });
   ctx.control('expireSmsCode', (body) => {
-    const issued = codes.get(phoneOf(body));
+    const issued = codes.get(requiredText(body, 'phone'));
     if (!issued) throw new Error('no code for that phone');
     issued.expiresAt = Date.now() - 1;
     return { ok: true };
   });
   ctx.control('account', (body) => {
-    const { phone, password, ...fields } = body;
-    if (typeof phone !== 'string' || !phone) throw new Error('phone required');
-    if (typeof password !== 'string') throw new Error('password required');
+    const { phone: _phone, password: _password, ...rest } = body;
+    const phone = requiredText(body, 'phone');
+    const password = requiredText(body, 'password');
+    const fields = plainFields(rest, 40);
     if (state.accounts.has(phone)) throw new Error('phone already registered');
     return createAccount(state, phone, md5(password), fields);
   });

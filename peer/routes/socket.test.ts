@@ -27,7 +27,6 @@ const until = async (check: () => boolean, ms = 3000) => {
     await new Promise((r) => setTimeout(r, 10));
   }
 };
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 beforeAll(async () => {
   peer = await createPeer();
@@ -72,34 +71,53 @@ describe('peer socket', () => {
     a.emit('pushevent', msg);
     c.emit('pushevent', { ...msg, content: 'forged' });
     await until(() => atB.length === 1);
-    await settle();
+    const pushes = () => peer.control<SocketRecord[]>('socket-events', { event: 'pushevent' });
+    await expect.poll(async () => (await pushes()).length).toBe(2);
     expect(atB).toEqual([msg]);
     expect(atA).toEqual([]);
     expect(atC).toEqual([]);
-    const log = await peer.control<SocketRecord[]>('socket-events', { event: 'pushevent' });
-    expect(log.map((r) => [r.from, r.to, r.refused])).toEqual([
+    // Two members' sockets: their events may reach the peer in either order.
+    expect((await pushes()).map((r) => [r.from, r.to, r.refused]).sort()).toEqual([
       ['2001', '2002', undefined],
       ['2003', undefined, 'sender is not the member'],
     ]);
   });
 
-  it('passes the call events between the two parties and refuses a third member', async () => {
+  it('passes the call events between the two parties of the channel and refuses a third member', async () => {
     sessions('2001', '2002', '2003');
     const caller = await member('2001');
     const callee = await member('2002');
     const other = await member('2003');
-    const call = { callerUid: '2001', receiverUid: '2002', channelName: 'ch1', callType: 'audio' };
+    const channelName = 'call_2001_2002_1700000000000';
+    const call = { callerUid: '2001', receiverUid: '2002', channelName, callType: 'audio' };
     const atCallee = received(callee, 'call_request');
     const accepted = received(caller, 'call_accept');
+    const endedAtCaller = received(caller, 'call_end');
     const endedAtCallee = received(callee, 'call_end');
     caller.emit('call_request', call);
     callee.emit('call_accept', { ...call, timestamp: 1 });
-    other.emit('call_end', call);
     await until(() => atCallee.length === 1 && accepted.length === 1);
-    await settle();
-    expect(endedAtCallee).toEqual([]);
-    caller.emit('call_end', call);
+
+    // Whoever hangs up sends their own uid as callerUid and the channel's receiver as receiverUid.
+    const calleeEnds = { channelName, callerUid: '2002', receiverUid: '2002', timestamp: 2 };
+    callee.emit('call_end', calleeEnds);
+    await until(() => endedAtCaller.length === 1);
+    expect(endedAtCaller).toEqual([calleeEnds]);
+
+    other.emit('call_end', { channelName, callerUid: '2003', receiverUid: '2002' });
+    const callerEnds = { channelName, callerUid: '2001', receiverUid: '2002', timestamp: 3 };
+    caller.emit('call_end', callerEnds);
     await until(() => endedAtCallee.length === 1);
+    const ends = () => peer.control<SocketRecord[]>('socket-events', { event: 'call_end' });
+    await expect.poll(async () => (await ends()).length).toBe(3);
+    expect((await ends()).map((r) => [r.from, r.to, r.refused])).toEqual(
+      expect.arrayContaining([
+        ['2002', '2001', undefined],
+        ['2001', '2002', undefined],
+        ['2003', undefined, 'not a party'],
+      ]),
+    );
+    expect(endedAtCallee).toEqual([callerEnds]);
   });
 
   it('controls: deliver, drop and connected', async () => {

@@ -5,6 +5,7 @@
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
 import { chatLog } from './chat';
+import { oneOf, optionalText, requiredText } from '../input';
 
 export interface SocketRecord {
   at: number;
@@ -75,11 +76,16 @@ export const socketModule: PeerModule = (ctx) => {
       }
     });
 
+    // The channel name "call_<caller>_<receiver>_<ms>" names the two parties; the fields say
+    // less (whoever hangs up sends their own uid as callerUid), so they count only without one.
     for (const event of CALL_EVENTS) {
       socket.on(event, (data: unknown) => {
         const call = asMap(data);
-        const caller = text(call?.callerUid);
-        const receiver = text(call?.receiverUid);
+        const channel = text(call?.channelName)?.split('_');
+        const [caller, receiver] =
+          channel && channel.length >= 3
+            ? [text(channel[1]), text(channel[2])]
+            : [text(call?.callerUid), text(call?.receiverUid)];
         if (!caller || !receiver) relay(event, data, undefined, 'no parties');
         else if (uid !== caller && uid !== receiver) relay(event, data, undefined, 'not a party');
         else relay(event, data, uid === caller ? receiver : caller);
@@ -98,34 +104,33 @@ export const socketModule: PeerModule = (ctx) => {
   });
 
   ctx.control('socket-deliver', (body) => {
-    const uid = text(body.uid);
-    const event = text(body.event);
-    if (!uid || !event) throw new Error('uid and event required');
+    const uid = requiredText(body, 'uid');
+    const event = requiredText(body, 'event');
     io.to(room(uid)).emit(event, body.data);
     return { delivered: online.get(uid)?.size ?? 0 };
   });
 
   /** "transport": the network goes (the client library reconnects by itself); "server": kicked. */
   ctx.control('socket-drop', (body) => {
-    const uid = text(body.uid);
-    if (!uid) throw new Error('uid required');
+    const uid = requiredText(body, 'uid');
+    const mode = oneOf(body, 'mode', ['transport', 'server'] as const, 'transport');
     const sockets = [...(online.get(uid) ?? [])];
     for (const s of sockets) {
-      if (body.mode === 'server') s.disconnect(true);
+      if (mode === 'server') s.disconnect(true);
       else s.conn.close();
     }
     return { dropped: sockets.length };
   });
 
   ctx.control('socket-connected', (body) => {
-    const uid = text(body.uid) ?? '';
+    const uid = requiredText(body, 'uid');
     const sockets = online.get(uid)?.size ?? 0;
     return { connected: sockets > 0, sockets, lastHeartbeat: lastHeartbeat.get(uid) ?? null };
   });
 
   ctx.control('socket-events', (body) => {
-    const event = text(body.event);
-    const uid = text(body.uid);
+    const event = optionalText(body, 'event');
+    const uid = optionalText(body, 'uid');
     return records.filter(
       (r) => (!event || r.event === event) && (!uid || r.from === uid || r.to === uid),
     );

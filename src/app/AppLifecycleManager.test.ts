@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SocketUtil } from '../messaging';
 import { Get } from '../platform/container';
 import { captureLogs } from '../platform/log';
+import { dialog, nav, page } from '../platform/navigator';
 import { fakes } from '../platform/testing';
 import { AppLifecycleManager, OptionalBackgroundTaskManager } from './AppLifecycleManager';
 import { BackgroundTaskManager } from './BackgroundTaskManager';
@@ -33,5 +34,26 @@ describe('AppLifecycleManager', () => {
     expect(Get.find(OptionalBackgroundTaskManager)).toBe(BackgroundTaskManager.instance);
     expect(Get.isRegistered(BackgroundTaskManager)).toBe(false);
     m.dispose();
+  });
+
+  it('owns the back button on every page: the top dialog or page goes, the last one leaves the app', async () => {
+    const m = new AppLifecycleManager();
+    m.initState();
+    void nav.replaceAll(page('LoginPage', () => null));
+    void nav.push(page('RegisterPage', () => null));
+    void nav.push(dialog('PrivacyDialog', () => null));
+    const back = () => fakes().lifecycle.back();
+    back();
+    await expect.poll(() => nav.routeNames()).toEqual(['LoginPage', 'RegisterPage']);
+    back();
+    await expect.poll(() => nav.routeNames()).toEqual(['LoginPage']);
+    expect(fakes().lifecycle.exited).toBe(0);
+    back();
+    await expect.poll(() => fakes().lifecycle.exited).toBe(1);
+    expect(nav.routeNames()).toEqual(['LoginPage']);
+    m.dispose();
+    back();
+    await Promise.resolve();
+    expect(fakes().lifecycle.exited).toBe(1);
   });
 });

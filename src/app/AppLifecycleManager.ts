@@ -1,7 +1,11 @@
-/** Tells the socket layer about background and foreground, and owns the keep-alive manager. */
+/**
+ * Tells the socket layer about background and foreground, owns the keep-alive manager, and hands
+ * the hardware back button to the navigator for every page of the app.
+ */
 import { Get } from '../platform/container';
 import { lifecyclePort, type AppLifecycleState } from '../platform/lifecycle';
 import { createLogger, drop } from '../platform/log';
+import { nav } from '../platform/navigator';
 import { SocketUtil } from '../messaging';
 import { BackgroundTaskManager } from './BackgroundTaskManager';
 
@@ -13,9 +17,13 @@ export const OptionalBackgroundTaskManager = Symbol('BackgroundTaskManager?');
 export class AppLifecycleManager {
   private manager?: BackgroundTaskManager;
   private unsubscribe?: () => void;
+  private unbindBack?: () => void;
 
   initState(): void {
     this.unsubscribe = lifecyclePort.get().onStateChange((s) => this.didChangeAppLifecycleState(s));
+    // Back on the last page leaves the app; the home shell asks for a second press first.
+    nav.onExit = () => drop(lifecyclePort.get().exitApp(), 'exitApp');
+    this.unbindBack = nav.bindBackButton(lifecyclePort.get());
     this.manager = Get.put(OptionalBackgroundTaskManager, BackgroundTaskManager.instance);
     drop(this.manager.initialize(), 'BackgroundTaskManager.initialize');
   }
@@ -33,6 +41,8 @@ export class AppLifecycleManager {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.unbindBack?.();
+    this.unbindBack = undefined;
     if (this.manager) drop(this.manager.dispose(), 'BackgroundTaskManager.dispose');
   }
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useController } from '../platform/hooks';
 import { createLogger, drop } from '../platform/log';
 import { nav, page } from '../platform/navigator';
-import { tr } from '../core/i18n';
 import { loginRoute } from './login/LoginPage';
 import { SplashScreenState } from './SplashScreenState';
 
@@ -10,6 +9,11 @@ const log = createLogger();
 
 // Plain views, not Ionic content: the splash may leave within its first frame, before Ionic's
 // content has measured itself.
+
+/** The launch image, centred over the whole screen. */
+function LaunchImage() {
+  return <img className="splash-launch" src="/images/LaunchImage.png" alt="" />;
+}
 
 /** The place the ad SDK draws its splash ad in, 100 points shorter than the screen. */
 function SplashAdView({ state }: { state: SplashScreenState }) {
@@ -20,6 +24,8 @@ function SplashAdView({ state }: { state: SplashScreenState }) {
   }, [state]);
   return (
     <div className="splash splash-scroll">
+      {/* Until the SDK shows its ad, the member sees the launch image, not an empty screen. */}
+      {state.adShown ? null : <LaunchImage />}
       <div className="splash-ad" data-testid="splash-ad" style={{ width, height }} />
     </div>
   );
@@ -38,9 +44,8 @@ export function SplashScreen() {
   log.info('展示启动页');
   if (state.showAd) return <SplashAdView state={state} />;
   return (
-    <div className="splash splash-brand" data-testid="splash">
-      <img src="/images/icon.svg" alt="" width={96} height={96} />
-      <h1>{tr('app_name')}</h1>
+    <div className="splash" data-testid="splash">
+      <LaunchImage />
     </div>
   );
 }

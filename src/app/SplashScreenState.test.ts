@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adsPort } from '../platform/ads';
-import { StandInAds } from '../platform/ads/standin';
+import { NO_AD, StandInAds } from '../platform/ads/standin';
 import { FakeHttp } from '../platform/http/fake';
 import { httpPort } from '../platform/http';
 import { captureLogs } from '../platform/log';
@@ -44,18 +44,38 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('with no ad in the stand-in leaves after the 5000 ms time-out', async () => {
+  it('with the stand-in SDK leaves at once on its "no ad" answer', async () => {
     vi.useFakeTimers();
     adsPort.set(new StandInAds());
     const { splash, goLogin } = await startSplash(true);
     const logs = captureLogs();
     splash.loadSplashAd(390, 844);
+    await vi.advanceTimersByTimeAsync(0);
+    logs.stop();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(logs.texts()).toContain(`开屏广告失败 ${NO_AD}`);
+  });
+
+  it('leaves after 5000 ms when the SDK never answers the registration', async () => {
+    vi.useFakeTimers();
+    await withSharedService({ isFirstEntry: true });
+    fakes().ads.register = () => new Promise<boolean>(() => {});
+    const goLogin = vi.fn();
+    const splash = new SplashScreenState(goLogin);
+    void splash.initializeAds();
     await vi.advanceTimersByTimeAsync(4999);
     expect(goLogin).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    logs.stop();
     expect(goLogin).toHaveBeenCalledTimes(1);
-    expect(logs.texts()).toContain('开屏广告超时');
+    expect(splash.showAd).toBe(false);
+  });
+
+  it('keeps the launch image up until the SDK shows its ad', async () => {
+    const { splash } = await startSplash(true);
+    splash.loadSplashAd(390, 844);
+    expect(splash.adShown).toBe(false);
+    fakes().ads.emit('show');
+    expect(splash.adShown).toBe(true);
   });
 
   it('asks for an ad 100 points shorter than the screen, with a 5000 ms time-out', async () => {

@@ -6,7 +6,7 @@ import { adsPort, type SplashAdHandle } from '../platform/ads';
 import { devicePort } from '../platform/device';
 import { createLogger, drop } from '../platform/log';
 import { Controller } from '../platform/reactive';
-import { registerAdSdk, splashAdOptions } from './consent/adSdk';
+import { registerAdSdk, SPLASH_TIMEOUT_MS, splashAdOptions } from './consent/adSdk';
 import { PrivacyManager } from './consent/PrivacyManager';
 import { SharedService } from '../core/SharedService';
 
@@ -17,8 +17,12 @@ export class SplashScreenState extends Controller {
   registered = false;
   themeStatus = 1;
   showAd = false;
+  /** The SDK has put an ad on screen; until then the launch image shows. */
+  adShown = false;
   private left = false;
   private ad?: SplashAdHandle;
+  /** The SDK's registration gets the ad's own 5 s too: a silent SDK never holds the splash. */
+  private registrationTimer?: ReturnType<typeof setTimeout>;
 
   /** `goLogin` replaces the splash with the login page. */
   constructor(private readonly goLogin: () => void) {
@@ -64,8 +68,17 @@ export class SplashScreenState extends Controller {
   }
 
   async initAll(): Promise<void> {
-    await this.getAndroidId();
-    await this._initRegister();
+    clearTimeout(this.registrationTimer);
+    this.registrationTimer = setTimeout(() => {
+      log.info('广告SDK注册超时');
+      this.gotoLogin();
+    }, SPLASH_TIMEOUT_MS);
+    try {
+      await this.getAndroidId();
+      await this._initRegister();
+    } finally {
+      clearTimeout(this.registrationTimer);
+    }
   }
 
   async getAndroidId(): Promise<void> {
@@ -103,7 +116,12 @@ export class SplashScreenState extends Controller {
   loadSplashAd(screenWidth: number, screenHeight: number): void {
     if (this.ad || this.left) return;
     this.ad = adsPort.get().loadSplash(splashAdOptions(screenWidth, screenHeight), {
-      onShow: () => log.info('开屏广告显示'),
+      onShow: () => {
+        log.info('开屏广告显示');
+        if (this.left) return;
+        this.adShown = true;
+        this.update();
+      },
       onClick: () => log.info('开屏广告点击'),
       onFail: (error) => {
         log.info(`开屏广告失败 ${error}`);
@@ -127,6 +145,7 @@ export class SplashScreenState extends Controller {
   gotoLogin(): void {
     if (this.left) return;
     this.left = true;
+    clearTimeout(this.registrationTimer);
     this.ad?.dispose();
     this.goLogin();
   }
@@ -134,6 +153,7 @@ export class SplashScreenState extends Controller {
   /** The page went away without leaving by itself. */
   dispose(): void {
     this.left = true;
+    clearTimeout(this.registrationTimer);
     this.ad?.dispose();
   }
 }

@@ -2,6 +2,7 @@ import { Get } from '../platform/container';
 import { createLogger } from '../platform/log';
 import { Rx } from '../platform/reactive';
 import { RegionService } from '../core/RegionService';
+import { channelParties } from '../core/utils/ids';
 
 const log = createLogger();
 
@@ -9,6 +10,26 @@ const log = createLogger();
 export interface RtcEngine {
   /** Takes one JSON object text of engine parameters; resolves once they are applied. */
   setParameters(parameters: string): Promise<void>;
+}
+
+/**
+ * The "call_end" notice of the member who ends the call: they are `callerUid`, and the channel's
+ * receiver is `receiverUid` (their own uid when the name names none).
+ */
+export function callEndNotice(
+  channelName: string,
+  myUid: string,
+  durationSeconds = 0,
+  cost = 0,
+): Record<string, unknown> {
+  return {
+    channelName,
+    callerUid: myUid,
+    receiverUid: channelParties(channelName)?.receiverUid ?? myUid,
+    timestamp: Date.now(),
+    durationSeconds,
+    cost,
+  };
 }
 
 /** Call service. Minimal for now; its own work replaces it. */

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { loadMessageServices, SocketUtil } from '../messaging';
 import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
+import { DioManger } from '../core/api/DioManger';
+import { callEndNotice } from './AgoraService';
 
 export interface CallPageProps {
   channelName: string;
@@ -31,12 +33,11 @@ export function CallPage(props: CallPageProps) {
   );
   const peerUid = props.role === '2' ? props.callerUid : props.receiverUid;
   const hangUp = () => {
-    SocketUtil.instance.emit('call_end', {
-      channelName: props.channelName,
-      callerUid: props.callerUid,
-      receiverUid: props.receiverUid,
-      timestamp: Date.now(),
-    });
+    // Nothing is charged yet: the call service's own ending replaces this.
+    SocketUtil.instance.emit(
+      'call_end',
+      callEndNotice(props.channelName, DioManger.getInstance().uid),
+    );
     nav.pop();
   };
   return (

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPeer, type Peer } from '../../peer/server';
 import { HttpError, httpPort } from '../platform/http';
-import { AxiosHttp } from '../platform/http/axios';
+import { FetchHttp } from '../platform/http/fetch';
 import { FakeHttp } from '../platform/http/fake';
 import { captureLogs } from '../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../platform/settings';
@@ -14,9 +14,11 @@ describe('RegionService against the peer', () => {
   beforeAll(async () => {
     peer = await createPeer();
   });
-  beforeEach(() => {
-    httpPort.set(new AxiosHttp());
-    configureSettings(settingsForOrigin(peer.url));
+  beforeEach(async () => {
+    httpPort.set(new FetchHttp());
+    // Each test starts from the default key and the peer's default region, in any order.
+    configureSettings({ ...saved, ...settingsForOrigin(peer.url) });
+    await peer.control('reset');
   });
   afterAll(async () => {
     configureSettings(saved);

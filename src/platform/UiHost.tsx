@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
 import { loadOnce } from './port';
-import { toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
+import { SNACKBAR_MS, toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
 
@@ -31,8 +31,10 @@ class OverlayPresenter {
             id: s.id,
             text: s.message,
             header: s.title,
-            position: 'top',
-            duration: 3000,
+            position: s.position ?? 'top',
+            duration: s.duration ?? SNACKBAR_MS,
+            background: s.background,
+            color: s.color,
           });
       }),
       store.loadingRx.subscribe(() => this.syncLoading()),

@@ -11,11 +11,9 @@ export interface LogLine {
   text: string;
 }
 
-type Sink = (line: LogLine) => void;
-
 const secrets = new Set<string>();
-let sink: Sink = consoleSink;
-let captured: LogLine[] | undefined;
+/** Every running capture gets every line; while one runs the console stays quiet. */
+const captures = new Set<LogLine[]>();
 
 function consoleSink(line: LogLine): void {
   const text = line.name ? `[${line.name}] ${line.text}` : line.text;
@@ -49,8 +47,8 @@ function mask(text: string): string {
 
 function write(level: Level, name: string, parts: unknown[]): void {
   const line: LogLine = { level, name, text: mask(parts.map(render).join('')) };
-  captured?.push(line);
-  sink(line);
+  for (const c of captures) c.push(line);
+  if (captures.size === 0) consoleSink(line);
 }
 
 export interface Logger {
@@ -76,21 +74,25 @@ export function redact(secret: string | undefined | null): void {
   if (secret && secret !== 'unknown') secrets.add(secret);
 }
 
-/** Test helper: collects the lines written until `stop`, silencing the console meanwhile. */
+/**
+ * Test helper: collects the lines written until `stop`, silencing the console meanwhile.
+ * Captures may overlap; each gets every line written while it runs.
+ */
 export function captureLogs(): { lines: LogLine[]; texts: () => string[]; stop: () => void } {
   const lines: LogLine[] = [];
-  const previousSink = sink;
-  const previousCaptured = captured;
-  captured = lines;
-  sink = () => {};
+  captures.add(lines);
   return {
     lines,
     texts: () => lines.map((l) => l.text),
     stop: () => {
-      captured = previousCaptured;
-      sink = previousSink;
+      captures.delete(lines);
     },
   };
+}
+
+/** Writes captured lines to the console, as they would have appeared. */
+export function printLogs(lines: readonly LogLine[]): void {
+  for (const line of lines) consoleSink(line);
 }
 
 /** Runs a promise without waiting, logging its failure instead of leaving it unhandled. */

@@ -3,6 +3,7 @@
  * name), since minified builds mangle class names and code tests the name.
  */
 import type { ReactNode } from 'react';
+import { drop } from './log';
 import { Rx } from './reactive';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -47,6 +48,7 @@ export class Navigator {
   private seq = 0;
   /** Runs when back is pressed on the last route. */
   onExit: () => void = () => {};
+  private unbindBack?: () => void;
 
   get currentRoute(): Route | undefined {
     const s = this.stack.value;
@@ -117,6 +119,21 @@ export class Navigator {
 
   popUntil(keep: (route: Route) => boolean): void {
     while (this.stack.value.length > 1 && this.currentRoute && !keep(this.currentRoute)) this.pop();
+  }
+
+  /**
+   * The app's one back handler: every press of `source` goes to `handleBack`. Binding again
+   * replaces the earlier binding, so a press is never handled twice.
+   */
+  bindBackButton(source: { onBackButton(listener: () => void): () => void }): () => void {
+    this.unbindBack?.();
+    const off = source.onBackButton(() => drop(this.handleBack(), 'back'));
+    const unbind = () => {
+      off();
+      if (this.unbindBack === unbind) this.unbindBack = undefined;
+    };
+    this.unbindBack = unbind;
+    return unbind;
   }
 
   /** Back button: the top route may refuse; the last route exits the app. */

@@ -57,6 +57,14 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+declare global {
+  /**
+   * True only in the road-test build (`VITE_ROAD_TEST=1`), which alone carries the hooks road
+   * tests drive. The build writes it in as a literal, so elsewhere the hooks are dropped whole.
+   */
+  const __ROAD_TEST_BUILD__: boolean;
+}
+
 function readEnv(): Env {
   // Spelled out as `import.meta.env`: the build replaces only that exact expression, so reading
   // it through another name left every VITE_* setting out of the built app.

@@ -16,6 +16,9 @@ export interface ToastOptions {
   fontSize?: number;
 }
 
+/** Where a snackbar stands, how long, in which colours; by default at the top for 3 s. */
+export type SnackbarOptions = Pick<ToastOptions, 'position' | 'duration' | 'background' | 'color'>;
+
 export type LoadingKind = 'busy' | 'error' | 'success' | 'info';
 
 export interface AlertButton {
@@ -61,7 +64,7 @@ export interface Ui {
   showSuccess(text: string): void;
   showInfo(text: string): void;
   dismissLoading(): void;
-  snackbar(title: string, message: string): void;
+  snackbar(title: string, message: string, options?: SnackbarOptions): void;
   /** Resolves with the pressed button's value, or undefined when dismissed. */
   alert(options: AlertOptions): Promise<string | undefined>;
   /** Resolves with the entered texts by field name, or undefined when cancelled. */
@@ -71,6 +74,7 @@ export interface Ui {
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
+export const SNACKBAR_MS = 3000;
 const OVERLAY_NOTICE_MS = 2000;
 
 export function toastDuration(d: ToastOptions['duration']): number {
@@ -81,6 +85,12 @@ export function toastDuration(d: ToastOptions['duration']): number {
 export interface ToastState extends ToastOptions {
   id: number;
   text: string;
+}
+
+export interface SnackbarState extends SnackbarOptions {
+  id: number;
+  title: string;
+  message: string;
 }
 
 export interface LoadingState {
@@ -102,7 +112,7 @@ export type DialogState =
 export class UiStore implements Ui {
   readonly toastRx = new Rx<ToastState | undefined>(undefined);
   readonly loadingRx = new Rx<LoadingState | undefined>(undefined);
-  readonly snackRx = new Rx<{ id: number; title: string; message: string } | undefined>(undefined);
+  readonly snackRx = new Rx<SnackbarState | undefined>(undefined);
   readonly dialogsRx = new Rx<DialogState[]>([]);
   private seq = 0;
   private loadingTimer?: ReturnType<typeof setTimeout>;
@@ -133,8 +143,8 @@ export class UiStore implements Ui {
     this.loadingRx.value = undefined;
   }
 
-  snackbar(title: string, message: string): void {
-    this.snackRx.value = { id: ++this.seq, title, message };
+  snackbar(title: string, message: string, options: SnackbarOptions = {}): void {
+    this.snackRx.value = { ...options, id: ++this.seq, title, message };
   }
 
   alert(options: AlertOptions): Promise<string | undefined> {
@@ -170,7 +180,7 @@ export type UiEvent =
   | { kind: 'toast'; text: string; options: ToastOptions }
   | { kind: 'loading'; state: LoadingKind; text?: string }
   | { kind: 'dismissLoading' }
-  | { kind: 'snackbar'; title: string; message: string }
+  | { kind: 'snackbar'; title: string; message: string; options?: SnackbarOptions }
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'input'; options: InputOptions }
   | { kind: 'sheet'; options: SheetOptions };
@@ -200,8 +210,10 @@ export class RecordingUi implements Ui {
   dismissLoading(): void {
     this.events.push({ kind: 'dismissLoading' });
   }
-  snackbar(title: string, message: string): void {
-    this.events.push({ kind: 'snackbar', title, message });
+  snackbar(title: string, message: string, options?: SnackbarOptions): void {
+    // Options only when the caller gave some, so a plain snackbar reads as title and message.
+    const given = options && Object.keys(options).length > 0 ? { options } : {};
+    this.events.push({ kind: 'snackbar', title, message, ...given });
   }
   alert(options: AlertOptions): Promise<string | undefined> {
     this.events.push({ kind: 'alert', options });

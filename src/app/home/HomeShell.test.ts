@@ -272,6 +272,7 @@ describe('back button', () => {
 
   it('the hardware button goes through the navigator to the shell on top', async () => {
     const shell = await startShell(recordingServices(calls));
+    const unbind = nav.bindBackButton(fakes().lifecycle);
     void nav.replaceAll({
       name: 'HomePage',
       kind: 'page',
@@ -280,12 +281,10 @@ describe('back button', () => {
     });
     fakes().lifecycle.back();
     await vi.advanceTimersByTimeAsync(0);
+    unbind();
     expect(fakes().ui.shownTexts()).toEqual(['再按一次退出程序']);
     expect(nav.routeNames()).toEqual(['HomePage']);
-    shell.dispose();
-    fakes().lifecycle.back();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fakes().ui.shownTexts()).toHaveLength(1);
+    expect(fakes().lifecycle.exited).toBe(0);
   });
 });
 

@@ -9,7 +9,6 @@ import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
-import { nav } from '../../platform/navigator';
 import { Rx } from '../../platform/reactive';
 import { statusBarPort } from '../../platform/statusBar';
 import { ui } from '../../platform/ui';
@@ -96,7 +95,6 @@ export class HomeShell {
     drop(this.initPushService(), 'initPushService');
     drop(this.chatVC.getChatList(), 'ChatVC.getChatList');
     drop(this.initAppAfterLogin(), 'initAppAfterLogin');
-    this.cleanups.push(lifecyclePort.get().onBackButton(() => drop(nav.handleBack(), 'back')));
     this.cleanups.push(sessionEnded.subscribe(() => HomeShell.stopHeartbeat()));
   }
 

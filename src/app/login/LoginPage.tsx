@@ -49,7 +49,12 @@ export function LoginPage() {
               忘记密码?
             </button>
           </div>
-          <CustomBtn title="登录" color={MAIN_COLOR} onTap={() => drop(state.login(), 'login')} />
+          <CustomBtn
+            title="登录"
+            color={MAIN_COLOR}
+            busy={state.signingIn}
+            onTap={() => drop(state.login(), 'login')}
+          />
           <button type="button" className="login-register" onClick={() => state.openRegister()}>
             <span className="login-register-ask">还没有账号？</span>
             <span className="login-register-go">立即注册</span>

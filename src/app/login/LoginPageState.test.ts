@@ -17,8 +17,12 @@ import { testRoutes } from './testRoutes';
 class ScriptedLoginVC extends LoginVC {
   readonly calls: [string, string][] = [];
   answer: boolean | Error = true;
+  /** When set, answers wait until the test resolves them (a slow server). */
+  held?: ((ok: boolean) => void)[];
   override toLogin(phone: string, password: string): Promise<boolean> {
     this.calls.push([phone, password]);
+    const held = this.held;
+    if (held) return new Promise((resolve) => held.push(resolve));
     return this.answer instanceof Error
       ? Promise.reject(this.answer)
       : Promise.resolve(this.answer);
@@ -154,6 +158,21 @@ describe('LoginPage manual sign-in', () => {
     await state.login();
     expect(nav.routeNames()).toEqual(['TestRoot']);
     expect(fakes().ui.events.some((e) => e.kind === 'dismissLoading')).toBe(dismissed);
+  });
+
+  it('sends one sign-in however often "登录" is tapped while it runs', async () => {
+    const { vc, state } = await setup({ isFirstEntry: true });
+    vc.held = [];
+    state.setPhone('13800138000');
+    state.setPassword('secret');
+    const first = state.login();
+    expect(state.signingIn).toBe(true);
+    await Promise.all([state.login(), state.login()]);
+    expect(vc.calls).toHaveLength(1);
+    vc.held.forEach((answer) => answer(true));
+    await first;
+    expect(state.signingIn).toBe(false);
+    expect(nav.routeNames()).toEqual(['HomePage']);
   });
 
   it('opens the two documents and the registration and reset pages', async () => {

@@ -34,6 +34,8 @@ export interface LoginRoutes {
 
 export class LoginPageState extends PhonePasswordForm {
   privacyVisible = false;
+  /** A sign-in (automatic or by hand) is under way; further taps do nothing. */
+  signingIn = false;
   private mounted = true;
   private readonly loginVC: LoginVC;
 
@@ -94,7 +96,7 @@ export class LoginPageState extends PhonePasswordForm {
   async autoLoginApp(): Promise<void> {
     const phone = await getLoginPhone();
     const password = await getLoginPassword();
-    if (phone === '' || password === '') return;
+    if (phone === '' || password === '' || this.signingIn) return;
     if (!this.mounted) {
       log.info('Widget已销毁，跳过自动登录');
       return;
@@ -109,6 +111,7 @@ export class LoginPageState extends PhonePasswordForm {
 
   /** The "登录" button. */
   async login(): Promise<void> {
+    if (this.signingIn) return;
     if (!isPhoneNumber(this.phone)) {
       ui().showError('请输入正确的手机号码');
       return;
@@ -133,6 +136,8 @@ export class LoginPageState extends PhonePasswordForm {
 
   /** Takes the overlay down once the answer is in; a failure leaves the form as it was. */
   private async signIn(): Promise<boolean> {
+    this.signingIn = true;
+    this.update();
     try {
       const ok = await this.loginVC.toLogin(this.phone, this.password);
       ui().dismissLoading();
@@ -141,6 +146,9 @@ export class LoginPageState extends PhonePasswordForm {
       log.warn('登录请求失败: ', e);
       if (!failureShownOnOverlay(e)) ui().dismissLoading();
       return false;
+    } finally {
+      this.signingIn = false;
+      if (this.mounted) this.update();
     }
   }
 

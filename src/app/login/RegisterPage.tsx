@@ -63,6 +63,7 @@ export function RegisterPage({ title }: { title: string }) {
           <CustomBtn
             title={state.isRegister ? '注册' : '密码重置'}
             color={MAIN_COLOR}
+            busy={state.submitting}
             onTap={() => drop(state.submit(), 'submit')}
           />
           {state.isRegister ? (

@@ -10,8 +10,12 @@ import { testRoutes } from './testRoutes';
 class ScriptedLoginVC extends LoginVC {
   readonly calls: string[][] = [];
   answer = true;
+  /** When set, answers wait until the test resolves them (a slow server). */
+  held?: ((ok: boolean) => void)[];
   private record(name: string, args: string[]): Promise<boolean> {
     this.calls.push([name, ...args]);
+    const held = this.held;
+    if (held) return new Promise((resolve) => held.push(resolve));
     return Promise.resolve(this.answer);
   }
   override toregister(phone: string, vercode: string, password: string) {
@@ -190,4 +194,29 @@ describe('RegisterPage submit checks', () => {
     expect(fakes().ui.events).toEqual([]);
     expect(nav.routeNames()).toEqual(['TestRoot']);
   });
+
+  it.each([
+    ['注册', 'toregister', 'MineSetPage:true', []],
+    [
+      '忘记密码',
+      'toResetPassword',
+      'LoginPage',
+      [{ kind: 'toast', text: '重置成功', options: {} }],
+    ],
+  ])(
+    '%s: taps while the request runs send nothing more, and its success leads on',
+    async (title, call, next, shown) => {
+      const { vc, state } = await page(title, GOOD);
+      vc.held = [];
+      const first = state.submit();
+      expect(state.submitting).toBe(true);
+      await Promise.all([state.submit(), state.submit()]);
+      expect(vc.calls.map((c) => c[0])).toEqual([call]);
+      vc.held.forEach((answer) => answer(true));
+      await first;
+      expect(state.submitting).toBe(false);
+      expect(nav.routeNames()).toEqual(['TestRoot', next]);
+      expect(fakes().ui.events).toEqual(shown);
+    },
+  );
 });

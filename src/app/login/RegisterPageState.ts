@@ -29,6 +29,8 @@ export class RegisterPageState extends PhonePasswordForm {
   rePassword = '';
   agreed = false;
   codeButtonText = SEND_CODE_TEXT;
+  /** A registration or reset request is under way; further taps do nothing. */
+  submitting = false;
   private remaining = 0;
   private countdown?: ReturnType<typeof setInterval>;
   private mounted = true;
@@ -95,6 +97,7 @@ export class RegisterPageState extends PhonePasswordForm {
 
   /** The first failing check shows its message; nothing is sent until all pass. */
   async submit(): Promise<void> {
+    if (this.submitting) return;
     if (this.isRegister && !this.agreed) {
       ui().toast('请阅读并选中《用户协议》和《隐私政策》', { position: 'center' });
       return;
@@ -116,8 +119,15 @@ export class RegisterPageState extends PhonePasswordForm {
       ui().toast('请输入密码');
       return;
     }
-    if (this.isRegister) await this.register();
-    else await this.reset();
+    this.submitting = true;
+    this.update();
+    try {
+      if (this.isRegister) await this.register();
+      else await this.reset();
+    } finally {
+      this.submitting = false;
+      if (this.mounted) this.update();
+    }
   }
 
   private async register(): Promise<void> {

@@ -58,8 +58,7 @@ beforeEach(async () => {
 afterEach(() => configureSettings(saved));
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await peer.ctx.app.inject({ method: 'POST', url: '/__peer/fault', payload: body });
-  expect(res.statusCode).toBe(200);
+  await peer.control('fault', body);
 }
 
 async function failure(path = '/getUser?'): Promise<HttpError> {

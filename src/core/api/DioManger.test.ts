@@ -205,9 +205,9 @@ describe('request address', () => {
     const dio = DioManger.getInstance();
     const one = await dio.post('/logon?', { phone: '13800138000' });
     const two = await dio.post('record_call_log', { cost: 0.75, callType: 'audio' });
-    // No body: axios sends an empty urlencoded one.
-    expect(one?.result).toEqual({ query: { phone: '13800138000' }, body: {} });
-    expect(two?.result).toEqual({ query: { cost: '0.75', callType: 'audio' }, body: {} });
+    // No body: the query carries every parameter.
+    expect(one?.result).toEqual({ query: { phone: '13800138000' }, body: null });
+    expect(two?.result).toEqual({ query: { cost: '0.75', callType: 'audio' }, body: null });
     expect(peer.state.requests.map((r) => r.rejected)).toEqual([undefined, undefined]);
   });
 

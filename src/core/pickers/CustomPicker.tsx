@@ -14,6 +14,7 @@ import {
   type PickerEntry,
   type PickerRow,
 } from './pickerModel';
+import { wheelColumnRef, wheelPickerRef, wheelRowRef } from './wheelGeometry';
 
 export type { PickerItem, PickerEntry } from './pickerModel';
 
@@ -52,6 +53,7 @@ function Wheel({
 }) {
   return (
     <IonPickerColumn
+      ref={wheelColumnRef}
       className="wheel-column"
       aria-label={label}
       value={value}
@@ -62,6 +64,7 @@ function Wheel({
     >
       {rows.map((row) => (
         <IonPickerColumnOption
+          ref={wheelRowRef}
           key={row.value}
           value={row.value}
           className={row.value === value ? 'wheel-row wheel-row-selected' : 'wheel-row'}
@@ -76,7 +79,7 @@ function Wheel({
 function ItemWheel({ items, selectedIndex, onSelectedItemChanged }: ItemPickerProps) {
   const [selected, setSelected] = useState(() => initialIndex(selectedIndex, items.length));
   return (
-    <IonPicker className="wheel">
+    <IonPicker ref={wheelPickerRef} className="wheel">
       <Wheel
         rows={itemRows(items)}
         value={selected}
@@ -96,7 +99,7 @@ function NumberRangeWheels(props: NumberRangePickerProps) {
   const [end, setEnd] = useState(first.end);
   const rows = numberRows(first.min, first.max, props.unit ?? '');
   return (
-    <IonPicker className="wheel wheel-range">
+    <IonPicker ref={wheelPickerRef} className="wheel wheel-range">
       <Wheel
         rows={rows}
         value={start}

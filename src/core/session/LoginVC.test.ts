@@ -240,8 +240,12 @@ describe('LoginVC registration and reset', () => {
     expect(f.ui.events).toEqual([{ kind: 'snackbar', title: '注册成功', message: '' }]);
   });
 
-  it('resets the password without touching the session or the saved login', async () => {
+  it.each([
+    ['for the saved phone replaces the saved password', '13800000000', 'new'],
+    ['for another phone leaves the saved login', '13900000000', 'old'],
+  ])('a reset %s, and never the session', async (_case, savedPhone, savedAfter) => {
     const { client, vc, f } = await setup();
+    await f.secureStorage.set('loginphone', savedPhone);
     await f.secureStorage.set('loginpassword', 'old');
     client.replies.push({ ret: 1, result: { uid: '100001' }, errinfo: '' });
     const logs = captureLogs();
@@ -251,7 +255,8 @@ describe('LoginVC registration and reset', () => {
     expect(client.calls[0]?.params.password).toBe(md5Hex('new'));
     expect(logs.texts()).toContain('重置成功100001');
     expect(client.sessionWrites).toBe(0);
-    expect(f.secureStorage.data.get('loginpassword')).toBe('old');
+    expect(f.secureStorage.data.get('loginphone')).toBe(savedPhone);
+    expect(f.secureStorage.data.get('loginpassword')).toBe(savedAfter);
   });
 
   it('never logs a password, its digest, a code or a token', async () => {

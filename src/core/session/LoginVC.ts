@@ -13,7 +13,7 @@ import { readEnvelope, readString, type Envelope } from '../api/json';
 import { UserModel } from '../models/UserModel';
 import { SharedService } from '../SharedService';
 import { connectSessionSocket } from './sessionSignals';
-import { saveUserLoginInfo, saveUserPhoneAndPassword } from '../utils/outside';
+import { getLoginPhone, saveUserLoginInfo, saveUserPhoneAndPassword } from '../utils/outside';
 
 const log = createLogger('LoginVC');
 
@@ -118,7 +118,10 @@ export class LoginVC extends Controller {
     return true;
   }
 
-  /** Leaves the session and the saved login as they are. */
+  /**
+   * Leaves the session as it is. A saved login of this phone gets the new password, so the next
+   * automatic sign-in is not refused.
+   */
   async toResetPassword(phone: string, vercode: string, password: string): Promise<boolean> {
     const client = this.client();
     const reply = await client.post(
@@ -128,6 +131,7 @@ export class LoginVC extends Controller {
     const envelope = this.require('/resetpassword?', reply);
     if (envelope.ok) {
       log.info('重置成功', readString(envelope.result, 'uid') ?? '');
+      await this.renewSavedLogin(phone, password);
       return true;
     }
     if (envelope.errinfo) ui().toast(envelope.errinfo);
@@ -150,6 +154,14 @@ export class LoginVC extends Controller {
   async toGetRestPasswordSMSCode(phone: string): Promise<boolean> {
     const reply = await this.client().post('/getresetcode?', { phone });
     return this.codeRequested('/getresetcode?', reply);
+  }
+
+  private async renewSavedLogin(phone: string, password: string): Promise<void> {
+    try {
+      if ((await getLoginPhone()) === phone) await saveUserPhoneAndPassword(phone, password);
+    } catch (e) {
+      log.error('更新保存的登录信息失败: ', e);
+    }
   }
 
   private codeRequested(path: string, reply: ApiReply | undefined): boolean {

@@ -24,3 +24,19 @@ export function userIdconvertToIntVaule(uid: string): number {
 export function generateChannelByUidAndReceiveuid(callerUid: string, receiverUid: string): string {
   return `call_${callerUid}_${receiverUid}_${Date.now()}`;
 }
+
+export interface ChannelParties {
+  callerUid: string;
+  receiverUid: string;
+}
+
+/**
+ * The caller and receiver a channel name names: its second and third "_"-separated pieces;
+ * none when it has fewer than three.
+ */
+export function channelParties(channelName: unknown): ChannelParties | undefined {
+  if (typeof channelName !== 'string') return undefined;
+  const parts = channelName.split('_');
+  if (parts.length < 3) return undefined;
+  return { callerUid: parts[1] ?? '', receiverUid: parts[2] ?? '' };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../platform/log';
-import { generateChannelByUidAndReceiveuid, userIdconvertToIntVaule } from './ids';
+import { channelParties, generateChannelByUidAndReceiveuid, userIdconvertToIntVaule } from './ids';
 import { formartNum } from './numbers';
 import { needUpgradecompareVersions } from './versions';
 
@@ -48,10 +48,19 @@ describe('call ids', () => {
   });
 
   it('names a channel so that it splits back into caller and receiver', () => {
-    const parts = generateChannelByUidAndReceiveuid('100234', '100777').split('_');
+    const name = generateChannelByUidAndReceiveuid('100234', '100777');
+    const parts = name.split('_');
     expect(parts.slice(0, 3)).toEqual(['call', '100234', '100777']);
     expect(Number(parts[3])).toBeGreaterThan(1.7e12);
+    expect(channelParties(name)).toEqual({ callerUid: '100234', receiverUid: '100777' });
   });
+
+  it.each([['call_100234'], ['ch-1'], [''], [undefined], [42]])(
+    'reads no parties from %j',
+    (name) => {
+      expect(channelParties(name)).toBeUndefined();
+    },
+  );
 });
 
 describe('formartNum', () => {

@@ -99,7 +99,7 @@ export class CallRequestDialog {
   private async _onAcceptPressed(call: CallRequest): Promise<void> {
     try {
       log.info('接听按钮被点击: ', call.raw);
-      ui().snackbar('按钮点击', '接听按钮已被点击');
+      ui().snackbar('按钮点击', '接听按钮已被点击', { duration: 2000 });
       await this._acceptCall(call);
     } catch (e) {
       log.error('接听按钮处理出错: ', e);

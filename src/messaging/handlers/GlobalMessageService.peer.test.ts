@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPeer, type Peer } from '../../../peer/server';
+import { createPeer, PEER_CONTROL_HEADERS, type Peer } from '../../../peer/server';
 import { connectMember } from '../../../peer/testing';
 import { captureLogs } from '../../platform/log';
 import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
@@ -15,8 +15,10 @@ import { SocketUtil } from '../socket/SocketUtil';
 
 const ME = '5001';
 const FRIEND = '5002';
+const OTHER = '5003';
 const MY_TOKEN = 'tok-me-4f9a2c';
 const FRIEND_TOKEN = 'tok-friend-77b1';
+const OTHER_TOKEN = 'tok-other-3d8e';
 
 let peer: Peer;
 let friend: Socket | undefined;
@@ -30,22 +32,21 @@ async function until(check: () => boolean | Promise<boolean>, ms = 8000): Promis
     await new Promise((r) => setTimeout(r, 20));
   }
 }
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function control(name: string, body: Record<string, unknown>): Promise<unknown> {
   const res = await fetch(`${peer.url}/__peer/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...PEER_CONTROL_HEADERS },
     body: JSON.stringify(body),
   });
   return res.json();
 }
 
 let sent = 0;
-function sendFromFriend(content: string): void {
+function sendFromFriend(content: string, to = ME): void {
   friend?.emit('pushevent', {
     uid: FRIEND,
-    touid: ME,
+    touid: to,
     name: '阿青',
     avatar: 'av/5002.jpg',
     content,
@@ -65,7 +66,7 @@ async function dropAndReturn(mode: 'transport' | 'server'): Promise<void> {
   });
   await control('socket-drop', { uid: ME, mode });
   await until(() => wentDown);
-  await until(() => SocketUtil.instance.isConnected, 15_000);
+  await until(() => SocketUtil.instance.isConnected);
   stop();
 }
 
@@ -80,12 +81,15 @@ afterAll(async () => {
 
 beforeEach(async () => {
   logs = captureLogs();
+  // Loopback connects within milliseconds: a second is wait enough, where a phone waits 8 s.
+  SocketUtil.useWaits({ connectResultWaitMs: 1000, cleanupWaitMs: 50 });
   configureSettings(settingsForOrigin(peer.url));
   socketPort.set(new IoSocketPort());
   sqlitePort.set(new NodeSqlite());
   ChatDatabase.resetForTests();
   peer.state.sessions.set(MY_TOKEN, ME);
   peer.state.sessions.set(FRIEND_TOKEN, FRIEND);
+  peer.state.sessions.set(OTHER_TOKEN, OTHER);
   const d = DioManger.getInstance();
   d.uid = ME;
   d.token = MY_TOKEN;
@@ -97,6 +101,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await SocketUtil.instance.disconnect();
+  SocketUtil.resetForTests();
   GlobalMessageService.dispose();
   friend?.disconnect();
   await ChatDatabase.close();
@@ -118,8 +123,6 @@ describe('two members through the peer', () => {
 
       sendFromFriend('你好');
       await until(async () => (await stored()).length === 1);
-      await pause(300);
-      expect(await stored()).toEqual(['你好']);
       expect(deliveries).toBe(1);
       const rows = await ChatDatabase.instance.getConversations();
       expect(rows).toMatchObject([
@@ -128,10 +131,11 @@ describe('two members through the peer', () => {
 
       await dropAndReturn(mode);
       sendFromFriend('还在吗');
-      await until(async () => (await stored()).length === 2);
-      await pause(300);
-      expect(await stored()).toEqual(['还在吗', '你好']);
-      expect(deliveries).toBe(2);
+      sendFromFriend('在的话回我');
+      // Messages arrive in order: had either come twice, the copy would be stored by now.
+      await until(async () => (await stored()).includes('在的话回我'));
+      expect(await stored()).toEqual(['在的话回我', '还在吗', '你好']);
+      expect(deliveries).toBe(3);
       // One live connection for the member, whichever way it came back.
       await expect(control('socket-connected', { uid: ME })).resolves.toMatchObject({
         sockets: 1,
@@ -139,8 +143,30 @@ describe('two members through the peer', () => {
       await connected;
       expect(logs.texts().some((t) => t.includes(MY_TOKEN))).toBe(false);
     },
-    40_000,
+    20_000,
   );
+
+  it('the socket follows the member who signed in last', async () => {
+    let deliveries = 0;
+    SocketUtil.instance.on('pullevent', () => deliveries++);
+    await expect(SocketUtil.initializeGlobalConnection()).resolves.toBe(true);
+    await expect(control('socket-connected', { uid: ME })).resolves.toMatchObject({ sockets: 1 });
+
+    // Back on the login page, another member signs in on the same phone.
+    DioManger.getInstance().setSession(OTHER_TOKEN, OTHER);
+    await ChatDatabase.init();
+    await expect(SocketUtil.initializeGlobalConnection()).resolves.toBe(true);
+    await expect(control('socket-connected', { uid: ME })).resolves.toMatchObject({ sockets: 0 });
+    await expect(control('socket-connected', { uid: OTHER })).resolves.toMatchObject({
+      sockets: 1,
+    });
+
+    sendFromFriend('给前一位', ME);
+    sendFromFriend('给这一位', OTHER);
+    await until(async () => (await stored()).length === 1);
+    expect(await stored()).toEqual(['给这一位']);
+    expect(deliveries).toBe(1);
+  }, 20_000);
 
   it('a wrong token is refused and nothing is delivered', async () => {
     DioManger.getInstance().token = 'tok-stolen-0000';

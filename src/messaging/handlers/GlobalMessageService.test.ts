@@ -249,6 +249,7 @@ describe('call requests', () => {
       kind: 'snackbar',
       title: '按钮点击',
       message: '接听按钮已被点击',
+      options: { duration: 2000 },
     });
     expect(fakes().audio.playerOf('sound/call_ring.wav')).toBeUndefined();
     expect(GlobalMessageService.shared.isHandlingCallRequest).toBe(false);
@@ -278,6 +279,11 @@ describe('end of a call', () => {
   it.each([
     ['receiver', { callerUid: '2002', receiverUid: ME }, '对方已结束通话'],
     ['caller', { callerUid: ME, receiverUid: '2002' }, '通话已结束'],
+    [
+      'caller, when the receiver hangs up',
+      { channelName: `call_${ME}_2002_1700000000000`, callerUid: '2002', receiverUid: '2002' },
+      '通话已结束',
+    ],
   ])(
     'as the %s: stops the ringing, closes the dialogs and shows the notice',
     async (_r, data, text) => {
@@ -292,6 +298,7 @@ describe('end of a call', () => {
         kind: 'snackbar',
         title: '通话结束',
         message: text,
+        options: { position: 'top', duration: 2000 },
       });
     },
   );
@@ -310,6 +317,11 @@ describe('end of a call', () => {
     socket.serverEmit('call_request', callRequest());
     openDialogs(1);
     socket.serverEmit('call_end', { callerUid: '2002', receiverUid: '3003' });
+    socket.serverEmit('call_end', {
+      channelName: 'call_2002_3003_1700000000000',
+      callerUid: '3003',
+      receiverUid: '3003',
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(routeNames()).toEqual(['TestRoot', 'HomePage', 'IncomingCallDialog', 'Other0']);
     expect(fakes().audio.playerOf('sound/call_ring.wav')).toBeDefined();

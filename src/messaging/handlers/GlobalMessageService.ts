@@ -11,6 +11,7 @@ import { nav } from '../../platform/navigator';
 import { ui } from '../../platform/ui';
 import { DioManger } from '../../core/api/DioManger';
 import { asRecord } from '../../core/api/json';
+import { channelParties } from '../../core/utils/ids';
 import { ChatDatabase } from '../storage/ChatDatabase';
 import { ChatMsgModel } from '../storage/ChatMsgModel';
 import { ChatVC } from '../conversations/ChatVC';
@@ -21,6 +22,7 @@ const log = createLogger();
 
 const REFRESH_DELAY_MS = 100;
 const MAX_DIALOG_CLOSES = 10;
+const CALL_NOTICE_MS = 2000;
 
 /** What the handlers need of the chat database. */
 export interface ChatStore {
@@ -268,15 +270,21 @@ export class GlobalMessageService {
     if (!map) return;
     try {
       const me = myUid();
-      // Only the two parties' phones act on it: nobody else's dialogs are closed.
-      if (map.callerUid !== me && map.receiverUid !== me) {
+      // Only the two parties' phones act on it: nobody else's dialogs are closed. The member who
+      // hangs up sends their own uid as `callerUid`, so the caller may be named only by the channel.
+      const channel = channelParties(map.channelName);
+      const parties = [map.callerUid, map.receiverUid, channel?.callerUid, channel?.receiverUid];
+      if (!parties.includes(me)) {
         log.info('不是当前用户的通话，忽略通话结束');
         return;
       }
       drop(this.audio.stopCallSound(), 'stop call sound');
       this.callRequestActive = false;
       this.closeDialogs();
-      ui().snackbar('通话结束', map.receiverUid === me ? '对方已结束通话' : '通话已结束');
+      ui().snackbar('通话结束', map.receiverUid === me ? '对方已结束通话' : '通话已结束', {
+        position: 'top',
+        duration: CALL_NOTICE_MS,
+      });
     } catch (e) {
       log.error('全局处理通话结束出错: ', e);
       this.callRequestActive = false;

@@ -70,6 +70,8 @@ describe('SocketUtil', () => {
         reconnection: true,
         reconnectionAttempts: 3,
         reconnectionDelayMs: 1000,
+        reconnectionDelayMaxMs: 1000,
+        randomizationFactor: 0,
         query: { uid: '1001', token: TOKEN },
       });
       await vi.advanceTimersByTimeAsync(1000);
@@ -99,6 +101,51 @@ describe('SocketUtil', () => {
       // The own reconnection now waits for its timer: a second caller is turned away.
       await expect(socketUtil().connect()).resolves.toBe(false);
       expect(sockets()).toHaveLength(1);
+    });
+
+    it('publishes true when the connection comes up and false when it goes', async () => {
+      const states: boolean[] = [];
+      socketUtil().connectionStatus.listen((up) => states.push(up));
+      const socket = await connectUp();
+      socket.serverDrop('transport close');
+      // Clean-up, the socket's "connect", the attempt's success, then the drop.
+      expect(states).toEqual([false, true, true, false]);
+    });
+
+    it.each([
+      ['another member', '1002', 'tok-other-22'],
+      ['the same member with a new token', '1001', 'tok-renewed-33'],
+    ])('replaces the connection when %s signs in', async (_who, uid, token) => {
+      const first = await connectUp();
+      signIn(uid, token);
+      const result = SocketUtil.initializeGlobalConnection();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(first.closed).toBe(true);
+      const second = lastSocket();
+      expect(second.options.query).toEqual({ uid, token });
+      second.serverConnect();
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(await result).toBe(true);
+      expect(logs.texts()).not.toContain('全局Socket连接已存在');
+    });
+
+    it('gives up an attempt under way for the member signed in before', async () => {
+      const firstAttempt = socketUtil().connect();
+      await vi.advanceTimersByTimeAsync(1000);
+      const first = lastSocket();
+      signIn('1002', 'tok-other-22');
+      const second = socketUtil().connect();
+      expect(await firstAttempt).toBe(false);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(first.closed).toBe(true);
+      // The old socket coming up late changes nothing.
+      first.serverConnect();
+      const socket = lastSocket();
+      expect(socket.options.query.uid).toBe('1002');
+      socket.serverConnect();
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(await second).toBe(true);
+      expect(sockets()).toHaveLength(2);
     });
 
     it('creates no socket and schedules nothing without a login', async () => {
@@ -144,6 +191,15 @@ describe('SocketUtil', () => {
       await vi.advanceTimersByTimeAsync(8000);
       expect(socketUtil().getConnectionStatus().reconnectAttempts).toBe(0);
       expect(logs.texts()).toContain('重连成功');
+    });
+
+    it('a failed attempt of the library ("connect_error") starts our own reconnection', async () => {
+      const first = await connectUp();
+      first.serverRefuse('websocket error');
+      expect(socketUtil().isConnected).toBe(false);
+      await vi.advanceTimersByTimeAsync(2000 + 500);
+      expect(sockets()).toHaveLength(2);
+      expect(first.closed).toBe(true);
     });
 
     it('reconnects after the connection drops', async () => {
@@ -376,6 +432,18 @@ describe('SocketUtil', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(callback).not.toHaveBeenCalled();
       expect(logs.texts()).toContain('Socket未连接，无法发送消息: pushevent');
+    });
+
+    it('refuses to send while the connection counts as down, even with the socket up', async () => {
+      const socket = await connectUp();
+      socket.serverRefuse('websocket error');
+      expect(socket.connected).toBe(true);
+      const callback = vi.fn();
+      socketUtil().emit('call_accept', { channelName: 'c' });
+      socketUtil().emitWithAck({ content: 'x' }, callback);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(socket.sent.filter((e) => e.event !== 'heartbeat')).toEqual([]);
+      expect(callback).not.toHaveBeenCalled();
     });
 
     it('"emitWithAck" sends "pushevent" and calls back 100 ms later', async () => {

@@ -30,6 +30,19 @@ export const CONNECT_RESULT_WAIT_MS = 8_000;
 const CLEANUP_WAIT_MS = 500;
 const DISCONNECT_WAIT_MS = 100;
 const ACK_DELAY_MS = 100;
+
+/** The fixed waits of `connect` and `disconnect`; tests against a live peer shorten them. */
+export interface SocketWaits {
+  connectResultWaitMs: number;
+  cleanupWaitMs: number;
+  disconnectWaitMs: number;
+}
+
+const DEFAULT_WAITS: SocketWaits = {
+  connectResultWaitMs: CONNECT_RESULT_WAIT_MS,
+  cleanupWaitMs: CLEANUP_WAIT_MS,
+  disconnectWaitMs: DISCONNECT_WAIT_MS,
+};
 const MAX_BACKOFF_SECONDS = 10;
 
 export interface ConnectionStatus {
@@ -58,6 +71,7 @@ export class SocketUtil {
   private static readonly _globalMessageHandlers = new Map<string, GlobalMessageHandler>();
   private static readonly foreground = new ForegroundReconnect(() => SocketUtil.instance);
   private static background = false;
+  private static waits: SocketWaits = DEFAULT_WAITS;
 
   private connection?: Connection;
   private connected = false;
@@ -118,9 +132,15 @@ export class SocketUtil {
     return SocketUtil.background;
   }
 
+  /** Test support: other waits for the connections made from now on; `resetForTests` restores them. */
+  static useWaits(waits: Partial<SocketWaits>): void {
+    SocketUtil.waits = { ...DEFAULT_WAITS, ...waits };
+  }
+
   static async initializeGlobalConnection(): Promise<boolean> {
     const socket = SocketUtil.instance;
-    if (socket.connected) {
+    // A connection of the member signed in before is not this member's: it is replaced.
+    if (socket.connected && socket.servesSession()) {
       log.info('全局Socket连接已存在');
       return true;
     }
@@ -139,13 +159,20 @@ export class SocketUtil {
   }
 
   async connect(): Promise<boolean> {
-    if (this.connected && this.connection?.socket.connected) {
+    const otherMember = !this.servesSession();
+    if (!otherMember && this.connected && this.connection?.socket.connected) {
       log.info('Socket已经连接，跳过连接操作');
       return true;
     }
     if (this.reconnecting) {
-      log.info('Socket正在重连中，跳过连接操作');
-      return false;
+      if (!otherMember) {
+        log.info('Socket正在重连中，跳过连接操作');
+        return false;
+      }
+      // The attempt under way is for the member signed in before: it must not win.
+      log.info('用户已切换，放弃之前用户的连接尝试');
+      this.abandonAttempts();
+      this.reconnecting = false;
     }
     log.info('开始创建新的Socket连接...');
     this.manualDisconnect = false;
@@ -162,7 +189,8 @@ export class SocketUtil {
         return false;
       }
       redact(dio.token);
-      const conn = newConnection(socketPort.get().create(this.socketOptions(dio)));
+      const options = this.socketOptions(dio);
+      const conn = newConnection(socketPort.get().create(options), options.query);
       this.connection = conn;
       log.info('Socket连接创建成功，开始设置事件监听器...');
       this._setupSocketListeners(conn);
@@ -206,7 +234,7 @@ export class SocketUtil {
           timestamp: Date.now(),
         });
       }
-      await wait(DISCONNECT_WAIT_MS);
+      await wait(SocketUtil.waits.disconnectWaitMs);
       if (conn) {
         closeConnection(conn);
         if (this.connection === conn) this.connection = undefined;
@@ -306,6 +334,7 @@ export class SocketUtil {
     SocketUtil._globalMessageHandlers.clear();
     SocketUtil.foreground.cancel();
     SocketUtil.background = false;
+    SocketUtil.waits = DEFAULT_WAITS;
   }
 
   /** Routes an event to its app-wide handler. */
@@ -339,6 +368,14 @@ export class SocketUtil {
     return this.connection === conn;
   }
 
+  /** No socket, or one opened with the uid and token the session holds now. */
+  private servesSession(): boolean {
+    const conn = this.connection;
+    if (!conn) return true;
+    const dio = DioManger.getInstance();
+    return conn.member.uid === dio.uid && conn.member.token === dio.token;
+  }
+
   private socketOptions(dio: DioManger): SocketOptions {
     return {
       url: new URL(settings.socketOrigin).origin,
@@ -347,6 +384,8 @@ export class SocketUtil {
       reconnection: true,
       reconnectionAttempts: 3,
       reconnectionDelayMs: 1_000,
+      reconnectionDelayMaxMs: 1_000,
+      randomizationFactor: 0,
       query: { uid: dio.uid, token: dio.token },
     };
   }
@@ -360,7 +399,7 @@ export class SocketUtil {
       this.heartbeat.stop();
       this.connected = false;
       this.publish(false);
-      await this.pause(CLEANUP_WAIT_MS);
+      await this.pause(SocketUtil.waits.cleanupWaitMs);
       log.info('之前的连接已清理完成');
     } catch (e) {
       log.error('清理之前连接时出错: ', e);
@@ -396,7 +435,7 @@ export class SocketUtil {
 
   private async _waitForConnectionResult(conn: Connection): Promise<boolean> {
     try {
-      await this.pause(CONNECT_RESULT_WAIT_MS);
+      await this.pause(SocketUtil.waits.connectResultWaitMs);
       return this._isCurrent(conn) && conn.socket.connected;
     } catch (e) {
       log.error('等待连接结果时发生错误: ', e);

@@ -15,10 +15,15 @@ interface Attachment {
 export interface Connection {
   socket: ClientSocket;
   attached: Map<string, Attachment>;
+  /** Whom the socket was opened for. Holds the token: never log it. */
+  member: { readonly uid?: string; readonly token?: string };
 }
 
-export function newConnection(socket: ClientSocket): Connection {
-  return { socket, attached: new Map() };
+export function newConnection(
+  socket: ClientSocket,
+  member: { readonly uid?: string; readonly token?: string },
+): Connection {
+  return { socket, attached: new Map(), member: { uid: member.uid, token: member.token } };
 }
 
 /** A replaced or dropped socket is stripped and closed, so it can never come back. */

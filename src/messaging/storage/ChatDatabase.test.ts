@@ -111,6 +111,15 @@ describe('ChatDatabase messages', () => {
     ]);
   });
 
+  it('stores one row when the same message is saved twice at once, under two ids', async () => {
+    const saved = await Promise.all([
+      db().saveMessage(wrapper({ id: 'socket' })),
+      db().saveMessage(wrapper({ id: 'push' })),
+    ]);
+    expect(saved.sort()).toEqual([0, 1]);
+    expect(await rows('SELECT id FROM messages')).toHaveLength(1);
+  });
+
   it('files received messages under the sender; clearChat deletes both directions', async () => {
     await db().saveMessage(wrapper({ timestmp: '1700000000001' }));
     await db().saveMessage(wrapper({ uid: ME, touid: PEER, timestmp: '1700000000002' }));

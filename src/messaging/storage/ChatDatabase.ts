@@ -147,16 +147,20 @@ export class ChatDatabase {
   async saveMessage(wrapper: MiravelMessageWrapper, retried = false): Promise<number> {
     try {
       const m = wrapper.message;
-      if (await this.isMessageExists(m.timestmp, m.uid, m.content)) {
-        log.info('消息已存在，跳过保存');
-        return 0;
-      }
       const db = await this.database;
-      const result = await db.run(
-        INSERT_OR_REPLACE_MESSAGE,
-        messageRowValues(wrapper, this._userId ?? ''),
-      );
-      return result.lastId;
+      // Test and insert in one transaction: two saves of one message make one row.
+      return await db.transaction(async (tx) => {
+        const existing = await tx.query(SELECT_EXISTING, [m.timestmp, m.uid, m.content]);
+        if (existing.length > 0) {
+          log.info('消息已存在，跳过保存');
+          return 0;
+        }
+        const result = await tx.run(
+          INSERT_OR_REPLACE_MESSAGE,
+          messageRowValues(wrapper, this._userId ?? ''),
+        );
+        return result.lastId;
+      });
     } catch (e) {
       log.error('保存消息到数据库出错: ', e);
       if (retried || !isMissingMetadataColumn(e)) return -1;

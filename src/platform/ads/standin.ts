@@ -8,8 +8,10 @@ import type {
 
 /**
  * No advertising SDK runs here, so this stands in for it: registration succeeds with an app id,
- * and a splash request never gets an ad, so the SDK's time-out is what ends it.
+ * and a splash request is answered at once with "no ad", the way out an SDK takes without fill.
  */
+export const NO_AD = '无广告填充';
+
 export class StandInAds implements AdsPort {
   private themeStatus = 1;
 
@@ -22,8 +24,9 @@ export class StandInAds implements AdsPort {
     return Promise.resolve(this.themeStatus);
   }
 
-  loadSplash(options: SplashAdOptions, callbacks: SplashAdCallbacks): SplashAdHandle {
-    const timer = setTimeout(() => callbacks.onTimeout(), options.timeoutMs);
+  loadSplash(_options: SplashAdOptions, callbacks: SplashAdCallbacks): SplashAdHandle {
+    // Answered like an SDK callback: after the request returns, never during it.
+    const timer = setTimeout(() => callbacks.onFail(NO_AD));
     return { dispose: () => clearTimeout(timer) };
   }
 }

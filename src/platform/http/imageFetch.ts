@@ -1,6 +1,5 @@
-import { CapacitorHttp } from '@capacitor/core';
-import { base64ToBytes } from '../base64';
 import { isNativePlatform } from '../port';
+import { httpPort } from './index';
 
 export type ImageHeaders = Record<string, string>;
 export type ImageFetcher = (
@@ -13,23 +12,16 @@ const TIMEOUT_MS = 30_000;
 
 /**
  * Downloads picture bytes with the caller's request headers. In the Android shell the request
- * goes through the native HTTP client, which sends every header as given; a browser silently drops
- * the ones it reserves for itself (User-Agent, Referer, Connection).
+ * goes through the HTTP port's native client, which sends every header as given; a browser
+ * silently drops the ones it reserves for itself (User-Agent, Referer, Connection).
  */
 export const fetchImage: ImageFetcher = async (url, headers, signal) => {
   if (isNativePlatform()) {
-    const res = await CapacitorHttp.get({
-      url,
-      headers,
-      responseType: 'blob',
-      readTimeout: TIMEOUT_MS,
-      connectTimeout: TIMEOUT_MS,
-    });
-    if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
-    if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}`);
-    if (typeof res.data !== 'string') throw new Error('no image data');
-    const type = res.headers['Content-Type'] ?? res.headers['content-type'] ?? 'image/*';
-    return new Blob([base64ToBytes(res.data)], { type });
+    const res = await httpPort
+      .get()
+      .requestBytes({ method: 'GET', url, headers, timeoutMs: TIMEOUT_MS, signal });
+    if (res.data.length === 0) throw new Error('no image data');
+    return new Blob([new Uint8Array(res.data)], { type: res.headers['content-type'] ?? 'image/*' });
   }
   const timeout = AbortSignal.timeout(TIMEOUT_MS);
   const res = await fetch(url, {

@@ -1,5 +1,6 @@
-import { portSlot } from '../port';
-import { AxiosHttp } from './axios';
+import { isNativePlatform, portSlot } from '../port';
+import { FetchHttp } from './fetch';
+import { NativeHttp } from './native';
 
 export { HttpError, type HttpErrorKind } from './errors';
 
@@ -28,4 +29,9 @@ export interface HttpPort {
   requestBytes(request: HttpRequest): Promise<HttpResponse<Uint8Array>>;
 }
 
-export const httpPort = portSlot<HttpPort>('http', () => new AxiosHttp());
+/** The native client inside the Android shell (no CORS, headers as given); fetch elsewhere. */
+export function defaultHttp(): HttpPort {
+  return isNativePlatform() ? new NativeHttp() : new FetchHttp();
+}
+
+export const httpPort = portSlot<HttpPort>('http', defaultHttp);

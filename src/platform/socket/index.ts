@@ -12,7 +12,12 @@ export interface SocketOptions {
   /** The client library's own reconnection of the same socket. */
   reconnection: boolean;
   reconnectionAttempts: number;
+  /** First wait between the library's own attempts, milliseconds. */
   reconnectionDelayMs: number;
+  /** Longest wait between them; equal to the first wait keeps them evenly spaced. */
+  reconnectionDelayMaxMs: number;
+  /** Random spread of each wait (0 to 1); 0 keeps it exact. */
+  randomizationFactor: number;
   /** Sent with the handshake. May carry credentials: never log it. */
   query: Readonly<Record<string, string>>;
 }

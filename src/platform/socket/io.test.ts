@@ -60,6 +60,8 @@ const OPTIONS: SocketOptions = {
   reconnection: true,
   reconnectionAttempts: 3,
   reconnectionDelayMs: 1000,
+  reconnectionDelayMaxMs: 1000,
+  randomizationFactor: 0,
   query: { uid: '5001' },
 };
 
@@ -99,6 +101,8 @@ describe('IoSocketPort', () => {
       timeout: 5000,
       reconnectionAttempts: 3,
       reconnectionDelay: 1000,
+      reconnectionDelayMax: 1000,
+      randomizationFactor: 0,
       query: { uid: '5001' },
       forceNew: true,
     });
@@ -138,5 +142,55 @@ describe('IoSocketPort', () => {
 
     port.create(OPTIONS);
     await loaded();
+  });
+});
+
+describe('IoSocketPort with the real library', () => {
+  it('hands every connection setting to socket.io-client, spacing its own retries evenly', async () => {
+    vi.resetModules();
+    vi.doUnmock('socket.io-client');
+    const { IoClientSocket, IoSocketPort } = await import('./io');
+    const client = new IoSocketPort().create({
+      // Nothing listens there: the socket is closed before it could matter.
+      url: 'http://127.0.0.1:9',
+      transports: ['websocket'],
+      timeoutMs: 15_000,
+      reconnection: true,
+      reconnectionAttempts: 3,
+      reconnectionDelayMs: 1_000,
+      reconnectionDelayMaxMs: 1_000,
+      randomizationFactor: 0,
+      query: { uid: '1001', token: 'tok-1' },
+    });
+    try {
+      expect(client).toBeInstanceOf(IoClientSocket);
+      const socket = await vi.waitFor(() => {
+        const s = (client as InstanceType<typeof IoClientSocket>).socket;
+        if (!s) throw new Error('library not loaded yet');
+        return s;
+      });
+      const manager = socket.io;
+      expect({
+        transports: manager.opts.transports,
+        query: manager.opts.query,
+        timeout: manager.timeout(),
+        reconnection: manager.reconnection(),
+        attempts: manager.reconnectionAttempts(),
+        delay: manager.reconnectionDelay(),
+        delayMax: manager.reconnectionDelayMax(),
+        randomization: manager.randomizationFactor(),
+      }).toEqual({
+        transports: ['websocket'],
+        query: { uid: '1001', token: 'tok-1' },
+        timeout: 15_000,
+        reconnection: true,
+        attempts: 3,
+        delay: 1_000,
+        delayMax: 1_000,
+        randomization: 0,
+      });
+    } finally {
+      client.disconnect();
+    }
   });
 });

@@ -19,8 +19,9 @@ export class IoSocketPort implements SocketPort {
  * Until the library has loaded, listeners and sends wait here and go to the library's socket
  * when it is made; socket.io itself holds sends until it is connected.
  */
-class IoClientSocket implements ClientSocket {
-  private socket?: Socket;
+export class IoClientSocket implements ClientSocket {
+  /** The library's own socket once it has loaded, for tests that read what it was given. */
+  socket?: Socket;
   private closed = false;
   private readonly waiting = new Map<string, SocketListener[]>();
   private readonly unsent: [string, unknown][] = [];
@@ -43,6 +44,8 @@ class IoClientSocket implements ClientSocket {
       reconnection: options.reconnection,
       reconnectionAttempts: options.reconnectionAttempts,
       reconnectionDelay: options.reconnectionDelayMs,
+      reconnectionDelayMax: options.reconnectionDelayMaxMs,
+      randomizationFactor: options.randomizationFactor,
       query: { ...options.query },
       forceNew: true,
       autoConnect: true,
