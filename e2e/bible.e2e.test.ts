@@ -2,27 +2,13 @@
  * The Bible on the Find tab: the book list, Genesis 1, keyword search, today's plan with its
  * check-ins, and the reading calendar with today marked read.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, back, route, shooter, top } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `bible-${name}.png`) });
-};
-
-/** The page on top of the stack with this route name. */
-const top = (page: Page, name: string) => route(page, name).last();
-
-async function back(page: Page, name: string) {
-  await top(page, name).getByRole('button', { name: '返回' }).first().click();
-  await route(page, name).waitFor({ state: 'detached' });
-}
+const shot = shooter('bible-');
 
 const openPlan = (page: Page) =>
   page.evaluate(() =>

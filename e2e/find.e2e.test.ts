@@ -3,25 +3,12 @@
  * (nothing of the first shows in the second), load a second page, open a member from a row, then
  * the daily Bible reading and the member search.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, swipe } from './steps';
+import { agreeAndSignIn, back, route, shooter, swipe, top } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `find-${name}.png`) });
-};
-
-const top = (page: Page, name: string) => route(page, name).last();
-
-async function back(page: Page, name: string) {
-  await top(page, name).getByRole('button', { name: '返回' }).first().click();
-  await route(page, name).waitFor({ state: 'detached' });
-}
+const shot = shooter('find-');
 
 const uidsOf = (rows: Locator) =>
   rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid') ?? ''));

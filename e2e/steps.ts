@@ -2,6 +2,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Road } from './harness';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
@@ -60,4 +62,22 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A screenshot saver whose files in e2e/artifacts/ start with `prefix`. */
+export function shooter(prefix: string): (page: Page, name: string) => Promise<void> {
+  const artifacts = resolve('e2e/artifacts');
+  return async (page, name) => {
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: resolve(artifacts, `${prefix}${name}.png`) });
+  };
+}
+
+/** The page on top of the stack with this route name. */
+export const top = (page: Page, name: string): Locator => route(page, name).last();
+
+/** Leaves the page on top through its back button. */
+export async function back(page: Page, name: string): Promise<void> {
+  await top(page, name).getByRole('button', { name: '返回' }).first().click();
+  await route(page, name).waitFor({ state: 'detached' });
 }

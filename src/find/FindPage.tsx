@@ -21,13 +21,13 @@ import 'swiper/css';
 import { CustomAppBar } from '../core/components/CustomAppBar';
 import { isChristian } from '../core/utils/profileTexts';
 import { WxSdk } from '../core/web/WxSdk';
-import { HomeCell } from '../discovery';
 import { Get } from '../platform/container';
 import { useController, useRx } from '../platform/hooks';
 import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
-import { joinWechatGroup, openBanner, openMember, tileColumns } from './findActions';
+import { joinWechatGroup, openBanner, tileColumns } from './findActions';
+import { MemberRows } from './MemberRows';
 import { MATE_CATEGORIES, VERIFIED_CATEGORY } from './MatePageState';
 import { MateVC, type BannerModel } from './MateVC';
 import { ReaderCell } from './ReaderCell';
@@ -111,7 +111,12 @@ function SectionHead({ title, onMore }: { title: string; onMore: () => void }) {
       <div className="find-band" />
       <div className="find-section-head">
         <span className="find-section-title">{title}</span>
-        <button type="button" className="find-more" aria-label={`${title}更多`} onClick={onMore}>
+        <button
+          type="button"
+          className="plan-link find-more"
+          aria-label={`${title}更多`}
+          onClick={onMore}
+        >
           更多
           <IonIcon icon={chevronForward} aria-hidden />
         </button>
@@ -206,17 +211,7 @@ export function FindPage() {
           </>
         )}
         <SectionHead title="认证用户" onMore={() => openCategory(VERIFIED_CATEGORY)} />
-        <div className="find-verified">
-          {verified.map((u, i) => (
-            <div
-              key={`${i}-${u.userModel.uid ?? ''}`}
-              role="button"
-              onClick={() => openMember(u.userModel)}
-            >
-              <HomeCell user={u} />
-            </div>
-          ))}
-        </div>
+        <MemberRows className="find-verified" members={verified} />
       </IonContent>
     </>
   );

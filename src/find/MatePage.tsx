@@ -10,13 +10,12 @@ import {
 import { location, settingsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../core/components/CustomAppBar';
-import { HomeCell } from '../discovery';
 import { Get } from '../platform/container';
 import { useController, useRx } from '../platform/hooks';
 import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
-import { openMember } from './findActions';
+import { MemberRows } from './MemberRows';
 import { MatePageState } from './MatePageState';
 import { MateVC } from './MateVC';
 import './find.css';
@@ -78,17 +77,7 @@ export function MatePage({ vctype }: MatePageProps) {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div className="mate-list">
-            {(s.opened ? members : []).map((u, i) => (
-              <div
-                key={`${i}-${u.userModel.uid ?? ''}`}
-                role="button"
-                onClick={() => openMember(u.userModel)}
-              >
-                <HomeCell user={u} />
-              </div>
-            ))}
-          </div>
+          <MemberRows className="mate-list" members={s.opened ? members : []} />
           <IonInfiniteScroll
             disabled={!s.hasMore || members.length === 0}
             onIonInfinite={(e) => {
