@@ -63,6 +63,14 @@ describe('Find tab', () => {
     if (!box) throw new Error('no banner box');
     await swipe(page, box.x + box.width - 30, box.x + 30, box.y + box.height / 2);
     await expect.poll(active).not.toBe(first);
+    // Settled: the new banner fills the width again.
+    const settled = async () => {
+      const b = await banners.locator('.swiper-slide-active .find-banner-body').boundingBox();
+      return b
+        ? Math.round(b.x) === Math.round(box.x) && Math.round(b.width) === Math.round(box.width)
+        : false;
+    };
+    await expect.poll(settled).toBe(true);
     await shot(page, '2-banner-swiped');
     await home
       .locator('.find-page')
