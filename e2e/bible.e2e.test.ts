@@ -2,27 +2,13 @@
  * The Bible on the Find tab: the book list, Genesis 1, keyword search, today's plan with its
  * check-ins, and the reading calendar with today marked read.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, settledHome } from './steps';
+import { agreeAndSignIn, back, route, settledHome, shooter, top } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `bible-${name}.png`) });
-};
-
-/** The page on top of the stack with this route name. */
-const top = (page: Page, name: string) => route(page, name).last();
-
-async function back(page: Page, name: string) {
-  await top(page, name).getByRole('button', { name: '返回' }).first().click();
-  await route(page, name).waitFor({ state: 'detached' });
-}
+const shot = shooter('bible-');
 
 const openPlan = (page: Page) =>
   page.evaluate(() =>
@@ -42,6 +28,7 @@ describe('Bible reading', () => {
       password: 'pass1234',
       nick: '以利亚',
       sex: '2',
+      religion: '基督教',
     });
     await settledHome(page);
     await page.goto(road().peer.url);
@@ -51,9 +38,10 @@ describe('Bible reading', () => {
     const home = route(page, 'HomePage');
     await home.waitFor();
 
-    // Find tab → the Bible's book list → Genesis → chapter 1.
+    // Find tab → daily reading → the Bible's book list → Genesis → chapter 1.
     await home.getByRole('tab', { name: '发现' }).click();
-    await home.getByRole('button', { name: '圣经' }).click();
+    await home.getByRole('button', { name: '每日查经' }).click();
+    await top(page, 'ReadPlanPage').getByRole('button', { name: '圣经目录' }).click();
     const books = top(page, 'ChapterPage');
     await books.getByRole('button', { name: '创世记' }).waitFor();
     await shot(page, '1-books');
@@ -93,6 +81,8 @@ describe('Bible reading', () => {
     await back(page, 'ReadPage');
     await search.getByRole('dialog').getByRole('button', { name: '返回' }).click();
     await back(page, 'SearchPage');
+    await back(page, 'ChapterPage');
+    await back(page, 'ReadPlanPage');
 
     // Today's plan: check in every reading; the peer keeps one check-in per tap that succeeded.
     await openPlan(page);

@@ -2,6 +2,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Road } from './harness';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
@@ -60,4 +62,40 @@ export async function settledHome(page: Page): Promise<void> {
     await card.click({ position: { x: 5, y: 5 } });
     await card.waitFor({ state: 'detached' });
   });
+}
+
+/** A one-finger horizontal swipe, as a touch screen sends it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A screenshot saver whose files in e2e/artifacts/ start with `prefix`. */
+export function shooter(prefix: string): (page: Page, name: string) => Promise<void> {
+  const artifacts = resolve('e2e/artifacts');
+  return async (page, name) => {
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: resolve(artifacts, `${prefix}${name}.png`) });
+  };
+}
+
+/** The page on top of the stack with this route name. */
+export const top = (page: Page, name: string): Locator => route(page, name).last();
+
+/** Leaves the page on top through its back button. */
+export async function back(page: Page, name: string): Promise<void> {
+  await top(page, name).getByRole('button', { name: '返回' }).first().click();
+  await route(page, name).waitFor({ state: 'detached' });
 }

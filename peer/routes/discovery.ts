@@ -92,6 +92,20 @@ export class DiscoveryState {
 
 const states = new WeakMap<PeerState, DiscoveryState>();
 
+/** How discovery lists members, for other areas' member lists over the same population. */
+export interface MemberLists {
+  visible(viewer: string, keep: (m: Member) => boolean): Member[];
+  listItem(m: Member, from: { latitude: number; longitude: number } | undefined): unknown;
+  positionOf(query: Record<string, string>): { latitude: number; longitude: number } | undefined;
+  page<T>(list: T[], query: Record<string, string>): T[];
+}
+const memberLists = new WeakMap<PeerState, MemberLists>();
+export function memberListsOf(state: PeerState): MemberLists {
+  const lists = memberLists.get(state);
+  if (!lists) throw new Error('discovery module not registered');
+  return lists;
+}
+
 export function discoveryOf(state: PeerState): DiscoveryState {
   let d = states.get(state);
   if (!d) {
@@ -229,6 +243,8 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
         (a, b) =>
           field(b, 'logindate').localeCompare(field(a, 'logindate')) || a.uid.localeCompare(b.uid),
       );
+
+  memberLists.set(state, { visible, listItem, positionOf, page });
 
   /** The session's member, also checking that a named own uid is theirs. */
   const session = (req: ApiRequest, ownKey?: string): string | Envelope => {

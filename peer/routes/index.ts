@@ -1,6 +1,7 @@
 import type { PeerModule } from '../context';
 import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
+import { findModule } from './find';
 import { bibleModule } from './bible';
 import { chatModule } from './chat';
 import { heartbeatModule } from './heartbeat';
@@ -27,6 +28,7 @@ export const modules: PeerModule[] = [
   sessionModule,
   webModule,
   discoveryModule,
+  findModule,
   objectStoreModule,
   chatMediaModule,
   meModule,

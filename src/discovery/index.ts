@@ -8,10 +8,11 @@ import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
 export { CommentVC } from './CommentVC';
 export { DetailVC } from './DetailVC';
-export { HomeVC } from './HomeVC';
+export { HomeVC, readListedMember } from './HomeVC';
 export { MomentsVC } from './MomentsVC';
 export { SearchVC } from './SearchVC';
 export { HomeCell, BreathingAnimal } from './cell/HomeCell';
+export { memberAvatarUrl } from './cell/memberTexts';
 export type { DetailPageProps } from './detail/DetailPageModel';
 export { CommentModel, ImageInfoBean, LikeModel, MomentsModel } from './models/MomentsModel';
 export {

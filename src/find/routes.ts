@@ -3,6 +3,7 @@ import { routeTable } from '../platform/routeTable';
 import type { ReadPageProps } from './bible/ReadPageState';
 import type { ReadRecordPageProps } from './bible/ReadRecordPage';
 import type { SubChapterPageProps } from './bible/SubChapterPage';
+import type { MatePageProps } from './MatePage';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
@@ -12,10 +13,11 @@ declare module '../platform/routeTable' {
     ReadPage: ReadPageProps;
     ReadPlanPage: Record<string, never>;
     ReadRecordPage: ReadRecordPageProps;
+    MatePage: MatePageProps;
   }
 }
 
-/** The Bible pages, opened by name from the Find tab and from each other. */
+/** The category lists and the Bible pages, opened by name from the Find tab and each other. */
 export function registerFindRoutes(): void {
   routeTable.register(
     'ChapterPage',
@@ -44,5 +46,9 @@ export function registerFindRoutes(): void {
     lazyPage('ReadRecordPage', () =>
       import('./bible/ReadRecordPage').then((m) => m.ReadRecordPage),
     ),
+  );
+  routeTable.register(
+    'MatePage',
+    lazyPage('MatePage', () => import('./MatePage').then((m) => m.MatePage)),
   );
 }

@@ -55,6 +55,8 @@ export interface Settings {
   contactEmail: string;
   /** Deep link to the official account in WeChat. */
   wechatOfficialLink: string;
+  /** Customer-service address through which verified members join the WeChat group. */
+  wechatGroupUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -126,6 +128,7 @@ function build(env: Env): Settings {
     customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
     contactEmail: text('VITE_CONTACT_EMAIL', 'support@tamsora.example'),
     wechatOfficialLink: text('VITE_WECHAT_OFFICIAL_LINK', 'weixin://dl/business/?t=tamsora'),
+    wechatGroupUrl: text('VITE_WECHAT_GROUP_URL', `${origin}/kefu/group`),
   };
 }
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { calendarOutline, chevronForward, man, woman } from 'ionicons/icons';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';
@@ -8,6 +8,7 @@ import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { MateVC } from '../MateVC';
+import { ReaderCell } from '../ReaderCell';
 import { BibleRow } from './BibleList';
 import { ReadPlanState } from './ReadPlanState';
 import './bible.css';
@@ -74,41 +75,13 @@ export function ReadPlanPage() {
           <span className="plan-rank-title">查经排名</span>
         </div>
         <div className="rank-grid">
-          {readers.map((r, i) => {
-            const member = r.hasUserModel ? r.userModel : undefined;
-            return (
-              <button
-                key={`${i}-${member?.uid ?? ''}`}
-                type="button"
-                className="rank-cell"
-                disabled={!member}
-                onClick={() =>
-                  member &&
-                  drop(
-                    nav.push(
-                      routeTable.route('DetailPage', {
-                        userModel: member,
-                        userID: member.uid ?? '',
-                        isFromChat: '0',
-                      }),
-                    ),
-                    'member',
-                  )
-                }
-              >
-                {member?.avatar ? (
-                  <img className="rank-avatar" src={member.avatar} alt="" />
-                ) : (
-                  <span
-                    className={`rank-avatar rank-blank ${member?.sex === '1' ? 'rank-male' : 'rank-female'}`}
-                  >
-                    <IonIcon icon={member?.sex === '1' ? man : woman} aria-hidden />
-                  </span>
-                )}
-                <span className="rank-total">共{r.totolread ?? '0'}章</span>
-              </button>
-            );
-          })}
+          {readers.map((r, i) => (
+            <ReaderCell
+              key={`${i}-${r.hasUserModel ? (r.userModel.uid ?? '') : ''}`}
+              reader={r}
+              caption={(x) => `共${x.totolread ?? '0'}章`}
+            />
+          ))}
         </div>
       </IonContent>
     </>
