@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Member, PeerState } from '../state';
+import { discoveryOf } from './discovery';
+import { objectStoreOf } from './objectStore';
 
 export interface CentreMessage {
   senduid: string;
@@ -220,10 +222,14 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   // Photos and the avatar: the token is for one key; the key must be the member's own.
   const keyProblem = (uid: string, key: string | undefined) =>
     !key ? '图片参数错误' : key.includes('..') || !key.includes(uid) ? '图片参数错误' : undefined;
+  // A real grant of the object store for exactly this key; discovery's moments check it too.
   own('/qiniutamsoratoken?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
     if (problem) return fail(problem);
-    return ok(`upload-${randomBytes(12).toString('hex')}`);
+    const key = q.imagekey!;
+    const token = objectStoreOf(state).issueToken(uid, key);
+    discoveryOf(state).uploadTokens.set(key, token);
+    return ok(token);
   });
   own('/qiniuavatar?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
@@ -233,14 +239,16 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     record.reviewstatus = '1';
     return ok(null);
   });
+  // An album photo joins the list the detail pages read, once its object is really stored.
   own('/qiniupic?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
     if (problem) return fail(problem);
-    const record = member(uid)!;
-    const list =
-      typeof record.piclist === 'string' && record.piclist ? record.piclist.split(',') : [];
-    list.push(q.imagekey ?? '');
-    record.piclist = list.join(',');
+    const key = q.imagekey!;
+    if (objectStoreOf(state).objects.get(key)?.uid !== uid) return fail('图片未上传');
+    const photos = discoveryOf(state).photos;
+    const list = photos.get(uid) ?? [];
+    if (!list.includes(key)) list.push(key);
+    photos.set(uid, list);
     return ok(null);
   });
   own('/getreviewstatus?', (uid) => {

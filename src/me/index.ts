@@ -21,6 +21,10 @@ declare module '../platform/routeTable' {
   interface RouteArgs {
     MineSetPage: { isRegister: boolean };
     FaceAuthPage: Record<string, never>;
+    SharePage: Record<string, never>;
+    ShowPhotoPage: Record<string, never>;
+    UploadPhotoPage: Record<string, never>;
+    PaymentManagementPage: Record<string, never>;
   }
 }
 
@@ -32,6 +36,26 @@ export function registerMeRoutes(): void {
     'MineSetPage',
     lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
   );
+  routeTable.register(
+    'SharePage',
+    lazyPage('SharePage', () => import('./invite/SharePage').then((m) => m.SharePage)),
+  );
+  routeTable.register(
+    'ShowPhotoPage',
+    lazyPage('ShowPhotoPage', () => import('./photos/ShowPhotoPage').then((m) => m.ShowPhotoPage)),
+  );
+  routeTable.register(
+    'UploadPhotoPage',
+    lazyPage('UploadPhotoPage', () =>
+      import('./photos/UploadPhotoPage').then((m) => m.UploadPhotoPage),
+    ),
+  );
+  // The withdrawal page belongs to the payouts work; until it registers, a titled stand-in.
+  if (!routeTable.has('PaymentManagementPage')) {
+    routeTable.register('PaymentManagementPage', () =>
+      placeholderRoute('PaymentManagementPage', '提现'),
+    );
+  }
   // Face verification is built with its own work; until then its name opens a titled stand-in.
   if (!routeTable.has('FaceAuthPage')) {
     routeTable.register('FaceAuthPage', () => placeholderRoute('FaceAuthPage', '实人认证'));
