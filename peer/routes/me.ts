@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Member, PeerState } from '../state';
+import { portrait } from '../fixtures/pictures';
 import { discoveryOf } from './discovery';
 import { objectStoreOf } from './objectStore';
 
@@ -471,6 +472,16 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     me().activities.set(uid, list);
     return item;
   });
+  // The default avatar the image host serves for members without one.
+  let defaultAvatar: Buffer | undefined;
+  ctx.app.get('/oss/morentouxiang.png', (_req, reply) => {
+    defaultAvatar ??= portrait(0, 160);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/png')
+      .send(defaultAvatar);
+  });
+
   ctx.control('me-invite', (body) => {
     // An invited member who bought something: one invitation row, one commission row.
     const uid = text(body, 'uid');
