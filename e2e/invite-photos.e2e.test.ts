@@ -66,6 +66,7 @@ describe('invitations and album', () => {
     await page.reload();
     await agreeAndSignIn(page, '13700000051', 'pass1234');
     await route(page, 'HomePage').waitFor();
+    await page.getByText('登录成功').waitFor({ state: 'hidden' });
 
     // The invitation page: totals and both tabs.
     await open(page, 'SharePage');
@@ -93,6 +94,7 @@ describe('invitations and album', () => {
     const image = PNG.sync.read(readFileSync(saved));
     const decoded = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
     expect(decoded?.data).toBe(`${road().peer.url}/share?shareid=${me.uid}`);
+    await page.getByText('保存成功').waitFor({ state: 'hidden' });
     await poster.getByRole('button', { name: '关闭' }).click();
     await poster.waitFor({ state: 'detached' });
 
@@ -132,6 +134,7 @@ describe('invitations and album', () => {
     await other.page.reload();
     await agreeAndSignIn(other.page, '13700000052', 'pass1234');
     await route(other.page, 'HomePage').waitFor();
+    await other.page.getByText('登录成功').waitFor({ state: 'hidden' });
     const viewDetail = () =>
       other.page.evaluate(
         (uid) =>
