@@ -68,7 +68,7 @@ const ICON = 30;
 /** Where everything sits on a card `width` wide (CSS pixels). */
 export function cardLayout(width: number, type: PosterType): CardLayout {
   const poster = { x: 10, y: 10, w: width - 20, h: POSTER_HEIGHT };
-  const headingY = poster.y + 44 + (type === 1 ? 70 : 40);
+  const headingY = poster.y + 36 + (type === 1 ? 70 : 40);
   const sloganY = headingY + 26;
   const addressY = sloganY + 24;
   const rowTop = addressY + 24 + (type === 1 ? 30 : 50);
