@@ -19,7 +19,13 @@ mkdirSync(artifacts, { recursive: true });
 /** A screenshot once every running animation (sheets and dialogs sliding in) has finished. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        // A looping animation (the home list's breathing portraits) never finishes.
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await page.screenshot({ path: resolve(artifacts, `conversations-${name}.png`) });
 }
