@@ -25,6 +25,22 @@ const open = (page: Page, name: string) =>
     name,
   );
 
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 6, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A small picture of one colour, as a phone photo would come. */
 function photo(r: number, g: number, b: number): Buffer {
   const png = new PNG({ width: 64, height: 64 });
@@ -75,15 +91,38 @@ describe('invitations and album', () => {
     await expect.poll(() => share.getByTestId('remaining-money').innerText()).toBe('30.00');
     await share.getByTestId('invite-rows').getByText('小周').waitFor();
     await shot(page, '1-share');
-    await share.getByRole('tab', { name: '佣金' }).click();
+    // Swiping the list leads to the commissions; a row opens that member's page.
+    await swipe(page, 300, 80, 560);
+    await expect
+      .poll(() => share.getByRole('tab', { name: '佣金' }).getAttribute('aria-selected'))
+      .toBe('true');
     await share.getByTestId('rebate-rows').getByText('128.50').waitFor();
     await shot(page, '2-commissions');
+    await share.getByTestId('rebate-rows').getByText('小周').click();
+    const friendPage = route(page, 'DetailPage');
+    await friendPage.getByText('小周').first().waitFor();
+    await friendPage.getByRole('button', { name: '返回' }).first().click();
+    await friendPage.waitFor({ state: 'detached' });
+
+    // Withdrawal opens by its name.
+    await share.getByRole('button', { name: '提现' }).click();
+    const withdrawal = route(page, 'PaymentManagementPage');
+    await withdrawal.waitFor();
+    await withdrawal.getByRole('button', { name: '返回' }).click();
+    await withdrawal.waitFor({ state: 'detached' });
+
+    // Poster 2 has its own heading.
+    await share.getByRole('button', { name: '分享2' }).click();
+    await page.getByTestId('poster-dialog').waitFor();
+    await shot(page, '3-poster-2');
+    await page.getByTestId('poster-dialog').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
 
     // Poster 1: save it and read the QR code off the saved picture.
     await share.getByRole('button', { name: '分享1' }).click();
     const poster = page.getByTestId('poster-dialog');
     await poster.getByRole('img', { name: '邀请海报' }).waitFor();
-    await shot(page, '3-poster');
+    await shot(page, '3-poster-1');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       poster.getByRole('button', { name: '保存' }).click(),
