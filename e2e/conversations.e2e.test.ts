@@ -23,7 +23,8 @@ async function shot(page: Page, name: string): Promise<void> {
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A looping animation (the home list's breathing portraits) never finishes.
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

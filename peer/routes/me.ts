@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Member, PeerState } from '../state';
+import { portrait } from '../fixtures/pictures';
+import { discoveryOf } from './discovery';
 import { objectStoreOf } from './objectStore';
 
 export interface CentreMessage {
@@ -235,6 +237,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   // Photos and the avatar: the token is for one key; the key must be the member's own.
   const keyProblem = (uid: string, key: string | undefined) =>
     !key ? '图片参数错误' : key.includes('..') || !key.includes(uid) ? '图片参数错误' : undefined;
+  // A real grant of the object store for exactly this key; discovery's moments check it too.
   own('/qiniutamsoratoken?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
     if (problem) return fail(problem);
@@ -249,14 +252,16 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     record.reviewstatus = '1';
     return ok(null);
   });
+  // An album photo joins the list the detail pages read, once its object is really stored.
   own('/qiniupic?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
     if (problem) return fail(problem);
-    const record = member(uid)!;
-    const list =
-      typeof record.piclist === 'string' && record.piclist ? record.piclist.split(',') : [];
-    list.push(q.imagekey ?? '');
-    record.piclist = list.join(',');
+    const key = q.imagekey!;
+    if (objectStoreOf(state).objects.get(key)?.uid !== uid) return fail('图片未上传');
+    const photos = discoveryOf(state).photos;
+    const list = photos.get(uid) ?? [];
+    if (!list.includes(key)) list.push(key);
+    photos.set(uid, list);
     return ok(null);
   });
   own('/getreviewstatus?', (uid) => {
@@ -473,6 +478,16 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     me().activities.set(uid, list);
     return item;
   });
+  // The default avatar the image host serves for members without one.
+  let defaultAvatar: Buffer | undefined;
+  ctx.app.get('/oss/morentouxiang.png', (_req, reply) => {
+    defaultAvatar ??= portrait(0, 160);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/png')
+      .send(defaultAvatar);
+  });
+
   ctx.control('me-invite', (body) => {
     // An invited member who bought something: one invitation row, one commission row.
     const uid = text(body, 'uid');

@@ -48,10 +48,10 @@ export class InputPageVC extends Controller {
 
   // Text fields (refusals as a snackbar) and marital status
 
-  postSetUpNickname(nick: string): Promise<void> {
+  postSetUpNickname(nick: string): Promise<boolean> {
     return this.setField('/nick?', { nick }, { nick }, 'snackbar');
   }
-  postSetpersonalnote(note: string): Promise<void> {
+  postSetpersonalnote(note: string): Promise<boolean> {
     return this.setField(
       '/setpersonalnote?',
       { personalnote: note },
@@ -59,58 +59,67 @@ export class InputPageVC extends Controller {
       'snackbar',
     );
   }
-  postSetFaithcourse(text: string): Promise<void> {
+  postSetFaithcourse(text: string): Promise<boolean> {
     return this.setField('/faithcourse?', { faithcourse: text }, { faithcourse: text }, 'snackbar');
   }
-  postWxNumWithWxNum(wxnum: string): Promise<void> {
+  postWxNumWithWxNum(wxnum: string): Promise<boolean> {
     return this.setField('/setwxnum?', { wxnum }, { wxidnum: wxnum }, 'snackbar');
   }
-  postSetMaritalstatus(status: string): Promise<void> {
+  postSetMaritalstatus(status: string): Promise<boolean> {
     return this.setField('/maritalstatus?', { maritalstatus: status }, { maritalstatus: status });
   }
 
   // Picker fields (refusals as a centred toast)
 
-  postSetNativeplace(nativeplace: string): Promise<void> {
+  postSetNativeplace(nativeplace: string): Promise<boolean> {
     return this.setField('/setnativeplace?', { nativeplace }, { nativeplace });
   }
-  postSetLiving(living: string): Promise<void> {
+  postSetLiving(living: string): Promise<boolean> {
     return this.setField('/setliving?', { living }, { living });
   }
-  postSetIncome(income: string): Promise<void> {
+  postSetIncome(income: string): Promise<boolean> {
     return this.setField('/income?', { income }, { income });
   }
-  postSetFaith(religion: string): Promise<void> {
+  postSetFaith(religion: string): Promise<boolean> {
     return this.setField('/faith?', { religion }, { religion });
   }
-  postSetHeight(height: string): Promise<void> {
+  postSetHeight(height: string): Promise<boolean> {
     return this.setField('/setheight?', { height }, { height });
   }
-  postSetEducation(education: string): Promise<void> {
+  postSetEducation(education: string): Promise<boolean> {
     return this.setField('/edu?', { education }, { education });
   }
-  postSetBirthday(birthday: string, age: string): Promise<void> {
+  postSetBirthday(birthday: string, age: string): Promise<boolean> {
     return this.setField('/setageandbirthday?', { birthday, age }, { birthday, age });
   }
-  postSetSex(sex: string): Promise<void> {
+  postSetSex(sex: string): Promise<boolean> {
     const wire = sex === '男' ? '1' : sex === '女' ? '2' : sex;
     return this.setField('/sex?', { sex: wire }, { sex: wire });
   }
 
   // Photos and avatar
 
-  async postQiniuWithMutiImage(imagekey: string): Promise<void> {
-    await this.setField('/qiniupic?', { imagekey }, {});
+  /** True when the server registered the photo. */
+  postQiniuWithMutiImage(imagekey: string): Promise<boolean> {
+    return this.setField('/qiniupic?', { imagekey }, {});
   }
 
-  /** The token lands in the cached record's `qiniuToken`; a refusal keeps the old one. */
-  getQiniuWithToken(imagekey: string): Promise<void> {
-    return this.setField('/qiniutamsoratoken?', { imagekey }, {}, 'toast', (result, user) => {
-      if (typeof result === 'string') user.qiniuToken = result;
+  /**
+   * The token lands in the cached record's `qiniuToken`; a refusal keeps the old one. Answers
+   * the new token, undefined when none was given.
+   */
+  async getQiniuWithToken(imagekey: string): Promise<string | undefined> {
+    let token: string | undefined;
+    await this.setField('/qiniutamsoratoken?', { imagekey }, {}, 'toast', (result, user) => {
+      if (typeof result === 'string' && result !== '') {
+        user.qiniuToken = result;
+        token = result;
+      }
     });
+    return token;
   }
 
-  postQiniuWithSingleImage(imagekey: string): Promise<void> {
+  postQiniuWithSingleImage(imagekey: string): Promise<boolean> {
     return this.setField('/qiniuavatar?', { imagekey }, { avatar: imagekey });
   }
 
@@ -157,24 +166,28 @@ export class InputPageVC extends Controller {
     return callApi(client, path, { uid: client.uid, ...fields });
   }
 
-  /** Posts one change; on `ret` 1 writes `cached` into the member record, else shows `errinfo`. */
+  /**
+   * Posts one change; on `ret` 1 writes `cached` into the member record, else shows `errinfo`.
+   * Answers whether the server accepted it.
+   */
   private async setField(
     path: string,
     fields: Record<string, string>,
     cached: Fields,
     shown: Shown = 'toast',
     onResult?: (result: unknown, user: UserModel) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const client = this.api;
     const env = await callApi(client, path, { uid: client.uid, ...fields });
     if (!env.ok) {
       if (shown === 'snackbar') ui().snackbar(env.errinfo, '');
       else toastCentre(env.errinfo);
-      return;
+      return false;
     }
     const user = client.userModel;
-    if (!user) return;
+    if (!user) return true;
     Object.assign(user, cached);
     onResult?.(env.result, user);
+    return true;
   }
 }

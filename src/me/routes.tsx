@@ -20,16 +20,13 @@ declare module '../platform/routeTable' {
     FeedListPage: NoArgs;
     SharePage: NoArgs;
     ShowPhotoPage: NoArgs;
+    UploadPhotoPage: NoArgs;
     ZandelMatePage: { isRegister: boolean };
   }
 }
 
 /** Me pages whose own work has not landed: a titled screen with a way back. */
-const PLACEHOLDERS = [
-  ['SharePage', '我的邀请'],
-  ['ShowPhotoPage', '我的相册'],
-  ['ZandelMatePage', '择偶标准'],
-] as const;
+const PLACEHOLDERS = [['ZandelMatePage', '择偶标准']] as const;
 
 export function registerMePages(): void {
   routeTable.register(
@@ -77,6 +74,20 @@ export function registerMePages(): void {
   routeTable.register(
     'FaceAuthPage',
     lazyPage('FaceAuthPage', () => import('./verify/FaceAuthPage').then((m) => m.FaceAuthPage)),
+  );
+  routeTable.register(
+    'SharePage',
+    lazyPage('SharePage', () => import('./invite/SharePage').then((m) => m.SharePage)),
+  );
+  routeTable.register(
+    'ShowPhotoPage',
+    lazyPage('ShowPhotoPage', () => import('./photos/ShowPhotoPage').then((m) => m.ShowPhotoPage)),
+  );
+  routeTable.register(
+    'UploadPhotoPage',
+    lazyPage('UploadPhotoPage', () =>
+      import('./photos/UploadPhotoPage').then((m) => m.UploadPhotoPage),
+    ),
   );
   for (const [name, title] of PLACEHOLDERS) {
     if (!routeTable.has(name)) {

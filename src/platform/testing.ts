@@ -58,6 +58,8 @@ import { NodeImageCodec } from './imageCodec/node';
 import { imageCodecPort } from './imageCodec';
 import { FakeClipboard } from './clipboard/fake';
 import { clipboardPort } from './clipboard';
+import { FakeGallery } from './gallery/fake';
+import { galleryPort } from './gallery';
 import { FakeSpeech } from './tts/fake';
 import { speechPort } from './tts';
 
@@ -84,6 +86,7 @@ export interface Fakes {
   files: MemoryFiles;
   imageCodec: NodeImageCodec;
   clipboard: FakeClipboard;
+  gallery: FakeGallery;
   speech: FakeSpeech;
   alipay: FakeAlipay;
   store: FakeStore;
@@ -117,6 +120,7 @@ export function installFakePorts(): Fakes {
     files: new MemoryFiles(),
     imageCodec: new NodeImageCodec(),
     clipboard: new FakeClipboard(),
+    gallery: new FakeGallery(),
     speech: new FakeSpeech(),
     alipay: new FakeAlipay(),
     store: new FakeStore(),
@@ -144,6 +148,7 @@ export function installFakePorts(): Fakes {
   filesPort.set(fakes.files);
   imageCodecPort.set(fakes.imageCodec);
   clipboardPort.set(fakes.clipboard);
+  galleryPort.set(fakes.gallery);
   speechPort.set(fakes.speech);
   alipayPort.set(fakes.alipay);
   storePort.set(fakes.store);

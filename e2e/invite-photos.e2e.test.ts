@@ -1,0 +1,207 @@
+/**
+ * The invitation page and the album: totals and both tabs, poster 1 whose QR code reads as the
+ * member's invitation address, saving it (a download in the browser); three photos uploaded at
+ * once, stored on the peer, shown on the photos page and to another member; one deleted.
+ */
+import { mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, route } from './steps';
+
+const artifacts = resolve('e2e/artifacts');
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: resolve(artifacts, `invite-photos-${name}.png`) });
+}
+
+const open = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(n, {}),
+    name,
+  );
+
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 6, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A small picture of one colour, as a phone photo would come. */
+function photo(r: number, g: number, b: number): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = r;
+    png.data[i + 1] = g;
+    png.data[i + 2] = b;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+describe('invitations and album', () => {
+  const road = suiteRoad();
+
+  it('poster, save, three photos up, seen by another member, one deleted', async () => {
+    const { page, errors } = road();
+    const me = await road().control<{ uid: string }>('account', {
+      phone: '13700000051',
+      password: 'pass1234',
+      nick: '小雅',
+      sex: '2',
+    });
+    const friend = await road().control<{ uid: string }>('account', {
+      phone: '13700000052',
+      password: 'pass1234',
+      nick: '小周',
+      sex: '1',
+    });
+    await road().control('me-invite', {
+      uid: me.uid,
+      invitedUid: friend.uid,
+      money: '128.50',
+      rebate: '30',
+    });
+
+    await page.goto(road().peer.url);
+    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await page.reload();
+    await agreeAndSignIn(page, '13700000051', 'pass1234');
+    await route(page, 'HomePage').waitFor();
+    await page.getByText('登录成功').waitFor({ state: 'hidden' });
+
+    // The invitation page: totals and both tabs.
+    await open(page, 'SharePage');
+    const share = route(page, 'SharePage');
+    await expect.poll(() => share.getByTestId('total-money').innerText()).toBe('30.00');
+    await expect.poll(() => share.getByTestId('remaining-money').innerText()).toBe('30.00');
+    await share.getByTestId('invite-rows').getByText('小周').waitFor();
+    await shot(page, '1-share');
+    // Swiping the list leads to the commissions; a row opens that member's page.
+    await swipe(page, 300, 80, 560);
+    await expect
+      .poll(() => share.getByRole('tab', { name: '佣金' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await share.getByTestId('rebate-rows').getByText('128.50').waitFor();
+    await shot(page, '2-commissions');
+    await share.getByTestId('rebate-rows').getByText('小周').click();
+    const friendPage = route(page, 'DetailPage');
+    await friendPage.getByText('小周').first().waitFor();
+    await friendPage.getByRole('button', { name: '返回' }).first().click();
+    await friendPage.waitFor({ state: 'detached' });
+
+    // Withdrawal opens by its name.
+    await share.getByRole('button', { name: '提现' }).click();
+    const withdrawal = route(page, 'PaymentManagementPage');
+    await withdrawal.waitFor();
+    await withdrawal.getByRole('button', { name: '返回' }).click();
+    await withdrawal.waitFor({ state: 'detached' });
+
+    // Poster 2 has its own heading.
+    await share.getByRole('button', { name: '分享2' }).click();
+    await page.getByTestId('poster-dialog').waitFor();
+    await shot(page, '3-poster-2');
+    await page.getByTestId('poster-dialog').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
+
+    // Poster 1: save it and read the QR code off the saved picture.
+    await share.getByRole('button', { name: '分享1' }).click();
+    const poster = page.getByTestId('poster-dialog');
+    await poster.getByRole('img', { name: '邀请海报' }).waitFor();
+    await shot(page, '3-poster-1');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      poster.getByRole('button', { name: '保存' }).click(),
+    ]);
+    const saved = resolve(artifacts, 'invite-photos-saved-poster.png');
+    await download.saveAs(saved);
+    await page.getByText('保存成功').waitFor();
+    const image = PNG.sync.read(readFileSync(saved));
+    const decoded = jsQR(new Uint8ClampedArray(image.data), image.width, image.height);
+    expect(decoded?.data).toBe(`${road().peer.url}/share?shareid=${me.uid}`);
+    await page.getByText('保存成功').waitFor({ state: 'hidden' });
+    await poster.getByRole('button', { name: '关闭' }).click();
+    await poster.waitFor({ state: 'detached' });
+
+    // The album: empty, then three photos in one go.
+    await page.goBack().catch(() => {});
+    await open(page, 'ShowPhotoPage');
+    const album = route(page, 'ShowPhotoPage');
+    await album.getByText('还没有上传照片').waitFor();
+    await shot(page, '4-album-empty');
+    await album.getByRole('button', { name: '上传照片' }).last().click();
+    const upload = route(page, 'UploadPhotoPage');
+    await upload.getByText('每次最多上传4张').waitFor();
+    await upload.getByRole('button', { name: '添加照片' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '从相册选择' }).click(),
+    ]);
+    await chooser.setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: photo(230, 90, 140) },
+      { name: 'b.png', mimeType: 'image/png', buffer: photo(90, 150, 230) },
+      { name: 'c.png', mimeType: 'image/png', buffer: photo(120, 200, 120) },
+    ]);
+    await expect.poll(() => upload.getByTestId('picked-photo').count()).toBe(3);
+    await shot(page, '5-picked');
+    await upload.getByRole('button', { name: '上传', exact: true }).click();
+    await upload.waitFor({ state: 'detached' });
+    await expect.poll(() => album.getByTestId('album-photo').count()).toBe(3);
+    const objects = await road().control<{ key: string; uid: string }[]>('object-store-objects');
+    expect(objects.filter((o) => o.uid === me.uid)).toHaveLength(3);
+    await expect.poll(() => album.locator('[data-testid="album-photo"] img').count()).toBe(3);
+    await shot(page, '6-album');
+
+    // Another member sees them on the member page.
+    const other = await road().newPhone();
+    await other.page.goto(road().peer.url);
+    await other.page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+    await other.page.reload();
+    await agreeAndSignIn(other.page, '13700000052', 'pass1234');
+    await route(other.page, 'HomePage').waitFor();
+    await other.page.getByText('登录成功').waitFor({ state: 'hidden' });
+    const viewDetail = () =>
+      other.page.evaluate(
+        (uid) =>
+          (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
+            'DetailPage',
+            { userID: uid, isFromChat: '0' },
+          ),
+        me.uid,
+      );
+    await viewDetail();
+    const detail = route(other.page, 'DetailPage');
+    await expect.poll(() => detail.locator('.photo-strip-tile').count()).toBe(3);
+    await other.page.screenshot({ path: resolve(artifacts, 'invite-photos-7-detail.png') });
+
+    // Delete one: it leaves the album and the member page.
+    await album.getByRole('button', { name: '删除照片' }).first().click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => album.getByTestId('album-photo').count()).toBe(2);
+    await shot(page, '8-deleted');
+    await other.page.goBack().catch(() => {});
+    await detail.waitFor({ state: 'detached' });
+    await viewDetail();
+    await expect
+      .poll(() => route(other.page, 'DetailPage').locator('.photo-strip-tile').count())
+      .toBe(2);
+
+    // The permission helper logs the browser's lack of Android device facts as an error.
+    expect(errors.filter((e) => !e.includes('检测华为设备失败'))).toEqual([]);
+    expect(other.errors).toEqual([]);
+  });
+});
