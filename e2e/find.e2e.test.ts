@@ -6,7 +6,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, back, route, shooter, swipe, top } from './steps';
+import { agreeAndSignIn, back, route, settledHome, shooter, swipe, top } from './steps';
 
 const shot = shooter('find-');
 
@@ -37,6 +37,7 @@ describe('Find tab', () => {
         await road().control('bookread', { uid, bookName: `1_创世记_${i + 1}`, bookIndex: 0 });
       }
     }
+    await settledHome(page);
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000021', 'pass1234');
     const home = route(page, 'HomePage');

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, route, settledHome } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 async function shot(page: Page, name: string): Promise<void> {
@@ -76,6 +76,8 @@ describe('invitations and album', () => {
       money: '128.50',
       rebate: '30',
     });
+
+    await settledHome(page);
 
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
@@ -168,6 +170,7 @@ describe('invitations and album', () => {
 
     // Another member sees them on the member page.
     const other = await road().newPhone();
+    await settledHome(other.page);
     await other.page.goto(road().peer.url);
     await other.page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await other.page.reload();

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { agreeAndSignIn, route, settledHome } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 const shot = async (page: Page, name: string) => {
@@ -73,6 +73,8 @@ describe('moments', () => {
       ispay: 1,
     });
 
+    await settledHome(page);
+
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
     await page.reload();
@@ -121,6 +123,7 @@ describe('moments', () => {
     // The second member: the forum, the pictures, a like and a comment.
     const second = await road().newPhone();
     const other = second.page;
+    await settledHome(other);
     await other.goto(road().peer.url);
     await agreeAndSignIn(other, '13700000022', 'pass1234');
     await route(other, 'HomePage').waitFor();

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route } from './steps';
+import { agreeAndSignIn, newMember, route, settledHome } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 async function shot(page: Page, name: string): Promise<void> {
@@ -43,8 +43,8 @@ describe('payouts, purchase history and the verification fee', () => {
 
   it('withdraws once to a new Alipay account, reads the history and pays the fee', async () => {
     const { page, errors } = road();
-    const ann = await newMember(road(), '13700000321', 'pass1234', '安娜');
-    const invited = await newMember(road(), '13700000322', 'pass1234', '小白');
+    const ann = await newMember(road(), '13700000321', 'pass1234', '安娜', { sex: '2' });
+    const invited = await newMember(road(), '13700000322', 'pass1234', '小白', { sex: '2' });
     await road().control('me-invite', {
       uid: ann.uid,
       invitedUid: invited.uid,
@@ -69,6 +69,8 @@ describe('payouts, purchase history and the verification fee', () => {
       transactionid: 'GIFT-0001',
     });
     const payouts = () => road().control<Payouts>('payouts', { uid: ann.uid });
+
+    await settledHome(page);
 
     await page.goto(road().peer.url);
     await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
