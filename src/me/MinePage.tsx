@@ -26,7 +26,7 @@ import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import type { MineVC } from './MineVC';
-import { MembershipBadge, MembershipCard } from './tab/membershipStandIn';
+import { MembershipBadge, MembershipCard } from '../membership';
 import {
   isVerified,
   MENU_TITLES,
@@ -134,7 +134,8 @@ export function MinePage() {
       <div className="mine-card-slot">
         <MembershipCard
           level={state.cardLevel()}
-          endDate={state.cardEndDate()}
+          expireDate={state.cardEndDate()}
+          isCompact
           onTap={() => drop(openPage('MembershipPage'), 'MembershipPage')}
         />
       </div>

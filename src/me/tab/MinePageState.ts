@@ -18,7 +18,7 @@ import {
   membershipSource,
   type MembershipLevel,
   type MembershipSource,
-} from './membershipStandIn';
+} from './membershipLevel';
 
 const log = createLogger('MinePage');
 
