@@ -1,30 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DioManger } from '../../src/core/api/DioManger';
 import { LoginVC } from '../../src/core/session/LoginVC';
 import { setLoginPageOpener } from '../../src/core/session/sessionSignals';
-import { withSharedService } from '../../src/core/testing';
 import { InputPageVC, MineVC, MyHeartVC, Youngvc, endMemberSession } from '../../src/me';
 import { Rx } from '../../src/platform/reactive';
-import { configureSettings, settings, settingsForOrigin } from '../../src/platform/settings';
-import { createPeer, type Peer } from '../server';
+import type { Peer } from '../server';
+import { peerSuite } from '../testing';
 
-const saved = { ...settings };
+const suite = peerSuite();
 let peer: Peer;
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
-  await withSharedService({ isFirstEntry: true });
+beforeEach(() => {
+  peer = suite.peer();
   setLoginPageOpener(() => undefined);
-});
-afterEach(() => {
-  configureSettings(saved);
 });
 
 const login = new LoginVC({ connectSocket: () => Promise.resolve(true) });

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openSession } from '../../../peer/routes/session';
 import { bookReads } from '../../../peer/routes/bible';
-import { createPeer, type Peer } from '../../../peer/server';
+import type { Peer } from '../../../peer/server';
+import { peerSuite } from '../../../peer/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { UserModel } from '../../core/models/UserModel';
 import { UserBookRecordModel } from '../../core/models/UserBookRecordModel';
-import { withSharedService } from '../../core/testing';
 import { loadMessageServices } from '../../messaging';
-import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { Get } from '../../platform/container';
 import { MateVC } from '../MateVC';
@@ -15,22 +14,13 @@ import { ReadPageState } from './ReadPageState';
 import { ReadPlanState } from './ReadPlanState';
 import { withBibleAssets } from './testing';
 
-const saved = { ...settings };
+const suite = peerSuite();
 let peer: Peer;
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
-  await withSharedService({ isFirstEntry: true });
+beforeEach(() => {
+  peer = suite.peer();
   withBibleAssets(fakes().assets);
 });
-afterEach(() => configureSettings(saved));
 
 async function member(phone: string, nick: string): Promise<string> {
   const { uid } = await peer.control<{ uid: string }>('account', { phone, password: 'pw', nick });

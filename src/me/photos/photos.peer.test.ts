@@ -1,34 +1,22 @@
 /** Album photos against the stand-in peer: real store grants, registration, the detail page's list. */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPeer, type Peer } from '../../../peer/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Peer } from '../../../peer/server';
+import { peerSuite } from '../../../peer/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { LoginVC } from '../../core/session/LoginVC';
 import { setLoginPageOpener } from '../../core/session/sessionSignals';
-import { withSharedService } from '../../core/testing';
 import { DetailVC } from '../../discovery';
 import { fakeImage } from '../../platform/camera/fake';
-import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { InputPageVC } from '../InputPageVC';
 import { UploadPhotoModel } from './uploadPhotos';
 
-const saved = { ...settings };
+const suite = peerSuite();
 let peer: Peer;
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-});
-beforeEach(async () => {
-  configureSettings(settingsForOrigin(peer.url));
-  await peer.control('reset');
-  await withSharedService({ isFirstEntry: true });
+beforeEach(() => {
+  peer = suite.peer();
   setLoginPageOpener(() => undefined);
-});
-afterEach(() => {
-  configureSettings(saved);
 });
 
 const login = new LoginVC({ connectSocket: () => Promise.resolve(true) });
