@@ -14,7 +14,7 @@ function setup() {
 
 type Setter = [
   name: string,
-  run: (vc: InputPageVC) => Promise<void>,
+  run: (vc: InputPageVC) => Promise<unknown>,
   path: string,
   sent: Record<string, string>,
   cached: Partial<Record<keyof UserModel, string>>,

@@ -48,10 +48,10 @@ export class InputPageVC extends Controller {
 
   // Text fields (refusals as a snackbar) and marital status
 
-  postSetUpNickname(nick: string): Promise<void> {
+  postSetUpNickname(nick: string): Promise<boolean> {
     return this.setField('/nick?', { nick }, { nick }, 'snackbar');
   }
-  postSetpersonalnote(note: string): Promise<void> {
+  postSetpersonalnote(note: string): Promise<boolean> {
     return this.setField(
       '/setpersonalnote?',
       { personalnote: note },
@@ -59,40 +59,40 @@ export class InputPageVC extends Controller {
       'snackbar',
     );
   }
-  postSetFaithcourse(text: string): Promise<void> {
+  postSetFaithcourse(text: string): Promise<boolean> {
     return this.setField('/faithcourse?', { faithcourse: text }, { faithcourse: text }, 'snackbar');
   }
-  postWxNumWithWxNum(wxnum: string): Promise<void> {
+  postWxNumWithWxNum(wxnum: string): Promise<boolean> {
     return this.setField('/setwxnum?', { wxnum }, { wxidnum: wxnum }, 'snackbar');
   }
-  postSetMaritalstatus(status: string): Promise<void> {
+  postSetMaritalstatus(status: string): Promise<boolean> {
     return this.setField('/maritalstatus?', { maritalstatus: status }, { maritalstatus: status });
   }
 
   // Picker fields (refusals as a centred toast)
 
-  postSetNativeplace(nativeplace: string): Promise<void> {
+  postSetNativeplace(nativeplace: string): Promise<boolean> {
     return this.setField('/setnativeplace?', { nativeplace }, { nativeplace });
   }
-  postSetLiving(living: string): Promise<void> {
+  postSetLiving(living: string): Promise<boolean> {
     return this.setField('/setliving?', { living }, { living });
   }
-  postSetIncome(income: string): Promise<void> {
+  postSetIncome(income: string): Promise<boolean> {
     return this.setField('/income?', { income }, { income });
   }
-  postSetFaith(religion: string): Promise<void> {
+  postSetFaith(religion: string): Promise<boolean> {
     return this.setField('/faith?', { religion }, { religion });
   }
-  postSetHeight(height: string): Promise<void> {
+  postSetHeight(height: string): Promise<boolean> {
     return this.setField('/setheight?', { height }, { height });
   }
-  postSetEducation(education: string): Promise<void> {
+  postSetEducation(education: string): Promise<boolean> {
     return this.setField('/edu?', { education }, { education });
   }
-  postSetBirthday(birthday: string, age: string): Promise<void> {
+  postSetBirthday(birthday: string, age: string): Promise<boolean> {
     return this.setField('/setageandbirthday?', { birthday, age }, { birthday, age });
   }
-  postSetSex(sex: string): Promise<void> {
+  postSetSex(sex: string): Promise<boolean> {
     const wire = sex === '男' ? '1' : sex === '女' ? '2' : sex;
     return this.setField('/sex?', { sex: wire }, { sex: wire });
   }
@@ -104,13 +104,14 @@ export class InputPageVC extends Controller {
   }
 
   /** The token lands in the cached record's `qiniuToken`; a refusal keeps the old one. */
-  getQiniuWithToken(imagekey: string): Promise<void> {
+  getQiniuWithToken(imagekey: string): Promise<boolean> {
     return this.setField('/qiniutamsoratoken?', { imagekey }, {}, 'toast', (result, user) => {
       if (typeof result === 'string') user.qiniuToken = result;
     });
   }
 
-  postQiniuWithSingleImage(imagekey: string): Promise<void> {
+  /** True when the server took the key; the avatar is cached only then. */
+  postQiniuWithSingleImage(imagekey: string): Promise<boolean> {
     return this.setField('/qiniuavatar?', { imagekey }, { avatar: imagekey });
   }
 
@@ -164,17 +165,18 @@ export class InputPageVC extends Controller {
     cached: Fields,
     shown: Shown = 'toast',
     onResult?: (result: unknown, user: UserModel) => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const client = this.api;
     const env = await callApi(client, path, { uid: client.uid, ...fields });
     if (!env.ok) {
       if (shown === 'snackbar') ui().snackbar(env.errinfo, '');
       else toastCentre(env.errinfo);
-      return;
+      return false;
     }
     const user = client.userModel;
-    if (!user) return;
+    if (!user) return true;
     Object.assign(user, cached);
     onResult?.(env.result, user);
+    return true;
   }
 }
