@@ -21,6 +21,7 @@ declare module '../platform/routeTable' {
     SharePage: NoArgs;
     ShowPhotoPage: NoArgs;
     ZandelMatePage: { isRegister: boolean };
+    InputPage: { title: string };
   }
 }
 
@@ -28,13 +29,20 @@ declare module '../platform/routeTable' {
 const PLACEHOLDERS = [
   ['SharePage', '我的邀请'],
   ['ShowPhotoPage', '我的相册'],
-  ['ZandelMatePage', '择偶标准'],
 ] as const;
 
 export function registerMePages(): void {
   routeTable.register(
     'MineSetPage',
     lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
+  );
+  routeTable.register(
+    'ZandelMatePage',
+    lazyPage('ZandelMatePage', () => import('./ZandelMatePage').then((m) => m.ZandelMatePage)),
+  );
+  routeTable.register(
+    'InputPage',
+    lazyPage('InputPage', () => import('./InputPage').then((m) => m.InputPage)),
   );
   routeTable.register(
     'SetPage',

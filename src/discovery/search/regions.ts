@@ -58,7 +58,8 @@ export function regionTreeFrom(areas: AreaTree): RegionProvince[] {
     cities.set(code.slice(0, 4), city);
     provinces.get(code.slice(0, 2))?.cities.push(city);
   }
-  for (const [code, name] of sorted(areas.county_list)) cities.get(code.slice(0, 4))?.areas.push(name);
+  for (const [code, name] of sorted(areas.county_list))
+    cities.get(code.slice(0, 4))?.areas.push(name);
   return [...provinces.values()]
     .map((p) => ({ ...p, cities: p.cities.filter((c) => c.areas.length > 0) }))
     .filter((p) => p.cities.length > 0);

@@ -3,14 +3,18 @@ import { InputPageVC } from '../InputPageVC';
 import { FakeMeClient, networkError, okReply, refused } from '../meTesting';
 import { AVATAR_TEXTS, uploadAvatar, type AvatarUploadDeps } from './avatarUpload';
 
-function setup(options: { token?: unknown; avatar?: unknown; store?: Error } = {}) {
+type Scripted = Parameters<FakeMeClient['reply']>[1];
+
+function setup(options: { token?: Scripted; avatar?: Scripted; store?: Error } = {}) {
   const client = new FakeMeClient();
   client.userModel!.avatar = 'old.jpg';
   client.userModel!.qiniuToken = 'stale-token';
   const vc = new InputPageVC({ client: () => client });
-  client.reply('/qiniutamsoratoken?', (options.token ?? okReply('fresh-token')) as never);
-  client.reply('/qiniuavatar?', (options.avatar ?? okReply()) as never);
+  client.reply('/qiniutamsoratoken?', options.token ?? okReply('fresh-token'));
+  client.reply('/qiniuavatar?', options.avatar ?? okReply());
   const stored: string[] = [];
+  const remove = vi.fn(() => Promise.resolve());
+  const refreshReview = vi.fn();
   const deps: AvatarUploadDeps = {
     uid: () => client.uid,
     now: () => 1700000000000,
@@ -23,20 +27,20 @@ function setup(options: { token?: unknown; avatar?: unknown; store?: Error } = {
       return Promise.resolve();
     },
     register: (key) => vc.postQiniuWithSingleImage(key),
-    remove: vi.fn(() => Promise.resolve()),
-    refreshReview: vi.fn(),
+    remove,
+    refreshReview,
   };
-  return { client, deps, stored };
+  return { client, deps, stored, remove, refreshReview };
 }
 
 describe('avatar upload', () => {
   it('stores under the member key with the fresh token and caches it once accepted', async () => {
-    const { client, deps, stored } = setup();
+    const { client, deps, stored, remove, refreshReview } = setup();
     expect(await uploadAvatar(deps, 'crop.jpg')).toBe('uploaded');
     expect(stored).toEqual(['1000011700000000000.jpg@fresh-token']);
     expect(client.userModel?.avatar).toBe('1000011700000000000.jpg');
-    expect(deps.refreshReview).toHaveBeenCalled();
-    expect(deps.remove).toHaveBeenCalledWith('tmp/c.jpg');
+    expect(refreshReview).toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledWith('tmp/c.jpg');
     expect(AVATAR_TEXTS.uploaded).toBe('头像上传成功，正在审核中');
   });
 
@@ -46,13 +50,13 @@ describe('avatar upload', () => {
     ['the token request failing', { token: networkError() }, false],
     ['the store failing', { store: new Error('403') }, false],
   ])('with %s fails, keeps the old avatar and removes the shrunk file', async (_n, o, stored) => {
-    const { client, deps, stored: s } = setup(o as never);
+    const { client, deps, stored: s, remove, refreshReview } = setup(o);
     expect(await uploadAvatar(deps, 'crop.jpg')).toBe('failed');
     expect(client.userModel?.avatar).toBe('old.jpg');
     expect(s.length > 0).toBe(stored);
     expect(s.some((x) => x.endsWith('stale-token'))).toBe(false);
-    expect(deps.remove).toHaveBeenCalledWith('tmp/c.jpg');
-    expect(deps.refreshReview).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledWith('tmp/c.jpg');
+    expect(refreshReview).not.toHaveBeenCalled();
   });
 
   it('uploads nothing when the picture does not decode', async () => {

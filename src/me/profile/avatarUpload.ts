@@ -27,7 +27,10 @@ export const AVATAR_TEXTS: Record<AvatarOutcome, string> = {
 export const avatarKey = (uid: string, millis: number): string => `${uid}${millis}.jpg`;
 
 /** Runs one upload; the shrunk file is removed whatever happens. */
-export async function uploadAvatar(deps: AvatarUploadDeps, cropped: string): Promise<AvatarOutcome> {
+export async function uploadAvatar(
+  deps: AvatarUploadDeps,
+  cropped: string,
+): Promise<AvatarOutcome> {
   const compressed = await deps.compress(cropped);
   if (!compressed) return 'undecodable';
   try {

@@ -16,9 +16,7 @@ const EMPTY = mateValuesFrom(UserMateModel.fromJson({}));
 
 async function sent(values: Partial<MateValues>) {
   const client = new FakeMeClient().reply('/setmateinfo?', okReply());
-  await new DetailVC(() => client as never).setMateVaules(
-    ...mateSaveArgs({ ...EMPTY, ...values }),
-  );
+  await new DetailVC(() => client).setMateVaules(...mateSaveArgs({ ...EMPTY, ...values }));
   return client.last('/setmateinfo?');
 }
 
@@ -32,8 +30,14 @@ describe('partner criteria', () => {
 
   it.each([
     [{ education: '不限' }, { uid: '100001', mateedu: '不限' }],
-    [{ startAge: '22', endAge: '26' }, { uid: '100001', matestartage: '22', mateendage: '26' }],
-    [{ startHeight: '165', living: '北京' }, { uid: '100001', mateadress: '北京' }],
+    [
+      { startAge: '22', endAge: '26' },
+      { uid: '100001', matestartage: '22', mateendage: '26' },
+    ],
+    [
+      { startHeight: '165', living: '北京' },
+      { uid: '100001', mateadress: '北京' },
+    ],
     [
       { income: '5k以上', faith: '佛教', marital: '未婚', startHeight: '160', endHeight: '180' },
       {

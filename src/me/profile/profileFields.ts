@@ -71,14 +71,19 @@ const clampTo = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo,
 export function birthdayWheels(stored: string | undefined, now: Date): BirthdayWheels {
   const y = now.getFullYear();
   const firstYear = y - 70;
-  const read = [firstYear, 1, 1];
+  let [year, month, day] = [firstYear, 1, 1];
   if (stored !== undefined && stored.length >= 8) {
-    const parts = [stored.slice(0, 4), stored.slice(4, 6), stored.slice(6, 8)];
-    for (let i = 0; i < 3; i++) {
-      // One unreadable part keeps it and every later part at their defaults.
-      if (!/^\d+$/.test(parts[i])) break;
-      read[i] = Number.parseInt(parts[i], 10);
-    }
+    // One unreadable part keeps it and every later part at their defaults.
+    const num = (from: number, to: number) => {
+      const part = stored.slice(from, to);
+      return /^\d+$/.test(part) ? Number.parseInt(part, 10) : undefined;
+    };
+    const y1 = num(0, 4);
+    const m1 = y1 === undefined ? undefined : num(4, 6);
+    const d1 = m1 === undefined ? undefined : num(6, 8);
+    year = y1 ?? year;
+    month = m1 ?? month;
+    day = d1 ?? day;
   }
   return {
     firstYear,
@@ -86,9 +91,9 @@ export function birthdayWheels(stored: string | undefined, now: Date): BirthdayW
     months: Array.from({ length: 12 }, (_, i) => `${pad2(i + 1)}月`),
     days: Array.from({ length: 31 }, (_, i) => `${pad2(i + 1)}日`),
     opening: [
-      clampTo(read[0], firstYear, y - 16) - firstYear,
-      clampTo(read[1], 1, 12) - 1,
-      clampTo(read[2] - 1, 0, 30),
+      clampTo(year, firstYear, y - 16) - firstYear,
+      clampTo(month, 1, 12) - 1,
+      clampTo(day - 1, 0, 30),
     ],
   };
 }
