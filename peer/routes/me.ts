@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { Member, PeerState } from '../state';
+import { objectStoreOf } from './objectStore';
 
 export interface CentreMessage {
   senduid: string;
@@ -237,7 +238,8 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   own('/qiniutamsoratoken?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);
     if (problem) return fail(problem);
-    return ok(`upload-${randomBytes(12).toString('hex')}`);
+    // A real grant for this one key, so the store takes the upload made with it.
+    return ok(objectStoreOf(ctx.state).issueToken(uid, q.imagekey ?? ''));
   });
   own('/qiniuavatar?', (uid, q) => {
     const problem = keyProblem(uid, q.imagekey);

@@ -23,6 +23,7 @@ import { reviewBadge } from '../tab/MinePageState';
 import { AVATAR_TEXTS, uploadAvatar } from './avatarUpload';
 
 const PICK = { maxWidth: 800, maxHeight: 800, quality: 85 };
+const AVATAR_SIDE = 320;
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -35,7 +36,8 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 async function cropToJpeg(src: string, area: Area): Promise<Blob> {
   const img = await loadImage(src);
-  const side = Math.max(1, Math.round(area.width));
+  // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
+  const side = AVATAR_SIDE;
   const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
@@ -131,7 +133,7 @@ async function upload(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> 
       {
         uid: () => client.uid,
         now: () => Date.now(),
-        compress: (p) => ImageCompressionUtil.compressImage(p, 320, 320, 80),
+        compress: (p) => ImageCompressionUtil.compressImage(p, AVATAR_SIDE, AVATAR_SIDE, 80),
         requestToken: (key) => vc.getQiniuWithToken(key),
         token: () => client.userModel?.qiniuToken,
         store: async (path, key, token) => {
