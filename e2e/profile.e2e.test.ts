@@ -3,52 +3,15 @@
  * nickname, sex, birthday, height, city) and the partner criteria; another member then opens the
  * new member's page and sees the new avatar and values.
  */
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { encodePng } from '../peer/fixtures/pictures';
 import { suiteRoad } from './harness';
 import { shot } from './meSteps';
 import { agreeAndSignIn, agreeToPrivacy, newMember, route, settledHome } from './steps';
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (b: Buffer) => {
-  let c = 0xffffffff;
-  for (const x of b) c = (CRC[(c ^ x) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 /** A 400 × 300 picture in two colours, so the crop and its preview show something. */
-function picture(): Buffer {
-  const [w, h] = [400, 300];
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(w, 0);
-  head.writeUInt32BE(h, 4);
-  head.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const at = y * (w * 3 + 1) + 1 + x * 3;
-      rows.set(x < w / 2 ? [234, 102, 166] : [90, 140, 220], at);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const picture = () => encodePng(400, 300, (x) => (x < 200 ? [234, 102, 166] : [90, 140, 220]));
 
 const tile = (page: Page, label: string) =>
   route(page, 'MineSetPage').locator(`.mineset-tile[data-label="${label}"]`);

@@ -1,5 +1,6 @@
 /** The partner criteria page's values, choosers and save rule. */
 import type { UserMateModel } from '../../core/models/UserMateModel';
+import { ITEM_PICKERS } from './profileFields';
 
 export interface MateValues {
   startAge: string;
@@ -42,21 +43,8 @@ export function mateValuesFrom(m: UserMateModel): MateValues {
 export type MateWheel = 'income' | 'faith' | 'education' | 'marital';
 
 export const MATE_WHEELS: Record<MateWheel, { title: string; options: readonly string[] }> = {
-  income: {
-    title: '收入选择',
-    options: [
-      '不限',
-      '2k以上',
-      '5k以上',
-      '8k以上',
-      '10k以上',
-      '15k以上',
-      '20k以上',
-      '30k以上',
-      '50k以上',
-    ],
-  },
-  faith: { title: '信仰选择', options: ['不限', '基督教', '佛教', '伊斯兰教', '无宗教信仰'] },
+  income: { title: '收入选择', options: ['不限', ...ITEM_PICKERS.income.options] },
+  faith: { title: '信仰选择', options: ['不限', ...ITEM_PICKERS.faith.options] },
   education: {
     title: '学历选择',
     options: ['不限', '高中以上', '大专以上', '本科以上', '硕士以上', '博士以上'],
