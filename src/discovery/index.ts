@@ -15,6 +15,13 @@ export { HomeCell, BreathingAnimal } from './cell/HomeCell';
 export { memberAvatarUrl } from './cell/memberTexts';
 export type { DetailPageProps } from './detail/DetailPageModel';
 export { CommentModel, ImageInfoBean, LikeModel, MomentsModel } from './models/MomentsModel';
+export { showPlacePicker } from './search/PlacePicker';
+export {
+  loadProvinces,
+  loadRegionTree,
+  type Province,
+  type RegionProvince,
+} from './search/regions';
 export {
   _canStartChat,
   _decreaseChatCount,

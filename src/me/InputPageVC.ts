@@ -119,6 +119,7 @@ export class InputPageVC extends Controller {
     return token;
   }
 
+  /** True when the server took the key; the avatar is cached only then. */
   postQiniuWithSingleImage(imagekey: string): Promise<boolean> {
     return this.setField('/qiniuavatar?', { imagekey }, { avatar: imagekey });
   }

@@ -22,16 +22,22 @@ declare module '../platform/routeTable' {
     ShowPhotoPage: NoArgs;
     UploadPhotoPage: NoArgs;
     ZandelMatePage: { isRegister: boolean };
+    InputPage: { title: string };
   }
 }
-
-/** Me pages whose own work has not landed: a titled screen with a way back. */
-const PLACEHOLDERS = [['ZandelMatePage', '择偶标准']] as const;
 
 export function registerMePages(): void {
   routeTable.register(
     'MineSetPage',
     lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
+  );
+  routeTable.register(
+    'ZandelMatePage',
+    lazyPage('ZandelMatePage', () => import('./ZandelMatePage').then((m) => m.ZandelMatePage)),
+  );
+  routeTable.register(
+    'InputPage',
+    lazyPage('InputPage', () => import('./InputPage').then((m) => m.InputPage)),
   );
   routeTable.register(
     'SetPage',
@@ -89,9 +95,4 @@ export function registerMePages(): void {
       import('./photos/UploadPhotoPage').then((m) => m.UploadPhotoPage),
     ),
   );
-  for (const [name, title] of PLACEHOLDERS) {
-    if (!routeTable.has(name)) {
-      routeTable.register(name, () => page(name, () => <PlaceholderPage title={title} back />));
-    }
-  }
 }

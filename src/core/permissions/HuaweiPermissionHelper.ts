@@ -18,7 +18,8 @@ export class HuaweiPermissionHelper {
   async isHuaweiDevice(): Promise<boolean> {
     try {
       const info = await devicePort.get().getInfo();
-      if (info.platform !== 'android') throw new Error('no Android device information');
+      // Not an Android phone (a browser, say) is an answer, not a failure.
+      if (info.platform !== 'android') return false;
       log.info('🔍 设备信息检测:');
       log.info('   制造商: ', info.manufacturer);
       log.info('   品牌: ', info.brand);

@@ -1,0 +1,158 @@
+/**
+ * A new member fills in the profile right after registration (avatar through the file chooser,
+ * nickname, sex, birthday, height, city) and the partner criteria; another member then opens the
+ * new member's page and sees the new avatar and values.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { encodePng } from '../peer/fixtures/pictures';
+import { suiteRoad } from './harness';
+import { shot } from './meSteps';
+import { agreeAndSignIn, agreeToPrivacy, newMember, route, settledHome } from './steps';
+
+/** A 400 × 300 picture in two colours, so the crop and its preview show something. */
+const picture = () => encodePng(400, 300, (x) => (x < 200 ? [234, 102, 166] : [90, 140, 220]));
+
+const tile = (page: Page, label: string) =>
+  route(page, 'MineSetPage').locator(`.mineset-tile[data-label="${label}"]`);
+
+async function wheel(page: Page, title: string, rows: string[]): Promise<void> {
+  await page.locator('.wheel-sheet-title', { hasText: title }).waitFor();
+  for (const row of rows) await page.tap(`ion-picker-column-option:has-text("${row}")`);
+  await page.tap('.wheel-sheet-button:has-text("确定")');
+  await page.locator('.wheel-sheet-title').waitFor({ state: 'detached' });
+}
+
+describe('profile editor and partner criteria', () => {
+  const road = suiteRoad();
+
+  it('registration leads through the profile and the criteria; another member sees them', async () => {
+    const { page, errors } = road();
+    const phone = '13900002626';
+    await settledHome(page);
+    await page.goto(road().peer.url);
+    await agreeToPrivacy(page);
+    await route(page, 'LoginPage').getByText('立即注册').click();
+    const register = route(page, 'RegisterPage');
+    await register.getByPlaceholder('输入手机号码').fill(phone);
+    await register.getByRole('button', { name: '发送验证码' }).click();
+    await expect
+      .poll(async () => (await road().control<{ code: string | null }>('smsCode', { phone })).code)
+      .toMatch(/^\d{6}$/);
+    const { code } = await road().control<{ code: string }>('smsCode', { phone });
+    await register.getByPlaceholder('请输入收到的短信验证码').fill(code);
+    await register.getByPlaceholder('输入密码', { exact: true }).fill('pass1234');
+    await register.getByPlaceholder('再次输入密码').fill('pass1234');
+    await register.locator('ion-checkbox').click();
+    await register.getByRole('button', { name: '注册', exact: true }).click();
+
+    const editor = route(page, 'MineSetPage');
+    await tile(page, '昵称').locator('.mineset-grey', { hasText: '请输入昵称' }).waitFor();
+    expect(await editor.locator('.mineset-action').textContent()).toBe('下一步');
+    await shot(page, 'profile-empty');
+
+    // Avatar: gallery, crop, preview, upload.
+    await editor.locator('.mineset-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() });
+    const crop = route(page, 'AvatarCropPage');
+    await crop.locator('.reactEasyCrop_CropArea').waitFor();
+    await shot(page, 'profile-crop');
+    await crop.getByRole('button', { name: '完成' }).click();
+    await page.locator('.avatar-preview-circle').waitFor();
+    await shot(page, 'profile-avatar-preview');
+    await page.getByRole('button', { name: '确认上传' }).click();
+    await page.locator('ion-toast', { hasText: '头像上传成功，正在审核中' }).waitFor();
+    await editor.locator('.mineset-avatar img').waitFor();
+    await editor.locator('.mineset-review', { hasText: '头像审核中' }).waitFor();
+
+    // Nickname on its own page.
+    await tile(page, '昵称').click();
+    const input = route(page, 'InputPage');
+    await input.locator('textarea').fill('春日小雨');
+    await shot(page, 'profile-nickname');
+    await input.getByRole('button', { name: '保存' }).click();
+    await input.waitFor({ state: 'detached' });
+    await tile(page, '昵称').getByText('春日小雨').waitFor();
+
+    await tile(page, '性别').click();
+    await wheel(page, '性别选择', ['女']);
+    await tile(page, '性别').getByText('女', { exact: true }).waitFor();
+
+    await tile(page, '生日').click();
+    await wheel(page, '生日选择', ['03月', '05日']);
+    await expect
+      .poll(() => tile(page, '生日').locator('.mineset-tile-value').textContent())
+      .toMatch(/^\d{4}0305$/);
+
+    await tile(page, '身高').click();
+    await wheel(page, '身高选择', ['167CM']);
+    await tile(page, '身高').getByText('167 cm').waitFor();
+
+    await tile(page, '现居住地').click();
+    await page
+      .locator('ion-picker-column[aria-label="区县"] ion-picker-column-option')
+      .first()
+      .waitFor();
+    await wheel(page, '选择地区', []);
+    await tile(page, '现居住地').getByText('北京市北京市东城区').waitFor();
+    await shot(page, 'profile-filled');
+
+    // Partner criteria, then the home shell.
+    await editor.locator('.mineset-action').click();
+    const mates = route(page, 'ZandelMatePage');
+    await mates.locator('.mate-row[data-label="年龄"] .mate-value', { hasText: '-' }).waitFor();
+    await mates.locator('.mate-row[data-label="年龄"]').click();
+    await wheel(page, '年龄选择', []);
+    await mates.locator('.mate-row[data-label="学历"]').click();
+    await wheel(page, '学历选择', ['本科以上']);
+    await mates.locator('.mate-value', { hasText: '22-26' }).waitFor();
+    await shot(page, 'profile-mates');
+    await mates.getByRole('button', { name: '保存', exact: true }).click();
+    await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
+    await mates.getByRole('button', { name: '下一步' }).click();
+    await route(page, 'HomePage').waitFor();
+    await mates.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+
+    // Another member opens the new member's page.
+    // The avatar key is the member's uid followed by the upload's milliseconds.
+    const src = (await editor.locator('.mineset-avatar img').getAttribute('src')) ?? '';
+    const uid = /\/(\d+)\d{13}\.jpg$/.exec(src)?.[1] ?? '';
+    expect(uid).not.toBe('');
+    await newMember(road(), '13900002627', 'pass1234', '阿杰', { sex: '1' });
+    const other = await road().newPhone();
+    try {
+      await settledHome(other.page);
+      // Opens the member page by name: the way in through a list depends on who is listed.
+      await other.context.addInitScript(() => localStorage.setItem('tamsora:e2e', '1'));
+      await other.page.goto(road().peer.url);
+      await agreeAndSignIn(other.page, '13900002627', 'pass1234');
+      await route(other.page, 'HomePage').waitFor();
+      await other.page.evaluate(
+        (id) =>
+          (window as unknown as { __tamsoraOpen: (n: string, a: unknown) => void }).__tamsoraOpen(
+            'DetailPage',
+            { userID: id },
+          ),
+        uid,
+      );
+      const detail = route(other.page, 'DetailPage');
+      await detail.locator('.detail-profile h2', { hasText: '春日小雨' }).waitFor();
+      // The cover is the new avatar: the 320-pixel square the upload made.
+      await expect
+        .poll(() =>
+          detail.locator('.detail-cover img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(320);
+      for (const text of ['167', '北京市北京市东城区', '本科以上']) {
+        await detail.getByText(text).first().waitFor();
+      }
+      await shot(other.page, 'profile-seen-by-other');
+      expect(other.errors).toEqual([]);
+    } finally {
+      await other.context.close();
+    }
+  });
+});

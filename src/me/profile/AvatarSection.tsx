@@ -1,0 +1,219 @@
+/** The avatar card: the current avatar with its review state, and the way to replace it. */
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { alertCircle, camera, hourglassOutline, person } from 'ionicons/icons';
+import { useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { DioManger } from '../../core/api/DioManger';
+import { showBottomSheet } from '../../core/components/BottomSheet';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { ImagePickerDialog } from '../../core/components/ImagePickerDialog';
+import { imageUrl } from '../../core/components/imageUrl';
+import { PermissionCheckHelper } from '../../core/permissions/PermissionCheckHelper';
+import { ImageCompressionUtil } from '../../chat';
+import { cameraPort, type PickedImage } from '../../platform/camera';
+import { filesPort } from '../../platform/files';
+import { useRx } from '../../platform/hooks';
+import { drop, log } from '../../platform/log';
+import { nav, page } from '../../platform/navigator';
+import { objectStorePort } from '../../platform/objectStore';
+import { ui } from '../../platform/ui';
+import type { InputPageVC } from '../InputPageVC';
+import type { MineVC } from '../MineVC';
+import { reviewBadge } from '../tab/MinePageState';
+import { AVATAR_TEXTS, uploadAvatar } from './avatarUpload';
+
+const PICK = { maxWidth: 800, maxHeight: 800, quality: 85 };
+const AVATAR_SIDE = 320;
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('图片无法解码'));
+    img.src = src;
+  });
+}
+
+async function cropToJpeg(src: string, area: Area): Promise<Blob> {
+  const img = await loadImage(src);
+  // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
+  const side = AVATAR_SIDE;
+  const canvas = document.createElement('canvas');
+  canvas.width = side;
+  canvas.height = side;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, side, side);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('裁剪失败'))), 'image/jpeg', 0.92),
+  );
+}
+
+function AvatarCropPage({ image }: { image: PickedImage }) {
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area>();
+  const done = async () => {
+    if (!area) return;
+    try {
+      nav.pop(await cropToJpeg(image.webPath, area));
+    } catch (e) {
+      log.warn('crop', e);
+      ui().toast('图片处理失败，请重试');
+    }
+  };
+  return (
+    <>
+      <CustomAppBar
+        title="裁剪头像"
+        actions={
+          <IonButton className="crop-done" disabled={!area} onClick={() => drop(done(), 'crop')}>
+            完成
+          </IonButton>
+        }
+      />
+      <IonContent className="avatar-crop-page" scrollY={false}>
+        <Cropper
+          image={image.webPath}
+          crop={crop}
+          zoom={zoom}
+          aspect={1}
+          showGrid
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_, pixels) => setArea(pixels)}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** True when the member confirmed the upload. */
+function showPreview(blob: Blob): Promise<boolean | undefined> {
+  const src = URL.createObjectURL(blob);
+  return showBottomSheet<boolean>(
+    { name: 'AvatarPreview', height: Math.round(window.innerHeight * 0.8) },
+    (close) => (
+      <div className="avatar-preview">
+        <div className="avatar-preview-handle" />
+        <h3>头像预览</h3>
+        <div className="avatar-preview-frame" style={{ backgroundImage: `url(${src})` }}>
+          <img className="avatar-preview-circle" src={src} alt="" />
+        </div>
+        <p className="avatar-preview-hint">请确保头像清晰、真实，符合平台规范</p>
+        <div className="avatar-preview-buttons">
+          <button type="button" className="avatar-again" onClick={() => close()}>
+            重新选择
+          </button>
+          <button type="button" className="avatar-confirm" onClick={() => close(true)}>
+            确认上传
+          </button>
+        </div>
+      </div>
+    ),
+  ).finally(() => URL.revokeObjectURL(src));
+}
+
+async function writeTemp(blob: Blob): Promise<string> {
+  const files = filesPort.get();
+  const path = `${await files.tempDir()}/avatar_crop_${Date.now()}.jpg`;
+  await files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  return path;
+}
+
+async function upload(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> {
+  const client = DioManger.getInstance();
+  const files = filesPort.get();
+  ui().showLoading('busy', '正在处理图片...');
+  let outcome: keyof typeof AVATAR_TEXTS = 'failed';
+  let cropped: string | undefined;
+  try {
+    cropped = await writeTemp(blob);
+    outcome = await uploadAvatar(
+      {
+        uid: () => client.uid,
+        now: () => Date.now(),
+        compress: (p) => ImageCompressionUtil.compressImage(p, AVATAR_SIDE, AVATAR_SIDE, 80),
+        requestToken: (key) => vc.getQiniuWithToken(key),
+        store: async (path, key, token) => {
+          const bytes = await files.readBytes(path);
+          await objectStorePort.get().upload({ bytes, key, token, mimeType: 'image/jpeg' });
+        },
+        register: (key) => vc.postQiniuWithSingleImage(key),
+        remove: (p) => files.remove(p),
+        refreshReview: () => drop(mine.getHeadReviewStatus(), 'review status'),
+      },
+      cropped,
+    );
+  } catch (e) {
+    log.warn('头像上传失败: ', e);
+  } finally {
+    if (cropped) await files.remove(cropped).catch(() => undefined);
+    ui().dismissLoading();
+  }
+  ui().toast(AVATAR_TEXTS[outcome]);
+}
+
+/** Source, pick, crop, preview, then the upload; any cancel ends it quietly. */
+async function replaceAvatar(vc: InputPageVC, mine: MineVC, changed: () => void): Promise<void> {
+  const source = await ImagePickerDialog.showAvatarPickerDialog();
+  if (source === undefined) return;
+  const helper = PermissionCheckHelper.instance;
+  let picked: PickedImage | undefined;
+  const pick = async () => {
+    picked =
+      source === 0
+        ? await cameraPort.get().takePhoto(PICK)
+        : (await cameraPort.get().pickImages({ ...PICK, limit: 1 }))[0];
+  };
+  await (source === 0 ? helper.checkCameraPermission(pick) : helper.checkStoragePermission(pick));
+  const image = picked;
+  if (!image) return;
+  const blob = await nav.push<Blob>(page('AvatarCropPage', () => <AvatarCropPage image={image} />));
+  if (!blob) return;
+  if (!(await showPreview(blob))) return;
+  await upload(vc, mine, blob);
+  changed();
+}
+
+export function AvatarSection({
+  vc,
+  mine,
+  changed,
+}: {
+  vc: InputPageVC;
+  mine: MineVC;
+  changed: () => void;
+}) {
+  const review = useRx(mine.avatarReviewText);
+  const badge = reviewBadge(review);
+  const avatar = DioManger.getInstance().userModel?.avatar;
+  const url = avatar ? imageUrl(avatar) : undefined;
+  const [broken, setBroken] = useState<string>();
+  return (
+    <button
+      type="button"
+      className="mineset-card mineset-avatar"
+      onClick={() => drop(replaceAvatar(vc, mine, changed), 'avatar')}
+    >
+      <span className="mineset-avatar-image">
+        {url && broken !== url ? (
+          <img src={url} alt="头像" onError={() => setBroken(url)} />
+        ) : (
+          <IonIcon icon={person} />
+        )}
+        {badge !== 'none' && (
+          <span className={`mineset-badge mineset-badge-${badge}`}>
+            <IonIcon icon={badge === 'inReview' ? hourglassOutline : alertCircle} />
+          </span>
+        )}
+      </span>
+      <span className="mineset-avatar-texts">
+        <span className="mineset-avatar-caption">头像</span>
+        <span className="mineset-avatar-hint">{avatar ? '点击更换头像' : '请上传头像'}</span>
+        {review && <span className={`mineset-review mineset-review-${badge}`}>{review}</span>}
+      </span>
+      <IonIcon className="mineset-avatar-camera" icon={camera} />
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { InputPageVC } from '../InputPageVC';
+import { FakeMeClient, networkError, okReply, refused, type Scripted } from '../meTesting';
+import { inputField, saveField } from './inputFields';
+
+describe('field page', () => {
+  it.each([
+    ['昵称', 1, 50, '输入昵称', 'Ann'],
+    ['个性签名', 10, 1000, '输入个性签名', ''],
+    ['微信号', 1, 50, '输入微信号，将公开显示', ''],
+    ['别的', 1, 50, '', ''],
+  ])('%s has %i lines of at most %i, hint %s', (title, lines, max, hint, start) => {
+    const f = inputField(title);
+    expect([f.lines, f.maxLength, f.hint]).toEqual([lines, max, hint]);
+    expect(f.start(new FakeMeClient().userModel)).toBe(start);
+  });
+
+  it.each<[string, Scripted, boolean | 'throws', string]>([
+    ['accepted', okReply(), true, 'Bea'],
+    ['refused', refused('昵称违规'), false, 'Ann'],
+    ['lost', networkError(), 'throws', 'Ann'],
+  ])(
+    'a save %s closes the page: %s, always dismissing the overlay',
+    async (_n, reply, closes, nick) => {
+      const client = new FakeMeClient().reply('/nick?', reply);
+      const vc = new InputPageVC({ client: () => client });
+      const overlay = { show: vi.fn(), dismiss: vi.fn() };
+      const run = saveField(inputField('昵称'), vc, 'Bea', overlay);
+      if (closes === 'throws') await expect(run).rejects.toThrow();
+      else expect(await run).toBe(closes);
+      expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+      expect(client.userModel?.nick).toBe(nick);
+    },
+  );
+
+  it('sends nothing for a title without a save', async () => {
+    const overlay = { show: vi.fn(), dismiss: vi.fn() };
+    const client = new FakeMeClient();
+    expect(
+      await saveField(inputField('别的'), new InputPageVC({ client: () => client }), 'x', overlay),
+    ).toBe(false);
+    expect([client.calls, overlay.show.mock.calls]).toEqual([[], []]);
+  });
+});
