@@ -1,7 +1,5 @@
 /** The Me area's pages by name; other areas open them through the route table. */
-import { PlaceholderPage } from '../core/components/PlaceholderPage';
 import { lazyPage } from '../platform/lazyPage';
-import { page } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 
 type NoArgs = Record<string, never>;
