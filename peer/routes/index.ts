@@ -3,6 +3,7 @@ import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
 import { bibleModule } from './bible';
 import { chatModule } from './chat';
+import { chatScreenModule } from './chatScreen';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
@@ -34,4 +35,5 @@ export const modules: PeerModule[] = [
   storeReceiptsModule,
   membershipAgreementsModule,
   chatModule,
+  chatScreenModule,
 ];

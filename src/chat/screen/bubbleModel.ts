@@ -66,7 +66,12 @@ export function imageSource(content: string, meta: MessageMetadata | undefined):
   let address = content;
   if (content === '[图片]' && meta) {
     const local = text(meta.local_path);
-    if (local && meta.is_decrypted === true) return { address: text(meta.url) ?? '', localPath: local, fetch: text(meta.url) ?? text(meta.original) };
+    if (local && meta.is_decrypted === true)
+      return {
+        address: text(meta.url) ?? '',
+        localPath: local,
+        fetch: text(meta.url) ?? text(meta.original),
+      };
     address = text(meta.url) ?? text(meta.original) ?? content;
     return { address, fetch: address };
   }

@@ -14,6 +14,8 @@ function setup() {
     voiceDir: () => Promise.resolve('/docs/media_cache/voice'),
     notify: (text) => notices.push(text),
     now: () => now,
+  });
+  model.bind({
     onSendText: (t) => sentText.push(t),
     onSendVoice: (p, s) => sentVoice.push([p, s]),
   });
@@ -81,7 +83,7 @@ describe('hold to talk', () => {
       expect(notices).toContain('录音时间太短，请重新录制');
       expect(files()).toEqual([]);
     } else {
-      expect(files()).toEqual([sentVoice[0][0]]);
+      expect(files()).toEqual([sentVoice[0]?.[0]]);
     }
     expect(model.getSnapshot().recording).toBe(false);
   });

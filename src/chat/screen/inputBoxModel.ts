@@ -11,6 +11,9 @@ export interface InputBoxDeps {
   voiceDir: () => Promise<string>;
   notify: (text: string, ms: number) => void;
   now: () => number;
+}
+
+export interface InputBoxOutputs {
   onSendText: (text: string) => void;
   onSendVoice: (path: string, seconds: number) => void;
 }
@@ -60,16 +63,25 @@ export class InputBoxModel {
   private ticker?: ReturnType<typeof setInterval>;
   private starting = false;
 
+  private outputs: InputBoxOutputs = { onSendText: () => undefined, onSendVoice: () => undefined };
+
   constructor(private readonly deps: InputBoxDeps) {}
 
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+  /** Where finished text and notes go; returns the unbinding. */
+  bind(outputs: InputBoxOutputs): () => void {
+    this.outputs = outputs;
+    return () => {
+      if (this.outputs === outputs)
+        this.outputs = { onSendText: () => undefined, onSendVoice: () => undefined };
+    };
   }
 
-  getSnapshot(): InputBoxSnapshot {
-    return this.snapshot;
-  }
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getSnapshot = (): InputBoxSnapshot => this.snapshot;
 
   private set(changes: Partial<InputBoxSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...changes };
@@ -95,7 +107,9 @@ export class InputBoxModel {
     const text = this.snapshot.text;
     const valid = selection && selection.start >= 0 && selection.end >= 0;
     const start = valid ? Math.min(selection.start, selection.end, text.length) : text.length;
-    const end = valid ? Math.min(Math.max(selection.start, selection.end), text.length) : text.length;
+    const end = valid
+      ? Math.min(Math.max(selection.start, selection.end), text.length)
+      : text.length;
     this.set({ text: text.slice(0, start) + emoji + text.slice(end) });
     return start + emoji.length;
   }
@@ -105,7 +119,7 @@ export class InputBoxModel {
     const trimmed = this.snapshot.text.trim();
     if (trimmed === '') return false;
     try {
-      this.deps.onSendText(trimmed);
+      this.outputs.onSendText(trimmed);
     } finally {
       this.set({ text: '' });
     }
@@ -196,7 +210,7 @@ export class InputBoxModel {
       }
       if (!path) throw new Error('录音文件路径为空');
       if (!(await filesPort.get().exists(path))) throw new Error('录音文件不存在');
-      this.deps.onSendVoice(path, Math.floor(elapsed / 1000));
+      this.outputs.onSendVoice(path, Math.floor(elapsed / 1000));
     } catch (e) {
       log.error('录音失败: ', e);
       this.set({ recording: false, inCancelZone: false });

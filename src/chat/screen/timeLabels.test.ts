@@ -13,7 +13,12 @@ describe('time labels', () => {
     ['yesterday across a year', at(2026, 12, 31, 22, 0), new Date(2027, 0, 1, 7, 0), '昨天 22:00'],
     ['older this year', at(2026, 3, 2, 8, 4), new Date(2026, 4, 10), '03-02 08:04'],
     ['a previous year', at(2025, 11, 20, 13, 45), new Date(2026, 0, 5), '2025-11-20 13:45'],
-    ['same day of the month, earlier month', at(2026, 4, 9, 10, 0), new Date(2026, 4, 10), '04-09 10:00'],
+    [
+      'same day of the month, earlier month',
+      at(2026, 4, 9, 10, 0),
+      new Date(2026, 4, 10),
+      '04-09 10:00',
+    ],
   ])('%s', (_, ms, now, label) => {
     expect(timeLabel(ms, now)).toBe(label);
   });

@@ -5,7 +5,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 export function shouldShowTime(times: readonly number[], index: number): boolean {
   if (index === 0) return true;
-  return times[index] - times[index - 1] > GAP_MS;
+  return (times[index] ?? 0) - (times[index - 1] ?? 0) > GAP_MS;
 }
 
 /** Local calendar comparison; "昨天" is the calendar day before today, across months and years. */
