@@ -70,6 +70,17 @@ describe('chat screen', () => {
     await chat.locator('.bubble-row.me .bubble-text', { hasText: '你好，<b>阿杰</b>😍' }).waitFor();
     await expect.poll(() => chat.getByPlaceholder('输入消息...').inputValue()).toBe('');
 
+    // The report dialog opens empty each time.
+    await chat.getByRole('button', { name: '举报用户' }).click();
+    const report = page.getByRole('alertdialog', { name: '举报用户' });
+    await report.getByPlaceholder('请详细描述举报原因...').fill('发广告');
+    await shot(page, 'chat-report');
+    await report.getByRole('button', { name: '取消' }).click();
+    await chat.getByRole('button', { name: '举报用户' }).click();
+    expect(await report.getByPlaceholder('请详细描述举报原因...').inputValue()).toBe('');
+    await report.getByRole('button', { name: '取消' }).click();
+    await report.waitFor({ state: 'detached' });
+
     // Hold to talk on the fake microphone for three seconds.
     await chat.getByRole('button', { name: '语音输入' }).click();
     const hold = chat.getByRole('button', { name: '按住说话' });
