@@ -120,7 +120,7 @@ describe('messages tab', () => {
       (await road().control<unknown[]>('requests', { path: '/chatlist?' })).length;
     await card.click();
     const chat = route(page, 'MiravelChatPage');
-    await chat.locator('ion-title', { hasText: '阿青' }).waitFor();
+    await chat.locator('.chat-title-nick', { hasText: '阿青' }).waitFor();
     const before = await lists();
     await chat.getByRole('button', { name: '返回' }).click();
     await chat.waitFor({ state: 'detached' });
@@ -137,7 +137,7 @@ describe('messages tab', () => {
     });
     expect(sent.delivered).toBe(1);
     await road().control('push-open', { uid: me.uid, msgId: sent.msgId });
-    await chat.locator('ion-title', { hasText: '阿青' }).waitFor();
+    await chat.locator('.chat-title-nick', { hasText: '阿青' }).waitFor();
     // Without notification permission the notice showed in the app only.
     await page.locator('ion-toast', { hasText: '阿青：你好呀' }).waitFor({ state: 'detached' });
     await shot(page, '6-chat');

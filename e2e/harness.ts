@@ -43,6 +43,8 @@ function watchErrors(page: Page, errors: string[]): void {
 
 export interface RoadOptions {
   geolocation?: boolean;
+  /** Chromium's fake microphone, allowed without a prompt. */
+  fakeMicrophone?: boolean;
 }
 
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
@@ -59,6 +61,9 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   });
   const makePhone = async () => {

@@ -4,6 +4,7 @@ import { discoveryModule } from './discovery';
 import { findModule } from './find';
 import { bibleModule } from './bible';
 import { chatModule } from './chat';
+import { chatScreenModule } from './chatScreen';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
 import { objectStoreModule } from './objectStore';
@@ -38,4 +39,5 @@ export const modules: PeerModule[] = [
   membershipAgreementsModule,
   chatModule,
   payoutsModule,
+  chatScreenModule,
 ];

@@ -1,12 +1,399 @@
-import { PlaceholderPage } from '../core/components/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowBack, call, person, timeOutline, videocam, warning, wifi } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
+import { DioManger } from '../core/api/DioManger';
+import type { MiravelMessageWrapper } from '../messaging';
+import { createLogger, drop } from '../platform/log';
+import { nav } from '../platform/navigator';
+import { routeTable } from '../platform/routeTable';
+import { ui } from '../platform/ui';
+import { messageKey } from './page/chatList';
+import {
+  appDiagnosticsFacts,
+  diagnosticsLines,
+  type ChatScreenModel,
+} from './screen/chatScreenModel';
+import { MessageBubble } from './screen/MessageBubble';
+import { MiravelInputBox } from './screen/MiravelInputBox';
+import { shouldShowTime, timeLabel } from './screen/timeLabels';
+import { useChatPage } from './screen/useChatPage';
+import './screen/chat.css';
+
+const log = createLogger('ChatScreen');
 
 export interface MiravelChatPageProps {
   /** The partner; the messages tab and pushes pass only `uid`, `nick` and `avatar`. */
   userModel: UserModel;
 }
 
-/** The one-to-one chat. For now a titled screen; its own work replaces it. */
+const AVATAR_HEADERS = {
+  'User-Agent':
+    'Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
+  Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
+  'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+  Connection: 'keep-alive',
+};
+
+function timeOf(w: MiravelMessageWrapper): number {
+  try {
+    return w.timestmp;
+  } catch {
+    return 0;
+  }
+}
+
+async function networkReachable(): Promise<boolean> {
+  if (!navigator.onLine) return false;
+  try {
+    const r = await fetch(document.baseURI, { method: 'HEAD', cache: 'no-store' });
+    return r.ok || r.status > 0;
+  } catch (e) {
+    log.error('网络连接检查失败: ', e);
+    return false;
+  }
+}
+
+async function showDiagnostics(model: ChatScreenModel, connected: boolean): Promise<void> {
+  const pressed = await ui().alert({
+    title: '网络诊断',
+    message: diagnosticsLines(appDiagnosticsFacts(connected)).join('\n'),
+    buttons: [
+      { text: '检查网络', value: 'check' },
+      { text: '强制重连', value: 'reconnect' },
+      { text: '关闭', role: 'cancel', value: 'close' },
+    ],
+  });
+  if (pressed === 'reconnect') await model.state.initializeSocketNonBlocking();
+  if (pressed === 'check') {
+    const ok = await networkReachable();
+    ui().snackbar('网络检查', ok ? '网络连接正常' : '网络连接异常', {
+      background: ok ? '#E8F5E9' : '#FFEBEE',
+      color: ok ? '#1B5E20' : '#B71C1C',
+    });
+  }
+}
+
+function ReportDialog({ model, onClose }: { model: ChatScreenModel; onClose: () => void }) {
+  const [text, setText] = useState('');
+  const write = (value: string) => {
+    setText(value);
+    model.setReportText(value);
+  };
+  return (
+    <div className="chat-dialog-scrim" role="presentation" onClick={onClose}>
+      <div
+        className="chat-dialog"
+        role="alertdialog"
+        aria-label="举报用户"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2>
+          <IonIcon icon={warning} /> 举报用户
+        </h2>
+        <p>请详细描述举报原因，我们将认真处理您的反馈。</p>
+        <textarea
+          rows={4}
+          placeholder="请详细描述举报原因..."
+          value={text}
+          onChange={(e) => {
+            write(e.target.value);
+          }}
+        />
+        <small>我们将在48小时内处理您的举报</small>
+        <div className="chat-dialog-actions">
+          <button type="button" onClick={onClose}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="destructive"
+            onClick={() => {
+              onClose();
+              drop(model.submitReport(), 'report');
+            }}
+          >
+            提交举报
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The one-to-one chat: partner and connection above, the conversation, the input bar below. */
 export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
-  return <PlaceholderPage title={userModel.nick || '未知用户'} back />;
+  const { model, snapshot } = useChatPage(userModel);
+  const [reporting, setReporting] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const messages = snapshot.messages;
+  const times = messages.map(timeOf);
+  const me = DioManger.getInstance().uid;
+  // The virtualizer re-reads on every render; the component is not memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 60,
+    getItemKey: (i) => {
+      const w = messages[i];
+      return w ? messageKey(w) : i;
+    },
+    overscan: 8,
+  });
+
+  // Keep the view on the newest message as messages arrive, and in place when older ones come in.
+  const first = messages[0];
+  const last = messages[messages.length - 1];
+  const firstKey = first ? messageKey(first) : '';
+  const lastKey = last ? messageKey(last) : '';
+  const seen = useRef({ first: '', last: '', count: 0, total: 0, top: 0 });
+  useLayoutEffect(() => {
+    const before = seen.current;
+    const total = rows.getTotalSize();
+    seen.current = {
+      first: firstKey,
+      last: lastKey,
+      count: messages.length,
+      total,
+      top: scroller?.scrollTop ?? 0,
+    };
+    if (messages.length === 0) return;
+    if (before.first !== '' && before.first !== firstKey && before.last === lastKey) {
+      const added = messages.findIndex((w) => messageKey(w) === before.first);
+      // What came in above pushes the view down by its height: scroll by as much.
+      const start = rows.getVirtualItems().length > 0 ? rows.measurementsCache[added]?.start : 0;
+      if (added > 0 && scroller && start !== undefined) scroller.scrollTop = before.top + start;
+      return;
+    }
+    if (before.last !== lastKey && scroller) {
+      // After the next frame the new rows are measured; then settle at the very end.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const id = requestAnimationFrame(() => {
+        rows.scrollToIndex(messages.length - 1, { align: 'end' });
+        timer = setTimeout(
+          () =>
+            scroller.scrollTo({
+              top: scroller.scrollHeight,
+              behavior: before.count ? 'smooth' : 'auto',
+            }),
+          100,
+        );
+      });
+      return () => {
+        cancelAnimationFrame(id);
+        clearTimeout(timer);
+      };
+    }
+  }, [firstKey, lastKey, messages, rows, scroller]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const load = () => {
+      if (pulling || !snapshot.hasMore || snapshot.loading) return;
+      setPulling(true);
+      drop(
+        model.refresh().finally(() => setPulling(false)),
+        'older messages',
+      );
+    };
+    // Near the top while scrolling back, or pulled down at the very top.
+    const onScroll = () => {
+      seen.current.top = scroller.scrollTop;
+      if (scroller.scrollTop <= 40) load();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (scroller.scrollTop <= 0 && e.deltaY < 0) load();
+    };
+    let startY: number | undefined;
+    const onTouchStart = (e: TouchEvent) => {
+      startY = scroller.scrollTop <= 0 ? e.touches[0]?.clientY : undefined;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (startY !== undefined && y !== undefined && y - startY > 60) {
+        startY = undefined;
+        load();
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+    };
+  }, [scroller, pulling, snapshot.hasMore, snapshot.loading, model]);
+
+  const peerAvatar = userModel.avatar ?? '';
+  const openProfile = () =>
+    drop(
+      nav.push(
+        routeTable.route('DetailPage', {
+          userID: userModel.uid ?? '',
+          isFromChat: '1',
+          avatar: peerAvatar,
+        }),
+      ),
+      'profile',
+    );
+  const back = () => {
+    if (!nav.pop()) log.error('返回失败: ', 'no page to close');
+  };
+  const blankAvatar = (
+    <div className="chat-title-avatar-blank">
+      <IonIcon icon={person} />
+    </div>
+  );
+
+  return (
+    <IonPage className="chat-page">
+      <header className="chat-bar">
+        <button type="button" className="chat-bar-button" aria-label="返回" onClick={back}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="chat-title">
+          <button
+            type="button"
+            className="chat-title-avatar"
+            aria-label="查看资料"
+            onClick={openProfile}
+          >
+            {peerAvatar ? (
+              <SafeNetworkImage
+                imageUrl={peerAvatar}
+                headers={AVATAR_HEADERS}
+                placeholder={blankAvatar}
+                errorPlaceholder={blankAvatar}
+              />
+            ) : (
+              blankAvatar
+            )}
+          </button>
+          <div className="chat-title-text">
+            <div className="chat-title-nick">{userModel.nick ?? ''}</div>
+            <div className={`chat-title-state ${snapshot.socketConnected ? 'on' : 'off'}`}>
+              <i />
+              {snapshot.socketConnected ? '已连接' : '未连接'}
+            </div>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="chat-bar-button"
+          aria-label="视频通话"
+          onClick={() => log.info('视频通话尚未开放')}
+        >
+          <IonIcon icon={videocam} />
+        </button>
+        <button
+          type="button"
+          className="chat-bar-button"
+          aria-label="语音通话"
+          onClick={() => log.info('语音通话尚未开放')}
+        >
+          <IonIcon icon={call} />
+        </button>
+        <button
+          type="button"
+          className="chat-bar-button"
+          aria-label="举报用户"
+          title="举报用户"
+          onClick={() => {
+            model.openReport();
+            setReporting(true);
+          }}
+        >
+          <IonIcon icon={warning} />
+        </button>
+      </header>
+      <IonContent scrollY={false} className="chat-content">
+        <div className="chat-body">
+          {!snapshot.socketConnected && (
+            <button
+              type="button"
+              className="chat-offline"
+              onClick={() => {
+                log.info('用户手动点击重连');
+                drop(model.state.initializeSocketNonBlocking(), 'reconnect');
+              }}
+              onContextMenu={(e) => {
+                e.preventDefault();
+                drop(showDiagnostics(model, snapshot.socketConnected), 'diagnostics');
+              }}
+            >
+              <IonIcon icon={wifi} />
+              <span>
+                <strong>网络连接已断开</strong>
+                <small>点击重试，长按查看诊断</small>
+              </span>
+            </button>
+          )}
+          <div className="chat-list" ref={setScroller} data-testid="chat-list">
+            {(pulling || snapshot.loadingMore) && (
+              <div className="chat-more">
+                <IonSpinner name="crescent" />
+              </div>
+            )}
+            <div style={{ height: rows.getTotalSize() + 16, position: 'relative' }}>
+              {rows.getVirtualItems().map((item) => {
+                const w = messages[item.index];
+                if (!w) return null;
+                const isMe = w.message.uid === me;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={rows.measureElement}
+                    className="chat-item"
+                    style={{ transform: `translateY(${item.start}px)` }}
+                  >
+                    {shouldShowTime(times, item.index) && (
+                      <div className="chat-time">
+                        <span>
+                          <IonIcon icon={timeOutline} />
+                          {timeLabel(times[item.index] ?? 0)}
+                        </span>
+                      </div>
+                    )}
+                    <MessageBubble
+                      content={w.content}
+                      isMe={isMe}
+                      type={w.type}
+                      metadata={w.metadata}
+                      avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
+                      voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
+                      onRetry={
+                        w.type === 'image' || w.type === 'voice'
+                          ? () => model.state.sender.resendMessage(w.id)
+                          : undefined
+                      }
+                      onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
+                    />
+                  </div>
+                );
+              })}
+            </div>
+            {snapshot.loading && (
+              <div className="chat-loading">
+                <IonSpinner name="crescent" />
+              </div>
+            )}
+          </div>
+          <MiravelInputBox
+            onSendText={(text) => drop(model.state.sender.sendTextMessage(text), 'send text')}
+            onSendVoice={(path, seconds) => log.info('语音消息待发送: ', path, seconds)}
+            onMoreOptions={() => log.info('更多功能尚未开放')}
+          />
+        </div>
+      </IonContent>
+      {reporting && <ReportDialog model={model} onClose={() => setReporting(false)} />}
+    </IonPage>
+  );
 }

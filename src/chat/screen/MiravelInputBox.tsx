@@ -1,0 +1,240 @@
+import { IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  happyOutline,
+  keypadOutline,
+  micOutline,
+  mic,
+  send,
+  trash,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { lifecyclePort } from '../../platform/lifecycle';
+import { drop } from '../../platform/log';
+import { ui } from '../../platform/ui';
+import { MediaCacheManager } from '../media/MediaCacheManager';
+import { formatDuration, InputBoxModel } from './inputBoxModel';
+import { MediaRecorderRecorder, type Recorder } from './recorder';
+
+export interface MiravelInputBoxProps {
+  onSendText: (text: string) => void;
+  onSendVoice: (path: string, seconds: number) => void;
+  onMoreOptions: () => void;
+  /** Tests pass a fake microphone. */
+  recorder?: Recorder;
+}
+
+function Waveform({ level, active }: { level: number; active: boolean }) {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    let frame = 0;
+    const step = (ms: number) => {
+      setT((ms % 1000) / 1000);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+  return (
+    <div className="rec-wave">
+      {Array.from({ length: 12 }, (_, i) => {
+        const s = Math.abs(Math.sin(2 * Math.PI * t + 0.5 * i));
+        const c = Math.cos(0.8 * i + 5 * t);
+        const e = 1 - (0.3 * Math.abs(i - 6)) / 6;
+        const h = 10 + 40 * (0.2 + 0.8 * level * s * (0.7 + 0.3 * c) * e);
+        return <i key={i} style={{ height: h, opacity: 0.8 + 0.2 * level }} />;
+      })}
+    </div>
+  );
+}
+
+function makeModel(recorder: Recorder | undefined): InputBoxModel {
+  let mic = recorder;
+  return new InputBoxModel({
+    recorder: () => (mic ??= new MediaRecorderRecorder()),
+    voiceDir: () => MediaCacheManager.instance.typeDir('voice'),
+    notify: (text, ms) => ui().toast(text, { duration: ms, position: 'center' }),
+    now: () => Date.now(),
+  });
+}
+
+/** The bar under the chat: text with emoji, or hold-to-talk. Hands finished input to the page. */
+export function MiravelInputBox({
+  onSendText,
+  onSendVoice,
+  onMoreOptions,
+  recorder,
+}: MiravelInputBoxProps) {
+  const [model] = useState(() => makeModel(recorder));
+  useEffect(() => model.bind({ onSendText, onSendVoice }), [model, onSendText, onSendVoice]);
+  const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const origin = useRef<{ x: number; y: number }>(undefined);
+  const [emoji, setEmoji] = useState<readonly string[]>();
+  const [hasText, setHasText] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setHasText(s.text !== ''), 300);
+    return () => clearTimeout(timer);
+  }, [s.text]);
+
+  useEffect(() => {
+    const off = lifecyclePort.get().onStateChange((state) => {
+      if (state === 'paused' || state === 'inactive' || state === 'detached') {
+        field.current?.blur();
+        drop(model.cancelRecording(), 'cancel on pause');
+      } else if (state === 'resumed' && model.getSnapshot().recording) drop(model.reset(), 'reset');
+    });
+    return () => {
+      off();
+      drop(model.dispose(), 'input dispose');
+    };
+  }, [model]);
+
+  useEffect(() => {
+    if (!s.emojiPanel || emoji) return;
+    drop(
+      import('./emojiTable').then((m) => setEmoji(m.EMOJI_CELLS)),
+      'emoji table',
+    );
+  }, [s.emojiPanel, emoji]);
+
+  const insert = (e: string) => {
+    const el = field.current;
+    const cursor = model.insertEmoji(
+      e,
+      el ? { start: el.selectionStart, end: el.selectionEnd } : undefined,
+    );
+    requestAnimationFrame(() => el?.setSelectionRange(cursor, cursor));
+  };
+
+  const label = !s.recording
+    ? '按住说话'
+    : s.inCancelZone
+      ? '松开手指，取消发送'
+      : '松开发送，上滑取消';
+
+  const overlay =
+    s.recording &&
+    createPortal(
+      <div
+        className="rec-overlay"
+        role="dialog"
+        aria-label="录音中"
+        onClick={() => drop(model.cancelRecording(), 'overlay cancel')}
+      >
+        <div className="rec-card">
+          <IonIcon className="rec-icon" icon={s.inCancelZone ? trash : mic} />
+          {s.inCancelZone ? (
+            <p className="rec-text cancel">松开手指取消发送</p>
+          ) : (
+            <p className="rec-text">
+              录音中...
+              <br />
+              上滑或左右滑动取消
+            </p>
+          )}
+          <Waveform level={s.level} active />
+          <div className="rec-time">{formatDuration(s.duration)}</div>
+        </div>
+      </div>,
+      document.body,
+    );
+
+  return (
+    <div className="input-box">
+      <div className="input-row">
+        <button
+          type="button"
+          className={`input-toggle ${s.emojiPanel ? 'on' : ''}`}
+          aria-label={s.emojiPanel ? '键盘' : '表情'}
+          onClick={() => {
+            if (!s.emojiPanel) field.current?.blur();
+            model.toggleEmojiPanel();
+          }}
+        >
+          <IonIcon icon={s.emojiPanel ? keypadOutline : happyOutline} />
+        </button>
+        <button
+          type="button"
+          className={`input-toggle ${s.voiceMode ? 'on' : ''}`}
+          aria-label={s.voiceMode ? '文字输入' : '语音输入'}
+          onClick={() => {
+            if (!s.voiceMode) field.current?.blur();
+            model.toggleVoiceMode();
+          }}
+        >
+          <IonIcon icon={s.voiceMode ? keypadOutline : micOutline} />
+        </button>
+        {s.voiceMode ? (
+          <button
+            type="button"
+            className={`hold-to-talk ${s.recording ? 'recording' : ''} ${s.inCancelZone ? 'cancel' : ''}`}
+            onPointerDown={(e) => {
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+              origin.current = { x: e.clientX, y: e.clientY };
+              drop(model.startRecording(), 'start recording');
+            }}
+            onPointerMove={(e) => {
+              const o = origin.current;
+              if (o) model.moveTo(e.clientX - o.x, e.clientY - o.y);
+            }}
+            onPointerUp={() => {
+              origin.current = undefined;
+              drop(model.release(), 'release');
+            }}
+            onPointerCancel={() => {
+              origin.current = undefined;
+              drop(model.cancelRecording(), 'press taken');
+            }}
+            onContextMenu={(e) => e.preventDefault()}
+          >
+            {label}
+          </button>
+        ) : (
+          <textarea
+            ref={field}
+            className="input-field"
+            rows={1}
+            placeholder="输入消息..."
+            enterKeyHint="send"
+            value={s.text}
+            onChange={(e) => model.setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                model.send();
+              }
+            }}
+          />
+        )}
+        {hasText && s.text !== '' && !s.voiceMode ? (
+          <button
+            type="button"
+            className="input-send"
+            aria-label="发送"
+            onClick={() => model.send()}
+          >
+            <IonIcon icon={send} />
+          </button>
+        ) : (
+          <button type="button" className="input-toggle" aria-label="更多" onClick={onMoreOptions}>
+            <IonIcon icon={addCircleOutline} />
+          </button>
+        )}
+      </div>
+      {s.emojiPanel && (
+        <div className="emoji-panel" role="grid" aria-label="表情">
+          {(emoji ?? []).map((e, i) => (
+            <button key={i} type="button" className="emoji-cell" onClick={() => insert(e)}>
+              {e}
+            </button>
+          ))}
+        </div>
+      )}
+      {overlay}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+/** The emoji panel's table, loaded when the panel first opens. */
+const TABLE = [
+  '😊',
+  '😂',
+  '😍',
+  '😘',
+  '💕',
+  '❤️',
+  '💘',
+  '💓',
+  '💞',
+  '💖',
+  '💌',
+  '👪',
+  '💑',
+  '💏',
+  '🌹',
+  '🌸',
+  '🌷',
+  '🍓',
+  '🎂',
+  '🎁',
+  '🏩',
+  '✨',
+  '🌈',
+  '🎉',
+  '🎊',
+  '🎵',
+  '🎼',
+  '🎶',
+  '💐',
+  '🍷',
+  '🥂',
+  '🍾',
+  '🌟',
+];
+
+/** 35 cells, seven to a row; cells past the table repeat the first emoji. */
+export const EMOJI_CELLS: readonly string[] = Array.from(
+  { length: 35 },
+  (_, i) => TABLE[i] ?? '😊',
+);

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../../platform/testing';
+import { formatDuration, InputBoxModel } from './inputBoxModel';
+import { FakeRecorder } from './recorder';
+
+function setup() {
+  let now = 1_000_000;
+  const recorder = new FakeRecorder();
+  const sentText: string[] = [];
+  const sentVoice: [string, number][] = [];
+  const notices: string[] = [];
+  const model = new InputBoxModel({
+    recorder: () => recorder,
+    voiceDir: () => Promise.resolve('/docs/media_cache/voice'),
+    notify: (text) => notices.push(text),
+    now: () => now,
+  });
+  model.bind({
+    onSendText: (t) => sentText.push(t),
+    onSendVoice: (p, s) => sentVoice.push([p, s]),
+  });
+  const hold = async (ms: number) => {
+    await model.startRecording();
+    now += ms;
+    vi.advanceTimersByTime(ms);
+  };
+  const files = () => [...fakes().files.files.keys()].filter((p) => p.includes('/voice/'));
+  return { model, recorder, sentText, sentVoice, notices, hold, files };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('text and emoji', () => {
+  it.each([
+    ['  hello  ', 'hello', ''],
+    ['   ', undefined, '   '],
+    ['\n你好\n', '你好', ''],
+  ])('sends %j trimmed', (typed, sent, left) => {
+    const { model, sentText } = setup();
+    model.setText(typed);
+    model.send();
+    expect(sentText[0]).toBe(sent);
+    expect(model.getSnapshot().text).toBe(left);
+  });
+
+  it.each([
+    ['at the cursor', 'abcd', { start: 2, end: 2 }, 'ab😊cd', 4],
+    ['over a selection', 'abcd', { start: 1, end: 3 }, 'a😊d', 3],
+    ['appended without a cursor', 'ab', { start: -1, end: -1 }, 'ab😊', 4],
+    ['appended with no selection given', 'ab', undefined, 'ab😊', 4],
+  ])('inserts an emoji %s', (_, text, sel, after, cursor) => {
+    const { model } = setup();
+    model.setText(text);
+    expect(model.insertEmoji('😊', sel)).toBe(cursor);
+    expect(model.getSnapshot().text).toBe(after);
+  });
+
+  it('leaves voice mode when the emoji panel opens, and hides the panel when voice mode ends', () => {
+    const { model } = setup();
+    model.toggleVoiceMode();
+    model.toggleEmojiPanel();
+    expect(model.getSnapshot()).toMatchObject({ voiceMode: false, emojiPanel: true });
+    model.toggleVoiceMode();
+    expect(model.getSnapshot()).toMatchObject({ voiceMode: true, emojiPanel: true });
+    model.toggleVoiceMode();
+    expect(model.getSnapshot()).toMatchObject({ voiceMode: false, emojiPanel: false });
+  });
+});
+
+describe('hold to talk', () => {
+  it.each([
+    [999, undefined],
+    [1000, 1],
+    [1999, 1],
+    [2500, 2],
+  ])('a release after %i ms sends a note of %s s', async (ms, seconds) => {
+    const { model, hold, sentVoice, notices, files } = setup();
+    await hold(ms);
+    await model.release();
+    expect(sentVoice[0]?.[1]).toBe(seconds);
+    if (seconds === undefined) {
+      expect(notices).toContain('录音时间太短，请重新录制');
+      expect(files()).toEqual([]);
+    } else {
+      expect(files()).toEqual([sentVoice[0]?.[0]]);
+    }
+    expect(model.getSnapshot().recording).toBe(false);
+  });
+
+  it('cancels when released after sliding up or sideways, and deletes the file', async () => {
+    const { model, hold, sentVoice, notices, files } = setup();
+    await hold(2000);
+    model.moveTo(0, -31);
+    expect(model.getSnapshot().inCancelZone).toBe(true);
+    model.moveTo(0, -10);
+    expect(model.getSnapshot().inCancelZone).toBe(false);
+    model.moveTo(51, 0);
+    expect(model.getSnapshot().inCancelZone).toBe(true);
+    await model.release();
+    expect(sentVoice).toEqual([]);
+    expect(notices).toContain('已取消录音');
+    expect(files()).toEqual([]);
+  });
+
+  it('counts tenths and smooths the level while recording', async () => {
+    const { model, hold, recorder } = setup();
+    recorder.level = 0;
+    await hold(300);
+    expect(model.getSnapshot().duration).toBe(0.3);
+    expect(model.getSnapshot().level).toBeCloseTo(1 - 0.7 ** 3);
+  });
+
+  it('refuses to start without the microphone and reports a failed start', async () => {
+    const { model, recorder, notices } = setup();
+    recorder.permission = false;
+    await model.startRecording();
+    recorder.permission = true;
+    recorder.failStart = true;
+    await model.startRecording();
+    expect(notices).toEqual(['需要录音权限', '录音失败: 麦克风被占用']);
+    expect(model.getSnapshot().recording).toBe(false);
+  });
+
+  it('a reset after the background drops the recording and its file', async () => {
+    const { model, hold, files, sentVoice } = setup();
+    await hold(3000);
+    await model.reset();
+    expect(files()).toEqual([]);
+    expect(sentVoice).toEqual([]);
+  });
+
+  it.each([
+    [0, `0'00"`],
+    [3.4, `3'40"`],
+    [12.1, `12'10"`],
+  ])('formats %d s as %s', (s, text) => {
+    expect(formatDuration(s)).toBe(text);
+  });
+});

@@ -1,0 +1,258 @@
+/** The chat input bar without its view: text, emoji, modes and hold-to-talk recording. */
+import { filesPort } from '../../platform/files';
+import { createLogger } from '../../platform/log';
+import { deleteQuietly, type Recorder } from './recorder';
+
+const log = createLogger('InputBox');
+
+export interface InputBoxDeps {
+  recorder: () => Recorder;
+  /** The voice directory, created on demand. */
+  voiceDir: () => Promise<string>;
+  notify: (text: string, ms: number) => void;
+  now: () => number;
+}
+
+export interface InputBoxOutputs {
+  onSendText: (text: string) => void;
+  onSendVoice: (path: string, seconds: number) => void;
+}
+
+export interface InputBoxSnapshot {
+  readonly text: string;
+  readonly voiceMode: boolean;
+  readonly emojiPanel: boolean;
+  readonly recording: boolean;
+  readonly inCancelZone: boolean;
+  /** Seconds, one decimal. */
+  readonly duration: number;
+  /** 0 to 1, smoothed. */
+  readonly level: number;
+}
+
+export interface Selection {
+  start: number;
+  end: number;
+}
+
+/** "3'40\"": whole seconds, an apostrophe, hundredths, a double quote. */
+export function formatDuration(seconds: number): string {
+  const whole = Math.floor(seconds);
+  const hundredths = Math.round((seconds - whole) * 100);
+  return `${whole}'${String(hundredths).padStart(2, '0')}"`;
+}
+
+/** Up more than 30 px or sideways more than 50 px from where the press began. */
+export function inCancelZone(dx: number, dy: number): boolean {
+  return dy < -30 || Math.abs(dx) > 50;
+}
+
+export class InputBoxModel {
+  private snapshot: InputBoxSnapshot = {
+    text: '',
+    voiceMode: false,
+    emojiPanel: false,
+    recording: false,
+    inCancelZone: false,
+    duration: 0,
+    level: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  private startedAt?: number;
+  private path?: string;
+  private ticker?: ReturnType<typeof setInterval>;
+  private starting = false;
+
+  private outputs: InputBoxOutputs = { onSendText: () => undefined, onSendVoice: () => undefined };
+
+  constructor(private readonly deps: InputBoxDeps) {}
+
+  /** Where finished text and notes go; returns the unbinding. */
+  bind(outputs: InputBoxOutputs): () => void {
+    this.outputs = outputs;
+    return () => {
+      if (this.outputs === outputs)
+        this.outputs = { onSendText: () => undefined, onSendVoice: () => undefined };
+    };
+  }
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  readonly getSnapshot = (): InputBoxSnapshot => this.snapshot;
+
+  private set(changes: Partial<InputBoxSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  setText(text: string): void {
+    this.set({ text });
+  }
+
+  toggleVoiceMode(): void {
+    const voiceMode = !this.snapshot.voiceMode;
+    this.set(voiceMode ? { voiceMode } : { voiceMode, emojiPanel: false });
+  }
+
+  toggleEmojiPanel(): void {
+    const emojiPanel = !this.snapshot.emojiPanel;
+    this.set(emojiPanel ? { emojiPanel, voiceMode: false } : { emojiPanel });
+  }
+
+  /** Replaces the selection (or appends without one); returns where the cursor goes. */
+  insertEmoji(emoji: string, selection?: Selection): number {
+    const text = this.snapshot.text;
+    const valid = selection && selection.start >= 0 && selection.end >= 0;
+    const start = valid ? Math.min(selection.start, selection.end, text.length) : text.length;
+    const end = valid
+      ? Math.min(Math.max(selection.start, selection.end), text.length)
+      : text.length;
+    this.set({ text: text.slice(0, start) + emoji + text.slice(end) });
+    return start + emoji.length;
+  }
+
+  /** Sends the trimmed text; only blanks are kept in the field and not sent. */
+  send(): boolean {
+    const trimmed = this.snapshot.text.trim();
+    if (trimmed === '') return false;
+    try {
+      this.outputs.onSendText(trimmed);
+    } finally {
+      this.set({ text: '' });
+    }
+    return true;
+  }
+
+  // --- hold to talk --------------------------------------------------------------------------
+
+  async startRecording(): Promise<void> {
+    if (this.snapshot.recording || this.starting) {
+      log.info('已在录音中');
+      return;
+    }
+    this.starting = true;
+    const recorder = this.deps.recorder();
+    try {
+      if (!(await recorder.hasPermission())) {
+        this.deps.notify('需要录音权限', 4000);
+        return;
+      }
+      const dir = await this.deps.voiceDir();
+      await filesPort.get().mkdirs(dir);
+      this.path = `${dir}/audio_${this.deps.now()}`;
+      await recorder.start(this.path);
+      this.startedAt = this.deps.now();
+      this.set({ recording: true, inCancelZone: false, duration: 0, level: 0 });
+      this.ticker = setInterval(() => this.tick(recorder), 100);
+    } catch (e) {
+      log.error('录音失败: ', e);
+      this.path = undefined;
+      this.set({ recording: false });
+      this.deps.notify(`录音失败: ${e instanceof Error ? e.message : String(e)}`, 4000);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private tick(recorder: Recorder): void {
+    if (!this.snapshot.recording) return;
+    const duration = Number((this.snapshot.duration + 0.1).toFixed(1));
+    let level = this.snapshot.level;
+    try {
+      const db = Math.min(0, Math.max(-160, recorder.amplitudeDb()));
+      level = level + (1 + db / 160 - level) * 0.3;
+    } catch (e) {
+      log.error('读取音量失败: ', e);
+    }
+    this.set({ duration, level });
+  }
+
+  /** The finger moved by (dx, dy) from where the press began. */
+  moveTo(dx: number, dy: number): void {
+    if (!this.snapshot.recording) return;
+    const zone = inCancelZone(dx, dy);
+    if (zone !== this.snapshot.inCancelZone) this.set({ inCancelZone: zone });
+  }
+
+  /** The finger lifted: cancel in the zone, else stop and send. */
+  async release(): Promise<void> {
+    if (!this.snapshot.recording) return;
+    if (this.snapshot.inCancelZone) await this.cancelRecording();
+    else await this.stopRecording();
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  async stopRecording(): Promise<void> {
+    if (!this.snapshot.recording) {
+      log.info('未在录音');
+      return;
+    }
+    this.stopTicker();
+    const elapsed = this.startedAt === undefined ? 1000 : this.deps.now() - this.startedAt;
+    const recorder = this.deps.recorder();
+    const planned = this.path;
+    this.path = undefined;
+    try {
+      const path = await recorder.stop();
+      this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+      if (elapsed < 1000) {
+        // Too short to send: nothing of it stays behind.
+        await deleteQuietly(path ?? planned).catch((e: unknown) => log.error('删除录音失败: ', e));
+        this.deps.notify('录音时间太短，请重新录制', 4000);
+        return;
+      }
+      if (!path) throw new Error('录音文件路径为空');
+      if (!(await filesPort.get().exists(path))) throw new Error('录音文件不存在');
+      this.outputs.onSendVoice(path, Math.floor(elapsed / 1000));
+    } catch (e) {
+      log.error('录音失败: ', e);
+      this.set({ recording: false, inCancelZone: false });
+      this.deps.notify(`录音失败: ${e instanceof Error ? e.message : String(e)}`, 4000);
+    }
+  }
+
+  /** Stops and throws the recording away, file included. */
+  async cancelRecording(): Promise<void> {
+    this.stopTicker();
+    if (!this.snapshot.recording) return;
+    const recorder = this.deps.recorder();
+    const planned = this.path;
+    this.path = undefined;
+    try {
+      const path = recorder.isRecording() ? await recorder.stop() : undefined;
+      await deleteQuietly(path ?? planned).catch((e: unknown) => log.error('删除录音失败: ', e));
+      this.deps.notify('已取消录音', 1000);
+    } catch (e) {
+      log.error('取消录音失败: ', e);
+    }
+    this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+  }
+
+  /** Back from the background with a recording still marked: stop it, and drop the file. */
+  async reset(): Promise<void> {
+    this.stopTicker();
+    const planned = this.path;
+    this.path = undefined;
+    if (this.snapshot.recording) {
+      try {
+        const path = await this.deps.recorder().stop();
+        await deleteQuietly(path ?? planned);
+      } catch (e) {
+        log.error('停止录音错误: ', e);
+      }
+    }
+    this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+  }
+
+  /** The app went to the background or the bar is gone. */
+  async dispose(): Promise<void> {
+    await this.cancelRecording();
+  }
+}
