@@ -3,7 +3,7 @@
  * nothing itself; a signed-in member's token, uid and record go into the API client.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { createLogger, drop } from '../../platform/log';
+import { createLogger } from '../../platform/log';
 import { Controller } from '../../platform/reactive';
 import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
@@ -89,8 +89,14 @@ export class LoginVC extends Controller {
     const signedIn = this.signedIn('toLogin', phone, '/logon?', reply, (t) => this.toastCentre(t));
     if (!signedIn) return false;
     client.setSession(signedIn.token, signedIn.uid, signedIn.model);
-    drop(saveUserLoginInfo(signedIn.model), 'saveUserLoginInfo');
-    drop(saveUserPhoneAndPassword(phone, password), 'saveUserPhoneAndPassword');
+    // Stored before the login page goes, so an app closed right after signing in still signs in
+    // by itself next time; a failed write does not undo the sign-in.
+    await Promise.all([
+      saveUserLoginInfo(signedIn.model).catch((e: unknown) => log.warn('saveUserLoginInfo: ', e)),
+      saveUserPhoneAndPassword(phone, password).catch((e: unknown) =>
+        log.warn('saveUserPhoneAndPassword: ', e),
+      ),
+    ]);
     this.openSocket('login');
     ui().snackbar('登录成功', '');
     return true;
