@@ -259,6 +259,8 @@ async function measureList(road, virtual) {
   await page.evaluate(() => localStorage.setItem('tamsora:e2e', 'bench'));
   await page.reload();
   await page.waitForFunction(() => '__tamsoraListBench' in window);
+  // The splash replaces every page with the login page: open the list only after that.
+  await page.waitForSelector('.ion-page[data-route="LoginPage"]');
   // Frames are timed from the moment the list is opened, so drawing its rows counts too.
   const longest = await page.evaluate(
     async ([n, v, step]) => {
