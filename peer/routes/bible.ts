@@ -5,6 +5,7 @@
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
 import type { PeerState } from '../state';
+import { serverTime } from '../time';
 
 export interface BookRead {
   uid: string;
@@ -23,11 +24,7 @@ export function bookReads(state: PeerState): BookRead[] {
 
 const CHAPTER = /^[^_/\\]+_[^_/\\]+_\d{1,3}$/;
 
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const stamp = (ms: number) => serverTime(ms);
 
 /** One ranking entry per reader, most chapters first. */
 function ranking(state: PeerState, size: number) {

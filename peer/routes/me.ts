@@ -11,6 +11,7 @@ import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
 import { discoveryOf } from './discovery';
 import { objectStoreOf } from './objectStore';
+import { serverTime } from '../time';
 
 export interface CentreMessage {
   senduid: string;
@@ -94,11 +95,7 @@ export function meState(state: PeerState): MeState {
   return me;
 }
 
-export function peerNow(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+export const peerNow = (): string => serverTime();
 
 /**
  * The agreed exchange's text with both numbers, written by the server: the agreeing client knows

@@ -7,6 +7,7 @@ import type { PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { PeerState } from '../state';
 import { meState } from './me';
+import { serverTime } from '../time';
 
 /** The verification fee's order: a fixed amount, paid into the member's `ispay`. */
 export const FEE_PRODUCT = 'certifiedpayment';
@@ -182,12 +183,8 @@ export function membershipBook(state: PeerState): MembershipBook {
   return book;
 }
 
-/** China wall time as the server writes it: "2027-01-31 20:05:00". */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
+/** China wall time as the server writes it. */
+export const chinaTime = (ms: number): string => serverTime(ms);
 
 export function statusOf(book: MembershipBook, uid: string): Record<string, unknown> {
   const m = book.memberships.get(uid);

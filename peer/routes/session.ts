@@ -7,6 +7,7 @@ import type { PeerContext, PeerModule } from '../context';
 import { fail, ok } from '../envelope';
 import { plainFields, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
+import { serverTime } from '../time';
 
 /** Must match the app's default `clientKindKey` setting. */
 export const CLIENT_KIND_KEY = 'apptype';
@@ -24,11 +25,7 @@ const MD5_HEX = /^[0-9a-f]{32}$/;
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const now = () => serverTime();
 
 /** Opens a session for the member: a new token that the socket and every request accept. */
 export function openSession(state: PeerState, uid: string): string {

@@ -1,42 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPeer, type Peer } from '../../peer/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Peer } from '../../peer/server';
+import { peerSuite } from '../../peer/testing';
 import { meState } from '../../peer/routes/me';
 import { SEED_FIRST_UID } from '../../peer/fixtures/population';
 import { DioManger } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
-import { withSharedService } from '../core/testing';
-import { captureLogs } from '../platform/log';
 import { fakes } from '../platform/testing';
-import { configureSettings, settings, settingsForOrigin } from '../platform/settings';
 import { CommentVC } from './CommentVC';
 import { DetailVC } from './DetailVC';
 import { HomeVC } from './HomeVC';
 import { MomentsVC } from './MomentsVC';
 
+const suite = peerSuite();
 let peer: Peer;
-const originalSettings = { ...settings };
 const ME = String(SEED_FIRST_UID + 1); // a seeded man
 const TOKEN = 'tok-discovery-1';
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-  configureSettings(originalSettings);
-});
-
-beforeEach(async () => {
-  await peer.control('reset');
-  await withSharedService();
-  configureSettings(settingsForOrigin(peer.url));
+beforeEach(() => {
+  peer = suite.peer();
   peer.state.sessions.set(TOKEN, ME);
   const d = DioManger.getInstance();
   d.setSession(TOKEN, ME, UserModel.fromJson(peer.state.members.get(ME)));
   d.latitude = '30.26';
   d.longitude = '120.13';
-  const logs = captureLogs();
-  return () => logs.stop();
 });
 
 const women = (vc: HomeVC) => vc.girlUsers.value.map((u) => u.userModel.uid ?? '');

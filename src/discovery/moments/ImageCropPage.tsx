@@ -1,39 +1,10 @@
-/** The square cropper of a picked picture: a page that pops with the cropped picture. */
-import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
-import { CustomAppBar } from '../../core/components/CustomAppBar';
+/** The square crop of a moment's picture. */
+import { cropToSquare } from '../../core/components/SquareCropPage';
 import type { PickedImage } from '../../platform/camera';
-import { drop, log } from '../../platform/log';
-import { nav, page } from '../../platform/navigator';
-import { ui } from '../../platform/ui';
 import type { Media } from './PublishTalkModel';
 
 /** Larger crops are scaled down; the moment pictures are shown a third of a phone wide. */
 const MAX_SIDE = 1080;
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('图片无法解码'));
-    img.src = src;
-  });
-}
-
-async function cropToJpeg(src: string, area: Area): Promise<Blob> {
-  const img = await loadImage(src);
-  const side = Math.max(1, Math.min(MAX_SIDE, Math.round(area.width)));
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no canvas');
-  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, side, side);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('裁剪失败'))), 'image/jpeg', 0.9),
-  );
-}
 
 function mediaOf(blob: Blob): Media {
   const filePath = URL.createObjectURL(blob);
@@ -44,54 +15,13 @@ function mediaOf(blob: Blob): Media {
   };
 }
 
-export function ImageCropPage({ image }: { image: PickedImage }) {
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [area, setArea] = useState<Area>();
-  const [busy, setBusy] = useState(false);
-  const done = async () => {
-    if (!area || busy) return;
-    setBusy(true);
-    try {
-      nav.pop(mediaOf(await cropToJpeg(image.webPath, area)));
-    } catch (e) {
-      log.warn('crop', e);
-      setBusy(false);
-      ui().toast('图片处理失败，请重试');
-    }
-  };
-  return (
-    <>
-      <CustomAppBar
-        title="裁剪图片"
-        actions={
-          <IonButton
-            className="crop-done"
-            disabled={!area || busy}
-            onClick={() => drop(done(), 'crop')}
-          >
-            完成
-          </IonButton>
-        }
-      />
-      <IonContent className="crop-page" scrollY={false}>
-        <div className="crop-area">
-          <Cropper
-            image={image.webPath}
-            crop={crop}
-            zoom={zoom}
-            aspect={1}
-            showGrid
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
-          />
-        </div>
-      </IonContent>
-    </>
-  );
-}
-
 /** Opens the cropper; undefined when the member went back. */
-export const cropSquare = (image: PickedImage): Promise<Media | undefined> =>
-  nav.push<Media>(page('ImageCropPage', () => <ImageCropPage image={image} />));
+export async function cropSquare(image: PickedImage): Promise<Media | undefined> {
+  const blob = await cropToSquare(image, {
+    name: 'ImageCropPage',
+    title: '裁剪图片',
+    side: (width) => Math.min(MAX_SIDE, width),
+    quality: 0.9,
+  });
+  return blob && mediaOf(blob);
+}

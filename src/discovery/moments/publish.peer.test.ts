@@ -1,38 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_FIRST_UID } from '../../../peer/fixtures/population';
-import { createPeer, type Peer } from '../../../peer/server';
+import type { Peer } from '../../../peer/server';
+import { peerSuite } from '../../../peer/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { UserModel } from '../../core/models/UserModel';
-import { withSharedService } from '../../core/testing';
-import { captureLogs } from '../../platform/log';
 import { UploadController, ObjectStoreError } from '../../platform/objectStore';
 import { HttpObjectStore } from '../../platform/objectStore/http';
-import { configureSettings, settings, settingsForOrigin } from '../../platform/settings';
+import { settings } from '../../platform/settings';
 import { MomentsVC } from '../MomentsVC';
 import { pictureKey, PublishTalkModel } from './PublishTalkModel';
 
+const suite = peerSuite();
 let peer: Peer;
-const originalSettings = { ...settings };
 const ME = String(SEED_FIRST_UID + 1);
 const TOKEN = 'tok-moments-1';
 const store = new HttpObjectStore();
 const jpeg = (n: number) => new Uint8Array(n).fill(0xab);
 
-beforeAll(async () => {
-  peer = await createPeer();
-});
-afterAll(async () => {
-  await peer.close();
-  configureSettings(originalSettings);
-});
-beforeEach(async () => {
-  await peer.control('reset');
-  await withSharedService();
-  configureSettings(settingsForOrigin(peer.url));
+beforeEach(() => {
+  peer = suite.peer();
   peer.state.sessions.set(TOKEN, ME);
   DioManger.getInstance().setSession(TOKEN, ME, UserModel.fromJson(peer.state.members.get(ME)));
-  const logs = captureLogs();
-  return () => logs.stop();
 });
 
 const refusal = (p: Promise<unknown>) =>

@@ -1,11 +1,10 @@
 /** The avatar card: the current avatar with its review state, and the way to replace it. */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircle, camera, hourglassOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
 import { DioManger } from '../../core/api/DioManger';
 import { showBottomSheet } from '../../core/components/BottomSheet';
-import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { cropToSquare } from '../../core/components/SquareCropPage';
 import { ImagePickerDialog } from '../../core/components/ImagePickerDialog';
 import { imageUrl } from '../../core/components/imageUrl';
 import { PermissionCheckHelper } from '../../core/permissions/PermissionCheckHelper';
@@ -14,7 +13,6 @@ import { cameraPort, type PickedImage } from '../../platform/camera';
 import { filesPort } from '../../platform/files';
 import { useRx } from '../../platform/hooks';
 import { drop, log } from '../../platform/log';
-import { nav, page } from '../../platform/navigator';
 import { objectStorePort } from '../../platform/objectStore';
 import { ui } from '../../platform/ui';
 import type { InputPageVC } from '../InputPageVC';
@@ -24,69 +22,6 @@ import { AVATAR_TEXTS, uploadAvatar } from './avatarUpload';
 
 const PICK = { maxWidth: 800, maxHeight: 800, quality: 85 };
 const AVATAR_SIDE = 320;
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('图片无法解码'));
-    img.src = src;
-  });
-}
-
-async function cropToJpeg(src: string, area: Area): Promise<Blob> {
-  const img = await loadImage(src);
-  // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
-  const side = AVATAR_SIDE;
-  const canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no canvas');
-  ctx.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, side, side);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('裁剪失败'))), 'image/jpeg', 0.92),
-  );
-}
-
-function AvatarCropPage({ image }: { image: PickedImage }) {
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [area, setArea] = useState<Area>();
-  const done = async () => {
-    if (!area) return;
-    try {
-      nav.pop(await cropToJpeg(image.webPath, area));
-    } catch (e) {
-      log.warn('crop', e);
-      ui().toast('图片处理失败，请重试');
-    }
-  };
-  return (
-    <>
-      <CustomAppBar
-        title="裁剪头像"
-        actions={
-          <IonButton className="crop-done" disabled={!area} onClick={() => drop(done(), 'crop')}>
-            完成
-          </IonButton>
-        }
-      />
-      <IonContent className="avatar-crop-page" scrollY={false}>
-        <Cropper
-          image={image.webPath}
-          crop={crop}
-          zoom={zoom}
-          aspect={1}
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_, pixels) => setArea(pixels)}
-        />
-      </IonContent>
-    </>
-  );
-}
 
 /** True when the member confirmed the upload. */
 function showPreview(blob: Blob): Promise<boolean | undefined> {
@@ -169,7 +104,13 @@ async function replaceAvatar(vc: InputPageVC, mine: MineVC, changed: () => void)
   await (source === 0 ? helper.checkCameraPermission(pick) : helper.checkStoragePermission(pick));
   const image = picked;
   if (!image) return;
-  const blob = await nav.push<Blob>(page('AvatarCropPage', () => <AvatarCropPage image={image} />));
+  const blob = await cropToSquare(image, {
+    name: 'AvatarCropPage',
+    title: '裁剪头像',
+    // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
+    side: () => AVATAR_SIDE,
+    quality: 0.92,
+  });
   if (!blob) return;
   if (!(await showPreview(blob))) return;
   await upload(vc, mine, blob);
