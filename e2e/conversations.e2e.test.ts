@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
-import { suiteRoad } from './harness';
+import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, newMember, route, settledHome, socketUp } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
@@ -28,7 +28,7 @@ async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: resolve(artifacts, `conversations-${name}.png`) });
+  await snap(page, `conversations-${name}`);
 }
 
 /** Messages the chat database of the member holds with `peer`, read through the road-test hook. */

@@ -24,10 +24,16 @@ export interface Road {
   close(): Promise<void>;
 }
 
-/** Keeps a picture of the screen a road passes, in e2e/artifacts/, for a person to look at. */
-export async function snap(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a picture of the screen a road passes, in e2e/artifacts/, for a person to look at.
+ * `still` stops animations first, so a sheet or toast on its way shows where it settles.
+ */
+export async function snap(page: Page, name: string, still = false): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) });
+  await page.screenshot({
+    path: resolve(artifacts, `${name.replace(/[^\p{L}\p{N}_-]+/gu, '_')}.png`),
+    ...(still ? { animations: 'disabled' as const } : {}),
+  });
 }
 
 /** The road-test build (`npm run e2e` and `npm test` make it); never the dist/ of `npm start`. */

@@ -3,20 +3,17 @@
  * member's invitation address, saving it (a download in the browser); three photos uploaded at
  * once, stored on the peer, shown on the photos page and to another member; one deleted.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, settledHome } from './steps';
+import { agreeAndSignIn, fingerDrag, route, settledHome, shooter } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `invite-photos-${name}.png`) });
-}
+const shot = shooter('invite-photos-');
 
 const open = (page: Page, name: string) =>
   page.evaluate(
@@ -25,21 +22,8 @@ const open = (page: Page, name: string) =>
     name,
   );
 
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 6, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipe = (page: Page, fromX: number, toX: number, y: number) =>
+  fingerDrag(page, { x: fromX, y }, { x: toX, y }, 6);
 
 /** A small picture of one colour, as a phone photo would come. */
 function photo(r: number, g: number, b: number): Buffer {
@@ -189,7 +173,7 @@ describe('invitations and album', () => {
     await viewDetail();
     const detail = route(other.page, 'DetailPage');
     await expect.poll(() => detail.locator('.photo-strip-tile').count()).toBe(3);
-    await other.page.screenshot({ path: resolve(artifacts, 'invite-photos-7-detail.png') });
+    await shot(other.page, '7-detail');
 
     // Delete one: it leaves the album and the member page.
     await album.getByRole('button', { name: '删除照片' }).first().click();

@@ -1,16 +1,10 @@
 /** Steps through the Me area that its road tests share. */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 import { route } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-
-/** Keeps a screenshot of the screen passed, to look at as a member would. */
-export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
-}
+export { snap as shot } from './harness';
+export { back } from './steps';
 
 export async function openMeTab(page: Page): Promise<void> {
   const home = route(page, 'HomePage');
@@ -23,13 +17,6 @@ export async function openSettings(page: Page): Promise<void> {
   await openMeTab(page);
   await route(page, 'HomePage').getByRole('button', { name: '设置' }).click();
   await route(page, 'SetPage').locator('.set-version-value', { hasText: 'v1.0.0' }).waitFor();
-}
-
-/** The back button of the page `name`, and the page gone. */
-export async function back(page: Page, name: string): Promise<void> {
-  const screen = route(page, name);
-  await screen.getByRole('button', { name: '返回' }).click();
-  await screen.waitFor({ state: 'detached' });
 }
 
 export async function logout(page: Page): Promise<void> {

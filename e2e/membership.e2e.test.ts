@@ -3,25 +3,17 @@
  * diamond membership with the Alipay stand-in, sees the current card change and may then call;
  * a second payment cancelled in the sheet ends in the failure messages.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, settledHome } from './steps';
+import { agreeAndSignIn, route, settledHome, shooter } from './steps';
 
 interface HookWindow {
   __tamsoraMembership: { openMembershipPage(): void; canMakeCall(): Promise<boolean> };
 }
 
-const artifacts = resolve('e2e/artifacts');
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({
-    path: resolve(artifacts, `membership-${name}.png`),
-    animations: 'disabled',
-  });
-}
+const shot = shooter('membership-', true);
 
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -3,20 +3,15 @@
  * and cropped square; the second sees them in the forum, likes and comments; the first sees both
  * and deletes the moment, which leaves both feeds.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, settledHome } from './steps';
+import { agreeAndSignIn, fingerDrag, route, settledHome, shooter } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-const shot = async (page: Page, name: string) => {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: resolve(artifacts, `${name}.png`) });
-};
+const shot = shooter('');
 
 /** A landscape picture, so the cropper has something to cut. */
 function landscape(hue: number): Buffer {
@@ -33,19 +28,7 @@ function landscape(hue: number): Buffer {
   return PNG.sync.write(png);
 }
 
-async function pullToRefresh(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 160 + i * 30 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullToRefresh = (page: Page) => fingerDrag(page, { x: 195, y: 160 }, { x: 195, y: 520 }, 12);
 
 // The label under the centre button is the forum tab's own target.
 const openForum = (page: Page) =>

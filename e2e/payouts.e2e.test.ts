@@ -4,21 +4,13 @@
  * centre, then pays the verification fee through the Alipay stand-in and reaches face
  * verification.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome } from './steps';
+import { agreeAndSignIn, newMember, route, settledHome, shooter } from './steps';
 
-const artifacts = resolve('e2e/artifacts');
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({
-    path: resolve(artifacts, `payouts-${name}.png`),
-    animations: 'disabled',
-  });
-}
+const shot = shooter('payouts-', true);
 
 const open = (page: Page, name: string) =>
   page.evaluate(

@@ -1,9 +1,7 @@
 /** Steps on the login page that several road tests take. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Road } from './harness';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { snap, type Road } from './harness';
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
@@ -64,31 +62,36 @@ export async function settledHome(page: Page): Promise<void> {
   });
 }
 
-/** A one-finger horizontal swipe, as a touch screen sends it. */
-export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+/** A finger moved in a straight line from one point to another, as a touch screen sends it. */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
-    });
+    const at = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** A screenshot saver whose files in e2e/artifacts/ start with `prefix`. */
-export function shooter(prefix: string): (page: Page, name: string) => Promise<void> {
-  const artifacts = resolve('e2e/artifacts');
-  return async (page, name) => {
-    mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: resolve(artifacts, `${prefix}${name}.png`) });
-  };
+/** A one-finger horizontal swipe. */
+export const swipe = (page: Page, fromX: number, toX: number, y: number) =>
+  fingerDrag(page, { x: fromX, y }, { x: toX, y }, 8);
+
+/** A screenshot saver whose files in e2e/artifacts/ start with `prefix` (see `snap`). */
+export function shooter(
+  prefix: string,
+  still = false,
+): (page: Page, name: string) => Promise<void> {
+  return (page, name) => snap(page, `${prefix}${name}`, still);
 }
 
 /** The page on top of the stack with this route name. */
