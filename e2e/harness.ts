@@ -26,7 +26,8 @@ export interface Road {
 
 /**
  * Keeps a picture of the screen a road passes, in e2e/artifacts/, for a person to look at.
- * `still` stops animations first, so a sheet or toast on its way shows where it settles.
+ * `still` takes running animations to their end first, so an overlay on its way in or out shows
+ * where it settles; not before a gesture on a wheel, whose scrolling it would cut short.
  */
 export async function snap(page: Page, name: string, still = false): Promise<void> {
   mkdirSync(artifacts, { recursive: true });

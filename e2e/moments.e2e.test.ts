@@ -8,10 +8,10 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
-import { agreeAndSignIn, fingerDrag, route, settledHome, shooter } from './steps';
+import { snap, suiteRoad } from './harness';
+import { agreeAndSignIn, fingerDrag, route, settledHome } from './steps';
 
-const shot = shooter('');
+const shot = snap;
 
 /** A landscape picture, so the cropper has something to cut. */
 function landscape(hue: number): Buffer {
