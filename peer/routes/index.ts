@@ -1,4 +1,5 @@
 import type { PeerModule } from '../context';
+import { callsModule } from './calls';
 import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
 import { findModule } from './find';
@@ -40,4 +41,5 @@ export const modules: PeerModule[] = [
   chatModule,
   payoutsModule,
   chatScreenModule,
+  callsModule,
 ];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgoraService, type RtcEngine } from '../chat';
+import { AgoraService } from '../chat';
 import { Get } from '../platform/container';
 import { captureLogs } from '../platform/log';
 import { fakes } from '../platform/testing';
@@ -9,13 +9,15 @@ import {
   KEEP_ALIVE_PARAMETERS,
 } from './BackgroundTaskManager';
 
-class RecordingEngine implements RtcEngine {
-  readonly applied: string[] = [];
-  fail = false;
-  setParameters(parameters: string): Promise<void> {
-    if (this.fail) return Promise.reject(new Error('engine busy'));
-    this.applied.push(parameters);
-    return Promise.resolve();
+/** The fake engine's parameter texts, and a switch that makes the engine refuse them. */
+class RecordingEngine {
+  readonly engine = fakes().rtc.createEngine();
+  get applied(): string[] {
+    return this.engine.argsOf('setParameters').map((a) => String(a[0]));
+  }
+  set fail(on: boolean) {
+    if (on) fakes().rtc.fail('setParameters', 'engine busy');
+    else fakes().rtc.failing.delete('setParameters');
   }
 }
 
@@ -28,7 +30,7 @@ describe('BackgroundTaskManager keep-alive', () => {
     vi.useFakeTimers();
     agora = Get.put(AgoraService, new AgoraService());
     engine = new RecordingEngine();
-    agora.engine = engine;
+    agora.engine = engine.engine;
     manager = BackgroundTaskManager.instance;
     manager.setupCallStateListener();
   });
@@ -72,7 +74,7 @@ describe('BackgroundTaskManager keep-alive', () => {
     agora.engine = undefined;
     agora.isInCall.value = true;
     await vi.advanceTimersByTimeAsync(20_000);
-    agora.engine = engine;
+    agora.engine = engine.engine;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(engine.applied).toHaveLength(1);
   });

@@ -1,59 +1,206 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { call } from 'ionicons/icons';
-import { useEffect } from 'react';
-import { loadMessageServices, SocketUtil } from '../messaging';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  call,
+  mic,
+  micOff,
+  person,
+  videocam,
+  videocamOff,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { imageUrl } from '../core/components/imageUrl';
+import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import { drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { DioManger } from '../core/api/DioManger';
-import { callEndNotice } from './AgoraService';
+import type { RtcEngine } from '../platform/rtc';
+import { appCallPageDeps } from './calls/callPageDeps';
+import { CallPageState, formatDuration, type CallPageArgs } from './calls/CallPageState';
+import './calls/callPage.css';
 
-export interface CallPageProps {
-  channelName: string;
-  callerUid: string;
-  receiverUid: string;
-  isVideoCall: boolean;
-  /** "1" caller, "2" receiver. */
-  role: string;
-  callback?: () => void;
+export type CallPageProps = CallPageArgs;
+
+const AVATAR_HEADERS = {
+  'User-Agent':
+    'Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
+  Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
+  'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+  Connection: 'keep-alive',
+};
+
+/** One video: the local camera (uid 0) or a remote member's. */
+function VideoView({
+  engine,
+  uid,
+  className,
+  testId,
+}: {
+  engine: RtcEngine;
+  uid: number;
+  className: string;
+  testId: string;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return engine.setupVideoView(uid, el);
+  }, [engine, uid]);
+  return <video ref={ref} className={className} data-testid={testId} autoPlay playsInline muted />;
 }
 
-/** The call page. For now it holds the call's place: who, which kind, and hanging up. */
-export function CallPage(props: CallPageProps) {
-  const { callback } = props;
-  useEffect(
-    () => () => {
-      // Loaded already: the message handlers opened this page.
-      drop(
-        loadMessageServices().then((m) => m.GlobalMessageService.resetCallRequestStatus()),
-        'resetCallRequestStatus',
-      );
-      callback?.();
-    },
-    [callback],
+function Avatar({ avatar, size }: { avatar?: string; size: number }) {
+  const blank = (
+    <div className="call-avatar-blank" style={{ width: size, height: size }}>
+      <IonIcon icon={person} />
+    </div>
   );
-  const peerUid = props.role === '2' ? props.callerUid : props.receiverUid;
-  const hangUp = () => {
-    // Nothing is charged yet: the call service's own ending replaces this.
-    SocketUtil.instance.emit(
-      'call_end',
-      callEndNotice(props.channelName, DioManger.getInstance().uid),
-    );
-    nav.pop();
-  };
+  const url = imageUrl(avatar);
+  if (!url) return blank;
   return (
-    <IonContent fullscreen className="call-page">
-      <div className="call-page-body" data-testid="call-page" data-role={props.role}>
-        <div className="call-page-kind">{props.isVideoCall ? '视频通话' : '语音通话'}</div>
-        <div className="call-page-peer">{peerUid}</div>
-        <button
-          type="button"
-          className="incoming-call-button incoming-call-reject"
-          aria-label="挂断"
-          onClick={hangUp}
-        >
-          <IonIcon icon={call} className="incoming-call-hangup" />
-        </button>
+    <SafeNetworkImage
+      className="call-avatar"
+      style={{ width: size, height: size }}
+      imageUrl={url}
+      headers={AVATAR_HEADERS}
+      placeholder={blank}
+      errorPlaceholder={blank}
+    />
+  );
+}
+
+/** The full-screen screen of one call, for the caller and for the receiver. */
+export function CallPage(props: CallPageProps) {
+  const { channelName, callerUid, receiverUid, isVideoCall, role, onCallConnected } = props;
+  const state = useMemo(
+    () =>
+      new CallPageState(
+        { channelName, callerUid, receiverUid, isVideoCall, role, onCallConnected },
+        appCallPageDeps(),
+      ),
+    [channelName, callerUid, receiverUid, isVideoCall, role, onCallConnected],
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const s = useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.getSnapshot(),
+  );
+  const engine = s.isEngineReady ? state.rtcEngine : undefined;
+  const nick = s.remoteUser?.nick || '未知用户';
+  const status = s.remoteUserJoined
+    ? '正在通话中...'
+    : state.isCaller
+      ? '正在等待对方接听...'
+      : '来电';
+
+  return (
+    <div
+      className="call-page"
+      data-testid="call-page"
+      data-role={role}
+      data-state={s.remoteUserJoined ? 'talking' : 'waiting'}
+    >
+      {isVideoCall ? (
+        <div className="call-video-layer">
+          {s.remoteUserJoined &&
+            s.remoteUid !== undefined &&
+            (s.remoteVideoEnabled ? (
+              engine ? (
+                <VideoView
+                  engine={engine}
+                  uid={s.remoteUid}
+                  className="call-remote-video"
+                  testId="remote-video"
+                />
+              ) : (
+                <IonSpinner className="call-spinner" />
+              )
+            ) : (
+              <div className="call-video-off">
+                <IonIcon icon={videocamOff} />
+                <span>对方已关闭视频</span>
+              </div>
+            ))}
+          {s.localUserJoined && (
+            <div className="call-local-window">
+              {!engine ? (
+                <IonSpinner className="call-spinner" />
+              ) : s.localVideoEnabled ? (
+                <VideoView
+                  engine={engine}
+                  uid={0}
+                  className="call-local-video"
+                  testId="local-video"
+                />
+              ) : (
+                <IonIcon icon={videocamOff} className="call-local-off" />
+              )}
+            </div>
+          )}
+          {s.remoteUserJoined && s.remoteUser && (
+            <div className="call-video-label">
+              <Avatar avatar={s.remoteUser.avatar} size={32} />
+              <span>{nick}</span>
+            </div>
+          )}
+        </div>
+      ) : (
+        <div className="call-audio">
+          <Avatar avatar={s.remoteUser?.avatar} size={120} />
+          <div className="call-nick">{nick}</div>
+          <div className="call-status">{status}</div>
+        </div>
+      )}
+      {isVideoCall && !s.remoteUserJoined && (
+        <div className="call-video-waiting">
+          <div className="call-nick">{nick}</div>
+          <div className="call-status">{status}</div>
+        </div>
+      )}
+      <div className="call-bottom">
+        <div className="call-duration" data-testid="call-duration">
+          {formatDuration(s.callDuration)}
+        </div>
+        <div className="call-controls">
+          <button
+            type="button"
+            className={`call-control ${s.isMuted ? 'off' : ''}`}
+            aria-label={s.isMuted ? '取消静音' : '静音'}
+            onClick={() => state.toggleMute()}
+          >
+            <IonIcon icon={s.isMuted ? micOff : mic} />
+          </button>
+          <button
+            type="button"
+            className={`call-control ${s.isSpeakerOn ? '' : 'off'}`}
+            aria-label={s.isSpeakerOn ? '关闭扬声器' : '打开扬声器'}
+            onClick={() => state.toggleSpeaker()}
+          >
+            <IonIcon icon={s.isSpeakerOn ? volumeHigh : volumeMute} />
+          </button>
+          {isVideoCall && (
+            <button
+              type="button"
+              className={`call-control ${s.localVideoEnabled ? '' : 'off'}`}
+              aria-label={s.localVideoEnabled ? '关闭摄像头' : '打开摄像头'}
+              onClick={() => state.toggleCamera()}
+            >
+              <IonIcon icon={s.localVideoEnabled ? videocam : videocamOff} />
+            </button>
+          )}
+          <button
+            type="button"
+            className="call-control call-hangup"
+            aria-label="挂断"
+            onClick={() => drop(state._endCall(), 'end call')}
+          >
+            <IonIcon icon={call} />
+          </button>
+        </div>
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -12,10 +12,14 @@ declare module '../platform/routeTable' {
 
 /** The chat area's pages that other areas open by name. */
 export function registerChatRoutes(): void {
-  routeTable.register(
-    'CallPage',
-    lazyPage('CallPage', () => import('./CallPage').then((m) => m.CallPage)),
-  );
+  const callPage = lazyPage('CallPage', () => import('./CallPage').then((m) => m.CallPage));
+  // A full-screen dialog that only its own end sequence closes; the back action is refused.
+  routeTable.register('CallPage', (args) => ({
+    ...callPage(args),
+    kind: 'dialog',
+    dismissible: false,
+    onWillPop: () => false,
+  }));
   routeTable.register(
     'MiravelChatPage',
     lazyPage('MiravelChatPage', () => import('./MiravelChatPage').then((m) => m.MiravelChatPage)),

@@ -61,6 +61,8 @@ import { clipboardPort } from './clipboard';
 import { FakeGallery } from './gallery/fake';
 import { galleryPort } from './gallery';
 import { FakeSpeech } from './tts/fake';
+import { FakeRtcPort } from './rtc/fake';
+import { rtcPort } from './rtc';
 import { speechPort } from './tts';
 
 export interface Fakes {
@@ -92,6 +94,7 @@ export interface Fakes {
   store: FakeStore;
   receiptChannel: FakeReceiptChannel;
   appLinks: AppLinkStream;
+  rtc: FakeRtcPort;
 }
 
 let current: Fakes | undefined;
@@ -126,6 +129,7 @@ export function installFakePorts(): Fakes {
     store: new FakeStore(),
     receiptChannel: new FakeReceiptChannel(),
     appLinks: new AppLinkStream(),
+    rtc: new FakeRtcPort(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -154,6 +158,7 @@ export function installFakePorts(): Fakes {
   storePort.set(fakes.store);
   receiptChannelPort.set(fakes.receiptChannel);
   appLinksPort.set(fakes.appLinks);
+  rtcPort.set(fakes.rtc);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();
