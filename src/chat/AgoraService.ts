@@ -59,7 +59,11 @@ export const ENGINE_PARAMETERS: readonly string[] = [
   {
     'che.audio.session_keep_active': true,
     'che.audio.session_category': 'playAndRecord',
-    'che.audio.session_category_options': ['allowBluetooth', 'defaultToSpeaker', 'allowBluetoothA2DP'],
+    'che.audio.session_category_options': [
+      'allowBluetooth',
+      'defaultToSpeaker',
+      'allowBluetoothA2DP',
+    ],
     'che.audio.session_mode': 'voiceChat',
   },
   {

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, call, person, timeOutline, videocam, warning, wifi } from 'ionicons/icons';
+import { arrowBack, person, timeOutline, warning, wifi } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
@@ -20,6 +20,7 @@ import { MessageBubble } from './screen/MessageBubble';
 import { MiravelInputBox } from './screen/MiravelInputBox';
 import { shouldShowTime, timeLabel } from './screen/timeLabels';
 import { useChatPage } from './screen/useChatPage';
+import { ChatCallButtons, useChatCalls } from './calls/ChatCallButtons';
 import './screen/chat.css';
 
 const log = createLogger('ChatScreen');
@@ -126,6 +127,7 @@ function ReportDialog({ model, onClose }: { model: ChatScreenModel; onClose: () 
 /** The one-to-one chat: partner and connection above, the conversation, the input bar below. */
 export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   const { model, snapshot } = useChatPage(userModel);
+  const calls = useChatCalls(model.state);
   const [reporting, setReporting] = useState(false);
   const [pulling, setPulling] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -284,22 +286,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
             </div>
           </div>
         </div>
-        <button
-          type="button"
-          className="chat-bar-button"
-          aria-label="视频通话"
-          onClick={() => log.info('视频通话尚未开放')}
-        >
-          <IonIcon icon={videocam} />
-        </button>
-        <button
-          type="button"
-          className="chat-bar-button"
-          aria-label="语音通话"
-          onClick={() => log.info('语音通话尚未开放')}
-        >
-          <IonIcon icon={call} />
-        </button>
+        <ChatCallButtons calls={calls} />
         <button
           type="button"
           className="chat-bar-button"

@@ -204,7 +204,9 @@ export class CallPageState {
 
   async _checkAndRequestPermissions(): Promise<boolean> {
     if (await this.deps.isHuaweiDevice()) return this._checkHuaweiPermissions();
-    const kinds: PermissionKind[] = this.args.isVideoCall ? ['microphone', 'camera'] : ['microphone'];
+    const kinds: PermissionKind[] = this.args.isVideoCall
+      ? ['microphone', 'camera']
+      : ['microphone'];
     const ask = async () => {
       const statuses: PermissionStatus[] = [];
       for (const k of kinds) statuses.push(await this.deps.requestPermission(k));
@@ -313,7 +315,11 @@ export class CallPageState {
   private async _getToken(): Promise<{ token: string; uid: number }> {
     try {
       const uid = userIdconvertToIntVaule(this.ownUid);
-      const result = await this.deps.agora.getAgoraToken(this.args.channelName, uid, this.args.role);
+      const result = await this.deps.agora.getAgoraToken(
+        this.args.channelName,
+        uid,
+        this.args.role,
+      );
       const token = result.token;
       if (typeof token !== 'string' || token === '') throw new Error(NO_TOKEN);
       return { token, uid };
@@ -435,7 +441,10 @@ export class CallPageState {
 
   private _startCallTimer(): void {
     if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = setInterval(() => this.set({ callDuration: this.snapshot.callDuration + 1 }), 1000);
+    this.ticker = setInterval(
+      () => this.set({ callDuration: this.snapshot.callDuration + 1 }),
+      1000,
+    );
   }
 
   private stopTicker(): void {
@@ -598,7 +607,10 @@ export class CallPageState {
         });
     }
     drop(agora.stopRingtone(), 'stop ringback');
-    drop((this.ending ?? Promise.resolve()).then(() => agora.resetEngine()), 'reset engine');
+    drop(
+      (this.ending ?? Promise.resolve()).then(() => agora.resetEngine()),
+      'reset engine',
+    );
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.shown = false;

@@ -62,6 +62,8 @@ export class MiravelChatPageState {
     this.setupMessageHandlers();
   };
   private readonly onDisconnect = () => log.info('Socket已断开');
+  /** The page's call signalling, registered with the other handlers at each connection. */
+  private calls?: { setupHandlers(): void };
 
   constructor(peer: ChatPeer, deps: ChatPageDeps = appChatPageDeps()) {
     this.peer = peer;
@@ -211,6 +213,13 @@ export class MiravelChatPageState {
     socket.on('pullevent', this.onPullEvent);
     socket.on('connect', this.onConnect);
     socket.on('disconnect', this.onDisconnect);
+    this.calls?.setupHandlers();
+  }
+
+  /** Binds the call signalling (or unbinds it); it registers at once while the page is shown. */
+  attachCalls(calls: { setupHandlers(): void } | undefined): void {
+    this.calls = calls;
+    if (calls && this.shownFlag && !this.closed) calls.setupHandlers();
   }
 
   loadMoreMessages(): Promise<void> {

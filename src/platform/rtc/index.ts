@@ -84,7 +84,12 @@ export interface RtcEngine {
   startPreview(): Promise<void>;
   stopPreview(): Promise<void>;
   /** Resolves once the join is under way; its outcome arrives as events. */
-  joinChannel(token: string, channelName: string, uid: number, options: RtcChannelOptions): Promise<void>;
+  joinChannel(
+    token: string,
+    channelName: string,
+    uid: number,
+    options: RtcChannelOptions,
+  ): Promise<void>;
   leaveChannel(): Promise<void>;
   muteLocalAudioStream(muted: boolean): Promise<void>;
   muteLocalVideoStream(muted: boolean): Promise<void>;

@@ -359,7 +359,8 @@ export class WebRtcEngine implements RtcEngine {
   /** The member who joins later offers to each one already there. */
   private async offer(remoteUid: number): Promise<void> {
     const remote = this.connection(remoteUid);
-    const video = (this.options?.publishCameraTrack ?? false) || (this.options?.autoSubscribeVideo ?? false);
+    const video =
+      (this.options?.publishCameraTrack ?? false) || (this.options?.autoSubscribeVideo ?? false);
     remote.pc.addTransceiver('audio', { direction: 'sendrecv' });
     if (video) remote.pc.addTransceiver('video', { direction: 'sendrecv' });
     this.sendTracks(remote.pc);
