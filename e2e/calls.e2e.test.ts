@@ -1,0 +1,117 @@
+/**
+ * A video call between two diamond members on Chromium's fake camera and microphone: the caller
+ * places it from the chat page, the other answers from the app-wide incoming-call dialog, both
+ * see the other's video playing, the receiver hangs up and both call screens close; the peer holds
+ * one charge and one call record. A second call is rejected and the caller is told.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { suiteRoad } from './harness';
+import { agreeAndSignIn, newMember, route, settledHome, shooter, socketUp } from './steps';
+
+const shot = shooter('calls-');
+type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
+
+async function signInAt(page: Page, url: string, phone: string): Promise<void> {
+  await settledHome(page);
+  await page.context().addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
+    localStorage.setItem('tamsora:e2e', '1');
+  });
+  await page.goto(url);
+  await agreeAndSignIn(page, phone, 'pass1234');
+  await route(page, 'HomePage').waitFor();
+}
+
+/** Decoded frames of the video element: the remote stream really plays. */
+const framesOf = (video: Locator) =>
+  video.evaluate((el) => {
+    const v = el as HTMLVideoElement;
+    return v.readyState >= 2 && v.videoWidth > 0 ? v.getVideoPlaybackQuality().totalVideoFrames : 0;
+  });
+
+describe('calls', () => {
+  const road = suiteRoad({ fakeMicrophone: true });
+
+  it('a diamond member calls from the chat page, both see each other, the receiver hangs up', async () => {
+    const { page, peer } = road();
+    const extra = { sex: '2', idcert: '0', ispay: '0' };
+    const a = await newMember(road(), '13700000401', 'pass1234', '小雨', extra);
+    const b = await newMember(road(), '13700000402', 'pass1234', '阿杰', extra);
+    // The accepting phone is charged, so both hold a diamond membership.
+    for (const uid of [a.uid, b.uid])
+      await road().control('membership', { uid, productId: 'com.tamsora.diamond.monthly' });
+
+    await signInAt(page, peer.url, '13700000401');
+    await socketUp(road(), a.uid);
+    const second = await road().newPhone();
+    await signInAt(second.page, peer.url, '13700000402');
+    await socketUp(road(), b.uid);
+
+    await page.evaluate(
+      ({ uid, nick }) =>
+        (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
+          userModel: { uid, nick },
+        }),
+      { uid: b.uid, nick: '阿杰' },
+    );
+    const chat = route(page, 'MiravelChatPage');
+    await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
+    const videoButton = chat.getByRole('button', { name: '视频通话' });
+    await expect.poll(() => videoButton.getAttribute('title')).toBe('视频通话');
+    await shot(page, '1-chat');
+    await videoButton.click();
+
+    const callerPage = route(page, 'CallPage');
+    await callerPage.getByText('正在等待对方接听...').waitFor();
+    await shot(page, '2-caller-waiting');
+
+    const incoming = second.page.getByTestId('incoming-call');
+    await incoming.getByText('小雨').waitFor();
+    await shot(second.page, '3-incoming');
+    await incoming.getByRole('button', { name: '接听' }).click();
+    const receiverPage = route(second.page, 'CallPage');
+    await receiverPage.waitFor();
+
+    // Both sides decode the other's camera.
+    const callerRemote = callerPage.getByTestId('remote-video');
+    const receiverRemote = receiverPage.getByTestId('remote-video');
+    await expect.poll(() => framesOf(callerRemote), { timeout: 20_000 }).toBeGreaterThan(5);
+    await expect.poll(() => framesOf(receiverRemote), { timeout: 20_000 }).toBeGreaterThan(5);
+    await expect
+      .poll(() => receiverPage.getByTestId('call-duration').innerText(), { timeout: 10_000 })
+      .toMatch(/^00:0[3-9]$/);
+    await shot(page, '4-caller-in-call');
+    await shot(second.page, '5-receiver-in-call');
+
+    await receiverPage.getByRole('button', { name: '挂断' }).click();
+    await receiverPage.waitFor({ state: 'detached' });
+    await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
+    await chat.waitFor();
+    await shot(page, '6-caller-after');
+
+    const billed = await road().control<{
+      logs: { uid: string; query: Record<string, string> }[];
+      charged: Record<string, number>;
+    }>('call-logs');
+    expect(billed.logs).toHaveLength(1);
+    expect(billed.logs[0]?.uid).toBe(b.uid);
+    expect(Number(billed.logs[0]?.query.durationSeconds)).toBeGreaterThanOrEqual(3);
+    expect(Object.keys(billed.charged)).toEqual([b.uid]);
+    const calls = await road().control<{
+      ends: { member: string; query: Record<string, string> }[];
+    }>('calls');
+    const receiverEnd = calls.ends.find((e) => e.member === b.uid);
+    expect(Number(receiverEnd?.query.durationSeconds)).toBeGreaterThanOrEqual(3);
+    expect(calls.ends.find((e) => e.member === a.uid)?.query.durationSeconds).toBe('0');
+
+    // A second call, rejected: the caller's screen closes and says so.
+    await chat.getByRole('button', { name: '语音通话' }).click();
+    await callerPage.getByText('正在等待对方接听...').waitFor();
+    await incoming.getByRole('button', { name: '拒绝' }).click();
+    await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('对方拒绝了通话请求').waitFor();
+    await shot(page, '7-rejected');
+    expect((await road().control<{ logs: unknown[] }>('call-logs')).logs).toHaveLength(1);
+  });
+});
