@@ -1,0 +1,127 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AgoraService } from '../../src/chat/AgoraService';
+import { DioManger } from '../../src/core/api/DioManger';
+import { userIdconvertToIntVaule } from '../../src/core/utils/ids';
+import { peerSuite } from '../testing';
+import { rtcUid } from './calls';
+import { createAccount, md5, openSession } from './session';
+
+const live = peerSuite().peer;
+const sockets: Socket[] = [];
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+function member(phone: string) {
+  const peer = live();
+  const { uid } = createAccount(peer.state, phone, md5('secret1'), { nick: phone });
+  const token = openSession(peer.state, uid);
+  return { uid, signIn: () => DioManger.getInstance().setSession(token, uid) };
+}
+
+/** Joins the channel server as the browser engine does; rejects with the refusal. */
+function joinChannel(token: string, channelName: string, uid: number): Promise<Socket> {
+  const socket = io(`${live().url}/rtc`, {
+    transports: ['websocket'],
+    query: { token, channelName, uid: String(uid) },
+    forceNew: true,
+    reconnection: false,
+  });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (e) => reject(e));
+  });
+}
+
+const next = (socket: Socket, event: string) =>
+  new Promise<unknown>((resolve) => socket.once(event, resolve));
+
+describe('calls on the peer', () => {
+  it('derives the RTC uid as the app does', () => {
+    for (const uid of ['1', '100234', 'abc'])
+      expect(rtcUid(uid)).toBe(userIdconvertToIntVaule(uid));
+  });
+
+  it('grants channel tokens only to the party named by the role and the uid', async () => {
+    const caller = member('13900000101');
+    const receiver = member('13900000102');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    const agora = new AgoraService();
+    caller.signIn();
+    const mine = rtcUid(caller.uid);
+    expect(typeof (await agora.getAgoraToken(channel, mine, '1')).token).toBe('string');
+    const refused: [string, number, string, string][] = [
+      [channel, mine, '2', '不是本次通话的成员'],
+      [channel, mine + 1, '1', '用户编号不匹配'],
+      ['call_x', mine, '1', '频道名称无效'],
+      [`call_${receiver.uid}_9_1`, mine, '1', '不是本次通话的成员'],
+    ];
+    for (const [name, uid, role, errinfo] of refused) {
+      expect(await agora.getAgoraToken(name, uid, role)).toMatchObject({ ret: 0, errinfo });
+    }
+  });
+
+  it('lets only the receiver accept, records the end, and then refuses new tokens', async () => {
+    const caller = member('13900000111');
+    const receiver = member('13900000112');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    const agora = new AgoraService();
+    caller.signIn();
+    await expect(
+      agora.acceptCall(channel, String(rtcUid(caller.uid)), caller.uid, 'audio'),
+    ).rejects.toThrow('只有被叫方可以接听');
+    receiver.signIn();
+    await agora.acceptCall(channel, String(rtcUid(receiver.uid)), receiver.uid, 'audio');
+    await agora.endCall(channel);
+    const calls = await live().control<{ accepts: unknown[]; ends: { member: string }[] }>(
+      'calls',
+      { channelName: channel },
+    );
+    expect(calls.accepts).toHaveLength(1);
+    expect(calls.ends.map((e) => e.member)).toEqual([receiver.uid]);
+    caller.signIn();
+    expect(await agora.getAgoraToken(channel, rtcUid(caller.uid), '1')).toMatchObject({
+      errinfo: '通话已结束',
+    });
+  });
+
+  it('admits a token to its own channel only, tells who is there and relays signals', async () => {
+    const caller = member('13900000121');
+    const receiver = member('13900000122');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    const agora = new AgoraService();
+    caller.signIn();
+    const a = rtcUid(caller.uid);
+    const callerToken = String((await agora.getAgoraToken(channel, a, '1')).token);
+    receiver.signIn();
+    const b = rtcUid(receiver.uid);
+    const receiverToken = String((await agora.getAgoraToken(channel, b, '2')).token);
+
+    await expect(joinChannel(callerToken, `${channel}0`, a)).rejects.toThrow('invalid token');
+    await expect(joinChannel(callerToken, channel, b)).rejects.toThrow('invalid token');
+
+    const first = await joinChannel(callerToken, channel, a);
+    const joined = next(first, 'rtc-user-joined');
+    const secondSocket = io(`${live().url}/rtc`, {
+      transports: ['websocket'],
+      query: { token: receiverToken, channelName: channel, uid: String(b) },
+      forceNew: true,
+      reconnection: false,
+    });
+    sockets.push(secondSocket);
+    const members = next(secondSocket, 'rtc-members');
+    expect(await members).toEqual({ uids: [a] });
+    expect(await joined).toEqual({ uid: b });
+
+    const signal = next(first, 'rtc-signal');
+    secondSocket.emit('rtc-signal', { to: a, description: { type: 'offer', sdp: 'v=0' } });
+    expect(await signal).toEqual({ from: b, description: { type: 'offer', sdp: 'v=0' } });
+
+    const left = next(first, 'rtc-user-left');
+    secondSocket.emit('rtc-leave', {});
+    secondSocket.disconnect();
+    expect(await left).toEqual({ uid: b, reason: 'quit' });
+  });
+});
