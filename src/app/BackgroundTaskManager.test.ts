@@ -13,7 +13,9 @@ import {
 class RecordingEngine {
   readonly engine = fakes().rtc.createEngine();
   get applied(): string[] {
-    return this.engine.argsOf('setParameters').map((a) => String(a[0]));
+    return this.engine.calls
+      .filter((c) => c.op === 'setParameters' && !c.failed)
+      .map((c) => String(c.args[0]));
   }
   set fail(on: boolean) {
     if (on) fakes().rtc.fail('setParameters', 'engine busy');

@@ -2,7 +2,8 @@
 import { HuaweiPermissionHelper } from '../../core/permissions/HuaweiPermissionHelper';
 import { PermissionCheckHelper } from '../../core/permissions/PermissionCheckHelper';
 import { DioManger } from '../../core/api/DioManger';
-import { MineVC } from '../../me';
+import { readEnvelope } from '../../core/api/json';
+import { UserModel } from '../../core/models/UserModel';
 import { loadMessageServices, SocketUtil } from '../../messaging';
 import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
@@ -35,6 +36,21 @@ export function closeTopDialogs(prefix: string): boolean {
   }
 }
 
+/**
+ * The other member's profile, read as the Me controller reads it ("/getUser?"); asked here
+ * directly because the Me area already uses this one.
+ */
+async function getUserInfo(uid: string): Promise<UserModel | undefined> {
+  const reply = await DioManger.getInstance().post('/getUser?', { uid });
+  if (reply === undefined) return undefined;
+  const env = readEnvelope(reply);
+  if (!env.ok) {
+    ui().toast(env.errinfo, { position: 'center' });
+    return undefined;
+  }
+  return UserModel.tryFromJson(env.result);
+}
+
 export function appCallPageDeps(): CallPageDeps {
   return {
     agora: Get.findOrPut(AgoraService, () => new AgoraService()),
@@ -47,7 +63,7 @@ export function appCallPageDeps(): CallPageDeps {
       kind === 'camera'
         ? PermissionCheckHelper.instance.checkCallCameraPermission(action)
         : PermissionCheckHelper.instance.checkCallMicrophonePermission(action),
-    getUserInfo: (uid) => Get.findOrPut(MineVC, () => new MineVC()).getUserInfo(uid),
+    getUserInfo: (uid) => getUserInfo(uid),
     onLifecycle: (listener) => lifecyclePort.get().onStateChange(listener),
     permissionDialog: async (isVideoCall) =>
       (await ui().alert({

@@ -20,6 +20,8 @@ export type RtcOperation = Exclude<
 export interface RtcCall {
   op: RtcOperation;
   args: unknown[];
+  /** The engine refused it. */
+  failed: boolean;
 }
 
 export class FakeRtcEngine implements RtcEngine {
@@ -40,8 +42,8 @@ export class FakeRtcEngine implements RtcEngine {
   }
 
   private run(op: RtcOperation, ...args: unknown[]): Promise<void> {
-    this.calls.push({ op, args });
     const failure = this.port.failing.get(op);
+    this.calls.push({ op, args, failed: failure !== undefined });
     return failure ? Promise.reject(failure) : Promise.resolve();
   }
 
