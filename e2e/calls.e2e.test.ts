@@ -2,14 +2,15 @@
  * A video call between two diamond members on Chromium's fake camera and microphone: the caller
  * places it from the chat page, the other answers from the app-wide incoming-call dialog, both
  * see the other's video playing, the receiver hangs up and both call screens close; the peer holds
- * one charge and one call record. A second call is rejected and the caller is told.
+ * one charge and one call record. A second call is rejected, a third refused by the server, and
+ * the caller is told each time.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
 import { agreeAndSignIn, newMember, route, settledHome, shooter, socketUp } from './steps';
 
-const shot = shooter('calls-');
+const shot = shooter('calls-', true);
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 
 async function signInAt(page: Page, url: string, phone: string): Promise<void> {
@@ -33,7 +34,7 @@ const framesOf = (video: Locator) =>
 describe('calls', () => {
   const road = suiteRoad({ fakeMicrophone: true });
 
-  it('a diamond member calls from the chat page, both see each other, the receiver hangs up', async () => {
+  it('a diamond member calls, both see each other, the receiver hangs up; a rejected and a refused call stop the caller', async () => {
     const { page, peer } = road();
     const extra = { sex: '2', idcert: '0', ispay: '0' };
     const a = await newMember(road(), '13700000401', 'pass1234', '小雨', extra);
@@ -112,6 +113,20 @@ describe('calls', () => {
     await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByText('对方拒绝了通话请求').waitFor();
     await shot(page, '7-rejected');
+
+    // A third call that the server refuses to put through: the receiver is told why, the
+    // caller stops waiting, and nothing is charged.
+    await road().control('calls-refuse-accept', { errinfo: '对方暂时无法接听' });
+    await chat.getByRole('button', { name: '语音通话' }).click();
+    await callerPage.getByText('正在等待对方接听...').waitFor();
+    await incoming.getByRole('button', { name: '接听' }).click();
+    const refusal = second.page.locator('ion-alert', { hasText: '接受通话失败: 对方暂时无法接听' });
+    await refusal.waitFor();
+    await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('对方拒绝了通话请求').waitFor();
+    await shot(second.page, '8-accept-refused');
+    await refusal.getByRole('button', { name: '确定' }).click();
+    await receiverPage.waitFor({ state: 'detached' });
     expect((await road().control<{ logs: unknown[] }>('call-logs')).logs).toHaveLength(1);
   });
 });
