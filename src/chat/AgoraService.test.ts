@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembershipLevel } from '../membership';
 import type { ApiParams } from '../core/api/DioManger';
+import { captureLogs, createLogger } from '../platform/log';
 import { fakes } from '../platform/testing';
 import {
   AgoraService,
@@ -235,8 +236,14 @@ describe('AgoraService calls', () => {
   });
 
   it('gives the token from the reply, or the whole refused reply after showing its text', async () => {
-    const granted = harness({ replies: { '/agoratoken?': { ret: 1, result: { token: 't1' } } } });
-    await expect(granted.agora.getAgoraToken(CHANNEL, 42, '1')).resolves.toEqual({ token: 't1' });
+    const token = 'channel-token-5f1c';
+    const granted = harness({ replies: { '/agoratoken?': { ret: 1, result: { token } } } });
+    await expect(granted.agora.getAgoraToken(CHANNEL, 42, '1')).resolves.toEqual({ token });
+    // From now on the token is masked in every log line.
+    const logs = captureLogs();
+    createLogger().info(`joined with ${token}`);
+    logs.stop();
+    expect(logs.texts().join('\n')).not.toContain(token);
     expect(granted.posts[0]?.params).toEqual({ channelName: CHANNEL, uid: 42, role: '1' });
     const refused = harness({
       replies: { '/agoratoken?': { ret: 0, errinfo: '不是本次通话的成员' } },

@@ -10,7 +10,7 @@ import { BillingService, type MembershipLevel } from '../membership';
 import { SocketUtil } from '../messaging';
 import { audioPort, type AudioPlayer } from '../platform/audio';
 import { Get } from '../platform/container';
-import { createLogger, drop } from '../platform/log';
+import { createLogger, drop, redact } from '../platform/log';
 import { Rx } from '../platform/reactive';
 import { rtcPort, type RtcEngine } from '../platform/rtc';
 import { settings } from '../platform/settings';
@@ -254,7 +254,12 @@ export class AgoraService {
     try {
       const reply = await this.deps.post('/agoratoken?', { channelName, uid, role });
       const envelope = readEnvelope(reply);
-      if (envelope.ok) return asRecord(envelope.result) ?? {};
+      if (envelope.ok) {
+        const result = asRecord(envelope.result) ?? {};
+        // A channel token admits to the call: never in a log line.
+        if (typeof result.token === 'string') redact(result.token);
+        return result;
+      }
       ui().showError(envelope.errinfo);
       return reply ?? {};
     } catch (e) {

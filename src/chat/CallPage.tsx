@@ -12,13 +12,15 @@ import {
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { imageUrl } from '../core/components/imageUrl';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
-import { drop } from '../platform/log';
+import { createLogger, drop } from '../platform/log';
 import type { RtcEngine } from '../platform/rtc';
 import { appCallPageDeps } from './calls/callPageDeps';
 import { CallPageState, formatDuration, type CallPageArgs } from './calls/CallPageState';
 import './calls/callPage.css';
 
 export type CallPageProps = CallPageArgs;
+
+const log = createLogger('CallPage');
 
 const AVATAR_HEADERS = {
   'User-Agent':
@@ -44,7 +46,20 @@ function VideoView({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    return engine.setupVideoView(uid, el);
+    const detach = engine.setupVideoView(uid, el);
+    // The remote view's render mode is set once more when the view exists.
+    const again =
+      uid === 0
+        ? undefined
+        : setTimeout(() => {
+            engine
+              .setRemoteRenderMode(uid, 'fit', false)
+              .catch((e: unknown) => log.error('设置远程渲染模式失败: ', e));
+          }, 50);
+    return () => {
+      clearTimeout(again);
+      detach();
+    };
   }, [engine, uid]);
   return <video ref={ref} className={className} data-testid={testId} autoPlay playsInline muted />;
 }
