@@ -3,7 +3,8 @@
  * places it from the chat page, the other answers from the app-wide incoming-call dialog, both
  * see the other's video playing, the receiver hangs up and both call screens close; the peer holds
  * one charge and one call record. A second call is rejected, a third refused by the server, and
- * the caller is told each time.
+ * the caller is told each time; a fourth is answered in the receiver's open chat page and ended
+ * by the caller, and the receiver's phone still bills it.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -34,7 +35,7 @@ const framesOf = (video: Locator) =>
 describe('calls', () => {
   const road = suiteRoad({ fakeMicrophone: true });
 
-  it('a diamond member calls, both see each other, the receiver hangs up; a rejected and a refused call stop the caller', async () => {
+  it('calls from the chat page: seen both ways and hung up, rejected, refused, answered in the chat', async () => {
     const { page, peer } = road();
     const extra = { sex: '2', idcert: '0', ispay: '0' };
     const a = await newMember(road(), '13700000401', 'pass1234', '小雨', extra);
@@ -128,5 +129,36 @@ describe('calls', () => {
     await refusal.getByRole('button', { name: '确定' }).click();
     await receiverPage.waitFor({ state: 'detached' });
     expect((await road().control<{ logs: unknown[] }>('call-logs')).logs).toHaveLength(1);
+
+    // A voice call while the receiver has the chat open: the chat page's own dialog answers,
+    // the caller hangs up, and the receiver's phone still bills the time it accepted.
+    await road().control('calls-refuse-accept', {});
+    await second.page.evaluate(
+      ({ uid, nick }) =>
+        (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
+          userModel: { uid, nick },
+        }),
+      { uid: a.uid, nick: '小雨' },
+    );
+    const otherChat = route(second.page, 'MiravelChatPage');
+    await otherChat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
+    await chat.getByRole('button', { name: '语音通话' }).click();
+    const chatDialog = second.page.getByTestId('chat-incoming-call');
+    await chatDialog.getByText('正在呼叫您...').waitFor();
+    await shot(second.page, '9-chat-incoming');
+    await chatDialog.getByRole('button', { name: '接听' }).click();
+    await receiverPage.getByText('正在通话中...').waitFor({ timeout: 20_000 });
+    await callerPage.getByText('正在通话中...').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => receiverPage.getByTestId('call-duration').innerText(), { timeout: 10_000 })
+      .toMatch(/^00:0[2-9]$/);
+    await shot(page, '10-voice-call');
+    await callerPage.getByRole('button', { name: '挂断' }).click();
+    await callerPage.waitFor({ state: 'detached' });
+    await receiverPage.waitFor({ state: 'detached', timeout: 10_000 });
+    await otherChat.waitFor();
+    const billedTo = async () =>
+      (await road().control<{ logs: { uid: string }[] }>('call-logs')).logs.map((l) => l.uid);
+    await expect.poll(billedTo).toEqual([b.uid, b.uid]);
   });
 });
