@@ -72,7 +72,7 @@ export class WebRtcEngine implements RtcEngine {
   private speakerphone = true;
 
   initialize(context: RtcEngineContext): Promise<void> {
-    if (!globalThis.RTCPeerConnection) throw new Error('WebRTC is not available');
+    if (!globalThis.RTCPeerConnection) return Promise.reject(new Error('WebRTC is not available'));
     log.info('RTC engine initialised: ', context.channelProfile);
     this.initialized = true;
     return Promise.resolve();
@@ -135,8 +135,11 @@ export class WebRtcEngine implements RtcEngine {
 
   setParameters(parameters: string): Promise<void> {
     // The vendor's keys mean nothing here, but a text that is no JSON object is still a fault.
-    const parsed: unknown = JSON.parse(parameters);
-    if (!asMap(parsed)) throw new Error('parameters must be a JSON object');
+    try {
+      if (!asMap(JSON.parse(parameters))) throw new Error('not an object');
+    } catch {
+      return Promise.reject(new Error('parameters must be a JSON object'));
+    }
     this.parameters.push(parameters);
     return Promise.resolve();
   }
