@@ -40,26 +40,42 @@ describe('calls', () => {
     const extra = { sex: '2', idcert: '0', ispay: '0' };
     const a = await newMember(road(), '13700000401', 'pass1234', '小雨', extra);
     const b = await newMember(road(), '13700000402', 'pass1234', '阿杰', extra);
-    // The accepting phone is charged, so both hold a diamond membership.
-    for (const uid of [a.uid, b.uid])
-      await road().control('membership', { uid, productId: 'com.tamsora.diamond.monthly' });
-
     await signInAt(page, peer.url, '13700000401');
     await socketUp(road(), a.uid);
     const second = await road().newPhone();
     await signInAt(second.page, peer.url, '13700000402');
     await socketUp(road(), b.uid);
+    const openChat = () =>
+      page.evaluate(
+        ({ uid, nick }) =>
+          (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
+            userModel: { uid, nick },
+          }),
+        { uid: b.uid, nick: '阿杰' },
+      );
 
-    await page.evaluate(
-      ({ uid, nick }) =>
-        (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
-          userModel: { uid, nick },
-        }),
-      { uid: b.uid, nick: '阿杰' },
-    );
+    // A free member is offered the upgrade instead, and nothing rings on the other phone.
+    await openChat();
     const chat = route(page, 'MiravelChatPage');
     await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
     const videoButton = chat.getByRole('button', { name: '视频通话' });
+    expect(await videoButton.getAttribute('title')).toBe('钻石会员专享');
+    await videoButton.click();
+    const upgrade = page.getByTestId('chat-upgrade');
+    await upgrade.getByText('免费用户不支持通话功能，请升级为钻石会员享受音视频通话').waitFor();
+    await shot(page, '0-upgrade');
+    await upgrade.getByRole('button', { name: '稍后再说' }).click();
+    await upgrade.waitFor({ state: 'detached' });
+    await chat.getByRole('button', { name: '返回' }).click();
+    await chat.waitFor({ state: 'detached' });
+    const requests = await road().control<unknown[]>('socket-events', { event: 'call_request' });
+    expect(requests).toEqual([]);
+
+    // The accepting phone is charged, so both hold a diamond membership.
+    for (const uid of [a.uid, b.uid])
+      await road().control('membership', { uid, productId: 'com.tamsora.diamond.monthly' });
+    await openChat();
+    await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
     await expect.poll(() => videoButton.getAttribute('title')).toBe('视频通话');
     await shot(page, '1-chat');
     await videoButton.click();
