@@ -7,6 +7,7 @@ import { chatModule } from './chat';
 import { chatScreenModule } from './chatScreen';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
+import { mapServiceModule } from './mapService';
 import { objectStoreModule } from './objectStore';
 import { payoutsModule } from './payouts';
 import { meModule } from './me';
@@ -32,6 +33,7 @@ export const modules: PeerModule[] = [
   findModule,
   objectStoreModule,
   chatMediaModule,
+  mapServiceModule,
   meModule,
   bibleModule,
   membershipModule,
