@@ -1,14 +1,6 @@
 /** The more-options panel, the confession sheet and the picture preview of the chat page. */
 import { IonIcon } from '@ionic/react';
-import {
-  calendar,
-  camera,
-  flower,
-  gift,
-  heart,
-  image as picture,
-  location,
-} from 'ionicons/icons';
+import { calendar, camera, flower, gift, heart, image as picture, location } from 'ionicons/icons';
 import { NoSheetDrag, showBottomSheet } from '../../core/components/BottomSheet';
 import { cropToSquare } from '../../core/components/SquareCropPage';
 import { cameraPort } from '../../platform/camera';

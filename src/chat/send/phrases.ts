@@ -30,13 +30,7 @@ export function datePhrase(nowMs: number): string {
 }
 
 export type MoreOptionId =
-  | 'gallery'
-  | 'camera'
-  | 'location'
-  | 'confession'
-  | 'date'
-  | 'gift'
-  | 'flower';
+  'gallery' | 'camera' | 'location' | 'confession' | 'date' | 'gift' | 'flower';
 
 export interface MoreOptionItem {
   id: MoreOptionId;

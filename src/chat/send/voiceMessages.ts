@@ -57,7 +57,10 @@ export class VoiceMessages {
   }
 
   /** A finished recording from the input box; started without being waited for. */
-  async sendVoiceMessage(path: string, seconds: number): Promise<MiravelMessageWrapper | undefined> {
+  async sendVoiceMessage(
+    path: string,
+    seconds: number,
+  ): Promise<MiravelMessageWrapper | undefined> {
     const me = this.page.deps.me().uid;
     const metadata: MessageMetadata = {
       local_path: path,
