@@ -15,6 +15,7 @@ import { agreeAndSignIn, newMember, route, settledHome, shooter, socketUp } from
 
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 type Played = { __played: string[] };
+type Asked = { __geoAsks: number };
 
 const shot = shooter('chat-more-');
 
@@ -29,6 +30,14 @@ async function signInAt(page: Page, url: string, phone: string): Promise<void> {
     // Wrapped in place and called on each element: the page's own players stay untouched.
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const play = HTMLMediaElement.prototype.play;
+    const asked = window as unknown as Asked;
+    asked.__geoAsks = 0;
+    const geo = navigator.geolocation;
+    const ask = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (...args) => {
+      asked.__geoAsks++;
+      ask(...args);
+    };
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       this.addEventListener('playing', () => w.__played.push(this.src), { once: true });
       return play.call(this);
@@ -119,7 +128,13 @@ describe('chat more options', () => {
 
     // The location Chromium reports, with its map.
     await more();
+    const asks = () => page.evaluate(() => (window as unknown as Asked).__geoAsks);
+    const asked = await asks();
     await panel.getByRole('button', { name: '位置' }).click();
+    // Chromium's override answers a new request only when the position changes (the home
+    // tab's watch already has the first one): the member walks on once the chat has asked.
+    await expect.poll(asks).toBe(asked + 1);
+    await page.context().setGeolocation({ latitude: 31.2397, longitude: 121.4998 });
     await page.getByText('位置发送成功').waitFor();
     const map = other.locator('.bubble-row.peer .bubble-location img');
     await map.waitFor();
@@ -155,7 +170,8 @@ describe('chat more options', () => {
     await other.getByRole('button', { name: '查看图片' }).click();
     const gallery = route(second.page, 'PhotpGalleryPage');
     const full = gallery.locator('.gallery-slide img').first();
-    await full.waitFor();
+    await expect.poll(() => full.count()).toBe(1);
+    await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
     const shown = await full.evaluate(async (img: HTMLImageElement) => {
       const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
       return Array.from(bytes);
@@ -170,7 +186,8 @@ describe('chat more options', () => {
     await expect
       .poll(() => second.page.evaluate(() => (window as unknown as Played).__played.length))
       .toBeGreaterThan(0);
-    expect(errors).toEqual([]);
+    // The move above also reaches the home tab's own position watch as an error first.
+    expect(errors.filter((e) => !e.includes('[LocationUtil] 位置流错误'))).toEqual([]);
     expect(second.errors).toEqual([]);
   });
 });
