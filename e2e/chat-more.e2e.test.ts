@@ -18,6 +18,8 @@ type Played = { __played: string[] };
 type Asked = { __geoAsks: number };
 
 const shot = shooter('chat-more-');
+/** Sheets settle first, so their picture shows where they stop. */
+const still = shooter('chat-more-', true);
 
 async function signInAt(page: Page, url: string, phone: string): Promise<void> {
   await settledHome(page);
@@ -81,11 +83,14 @@ describe('chat more options', () => {
     await more();
     const panel = page.locator('ion-modal.more-options-sheet');
     await panel.getByText('更多选项').waitFor();
-    await shot(page, 'panel');
+    await still(page, 'panel');
+    // All seven tiles lie inside the screen, the last row too.
+    const flowers = await panel.getByRole('button', { name: '鲜花' }).boundingBox();
+    expect((flowers?.y ?? 900) + (flowers?.height ?? 0)).toBeLessThanOrEqual(844);
     await panel.getByRole('button', { name: '告白语' }).click();
     const sheet = page.locator('ion-modal.confession-sheet');
     await sheet.getByText('选择一句告白语').waitFor();
-    await shot(page, 'confession');
+    await still(page, 'confession');
     await sheet.getByRole('button', { name: '余生很长，请多指教' }).click();
     await other
       .locator('.bubble-row.peer .bubble-text', { hasText: '余生很长，请多指教' })
@@ -105,7 +110,7 @@ describe('chat more options', () => {
     const preview = page.locator('ion-modal.image-preview-sheet');
     await preview.getByText('图片预览').waitFor();
     await preview.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await shot(page, 'preview');
+    await still(page, 'preview');
     await preview.getByRole('button', { name: '发送' }).click();
     await chat.locator('.bubble-row.me .bubble-image img').waitFor();
     const received = other.locator('.bubble-row.peer .bubble-image img');
