@@ -11,7 +11,7 @@ import { HERE } from '../media/mapService';
 import { decryptLikeOtherClients } from '../media/testing';
 import type { MiravelChatPageState } from '../page/MiravelChatPageState';
 import { chatPageSuite, ME, T0 } from '../page/testing';
-import { ChatSendActions, type SendViews } from './ChatSendActions';
+import { CAMERA_FAILED, ChatSendActions, GALLERY_FAILED, type SendViews } from './ChatSendActions';
 import { IMAGE_GONE, IMAGE_SEND_FAILED } from './imageMessages';
 import { LOCATION_SENT, NO_ADDRESS, NO_POSITION } from './locationMessages';
 import {
@@ -203,6 +203,22 @@ describe('image messages', () => {
     expect(t.pushed()).toEqual([]);
     expect(media.notices).toEqual([IMAGE_SEND_FAILED]);
     expect(listDir(await cacheDir('image'))).toEqual([`${ME}${NOW}_image.en_jpg`]);
+  });
+
+  it.each<['gallery' | 'camera', string]>([
+    ['gallery', GALLERY_FAILED],
+    ['camera', CAMERA_FAILED],
+  ])('a %s whose permission check fails says %s and sends nothing', async (id, notice) => {
+    const d = media.deps();
+    const refuse = () => Promise.reject(new Error('权限检查失败'));
+    actions = new ChatSendActions(page, media.views(), {
+      ...d,
+      gates: { ...d.gates, storage: refuse, camera: refuse },
+    });
+    media.picked = await file('/tmp/pick.jpg', randomBytes(80));
+    await actions.run(id);
+    await settle();
+    expect([media.notices, t.pushed()]).toEqual([[notice], []]);
   });
 
   it('a picked, cropped and previewed picture goes out from the gallery tile', async () => {
