@@ -115,7 +115,7 @@ export class ImageMessages {
         is_decrypted: true,
       });
       message.message.content = '[图片]';
-      message.message.original = localPath;
+      message.message.original = url;
       await this.store(message, true);
       this.page.sender.emit(message, url);
     } catch (e) {
