@@ -8,6 +8,7 @@ import { chatModule } from './chat';
 import { chatScreenModule } from './chatScreen';
 import { heartbeatModule } from './heartbeat';
 import { legalModule } from './legal';
+import { mapServiceModule } from './mapService';
 import { objectStoreModule } from './objectStore';
 import { payoutsModule } from './payouts';
 import { meModule } from './me';
@@ -33,6 +34,7 @@ export const modules: PeerModule[] = [
   findModule,
   objectStoreModule,
   chatMediaModule,
+  mapServiceModule,
   meModule,
   bibleModule,
   membershipModule,

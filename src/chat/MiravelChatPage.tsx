@@ -17,6 +17,7 @@ import {
   type ChatScreenModel,
 } from './screen/chatScreenModel';
 import { MessageBubble } from './screen/MessageBubble';
+import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
 import { MiravelInputBox } from './screen/MiravelInputBox';
 import { shouldShowTime, timeLabel } from './screen/timeLabels';
 import { useChatPage } from './screen/useChatPage';
@@ -358,7 +359,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
                       voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
                       onRetry={
                         w.type === 'image' || w.type === 'voice'
-                          ? () => model.state.sender.resendMessage(w.id)
+                          ? () => sendActionsOf(model.state).retry(w)
                           : undefined
                       }
                       onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
@@ -375,8 +376,10 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
           </div>
           <MiravelInputBox
             onSendText={(text) => drop(model.state.sender.sendTextMessage(text), 'send text')}
-            onSendVoice={(path, seconds) => log.info('语音消息待发送: ', path, seconds)}
-            onMoreOptions={() => log.info('更多功能尚未开放')}
+            onSendVoice={(path, seconds) =>
+              sendActionsOf(model.state).sendVoiceMessage(path, seconds)
+            }
+            onMoreOptions={() => openMoreOptions(model.state)}
           />
         </div>
       </IonContent>

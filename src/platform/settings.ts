@@ -33,8 +33,12 @@ export interface Settings {
   adSplashSlotId: string;
   adIosAppId: string;
   adIosSplashSlotId: string;
+  /** The map web service's key: 32 lower-case hex characters, sent as "key". */
   mapKey: string;
+  /** The map marker page's host (a location message opens it). */
   mapHost: string;
+  /** The map web service's HTTPS origin: reverse geocoding and static map images. */
+  mapApiOrigin: string;
   faceVerifyAppKey: string;
   objectStoreHost: string;
   /** The object store's second upload region, tried once when the first fails mid-transfer. */
@@ -58,6 +62,9 @@ export interface Settings {
   /** Customer-service address through which verified members join the WeChat group. */
   wechatGroupUrl: string;
 }
+
+/** The stand-in's map key; a real build sets its own. */
+export const DEV_MAP_KEY = '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -115,8 +122,9 @@ function build(env: Env): Settings {
     adSplashSlotId: text('VITE_AD_SPLASH_SLOT_ID', 'dev-splash-slot'),
     adIosAppId: text('VITE_AD_IOS_APP_ID', 'dev-ad-ios-app-id'),
     adIosSplashSlotId: text('VITE_AD_IOS_SPLASH_SLOT_ID', 'dev-ios-splash-slot'),
-    mapKey: text('VITE_MAP_KEY', 'dev-map-key'),
+    mapKey: text('VITE_MAP_KEY', DEV_MAP_KEY),
     mapHost: text('VITE_MAP_HOST', `${origin}/map`),
+    mapApiOrigin: text('VITE_MAP_API_ORIGIN', origin),
     faceVerifyAppKey: text('VITE_FACE_VERIFY_APP_KEY', 'dev-face-key'),
     objectStoreHost: text('VITE_OBJECT_STORE_HOST', `${origin}/oss/upload`),
     objectStoreBackupHost: text('VITE_OBJECT_STORE_BACKUP_HOST', `${origin}/oss/upload-b`),
@@ -154,6 +162,7 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     ipGeoHost: `${origin}/geo`,
     rtcRegionHost: `${origin}/rtc`,
     mapHost: `${origin}/map`,
+    mapApiOrigin: origin,
     objectStoreHost: `${origin}/oss/upload`,
     objectStoreBackupHost: `${origin}/oss/upload-b`,
     mediaReferer: `${origin}/`,

@@ -2,8 +2,8 @@
 import { asInt, asRecord, type JsonRecord } from '../../core/api/json';
 import { _convertToWrapperStatic, ChatMsgModel, type MessageMetadata } from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
-import { settings } from '../../platform/settings';
 import { decryptCachedMedia } from '../media/decryptMedia';
+import { _generateAMapStaticMapUrl } from '../media/mapService';
 import { MediaCacheManager } from '../media/MediaCacheManager';
 import { messageKey, sortByTime } from './chatList';
 import { DEVICE_ONLY_KEYS } from './chatPayload';
@@ -44,11 +44,6 @@ const textOf = (data: JsonRecord, key: string): string | undefined => {
   const v = data[key];
   return typeof v === 'string' && v !== '' ? v : undefined;
 };
-
-export function staticMapUrl(latitude: number, longitude: number): string {
-  const at = `${longitude},${latitude}`;
-  return `${settings.mapHost}/v3/staticmap?location=${at}&zoom=14&size=400*200&markers=mid,,A:${at}&key=${settings.mapKey}`;
-}
 
 export class ChatReceiver {
   constructor(private readonly page: MiravelChatPageState) {}
@@ -98,7 +93,7 @@ export class ChatReceiver {
         longitude: model.longitude,
         locationName: name,
         status: 'success',
-        image_url: staticMapUrl(lat, lng),
+        image_url: _generateAMapStaticMapUrl(lat, lng),
       };
       model.content = name;
       model.metadataContent = JSON.stringify(meta);

@@ -10,6 +10,7 @@ import {
   type MiravelMessageWrapper,
 } from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
+import { chatVoiceAddress } from '../media/QiniuUtil';
 import { buildOutgoing, buildPayload } from './chatPayload';
 import type { MiravelChatPageState } from './MiravelChatPageState';
 
@@ -29,6 +30,8 @@ export class ChatSender {
   private readonly retryOnReconnect = new Set<string>();
   /** Ids emitted by this page and not confirmed yet. */
   private readonly inFlight = new Set<string>();
+  /** The first save of each message sent by this page, while it runs. */
+  private readonly saves = new Map<string, Promise<void>>();
 
   constructor(private readonly page: MiravelChatPageState) {}
 
@@ -51,27 +54,37 @@ export class ChatSender {
     if (this.page.shown) {
       this.page.set({ messages: [...this.page.messages, wrapper] });
       const peer = this.page.peerParty();
-      drop(
-        this.deps.store
-          .saveMessage(wrapper)
-          .then(() =>
-            this.deps.store.updateConversation(
-              peer.uid,
-              wrapper.content,
-              wrapper.message.timestmp,
-              peer.nick,
-              this.page.peer.avatar ?? '',
-            ),
-          )
-          .catch((e: unknown) => log.error('保存消息到本地数据库出错: ', e)),
-        'save sent',
-      );
+      const saving = this.deps.store
+        .saveMessage(wrapper)
+        .then(() =>
+          this.deps.store.updateConversation(
+            peer.uid,
+            wrapper.content,
+            wrapper.message.timestmp,
+            peer.nick,
+            this.page.peer.avatar ?? '',
+          ),
+        )
+        .catch((e: unknown) => log.error('保存消息到本地数据库出错: ', e))
+        .finally(() => this.saves.delete(wrapper.id));
+      this.saves.set(wrapper.id, saving);
+      drop(saving, 'save sent');
     }
     if (type === 'image') {
       const url = metadata?.url;
       if (typeof url === 'string' && url.includes('http')) this.emit(wrapper, url);
     } else if (type !== 'voice') this.emit(wrapper, content);
     return wrapper;
+  }
+
+  /** Settles once the first save of a message sent by this page is done (at once when none runs). */
+  afterSave(id: string): Promise<void> {
+    return this.saves.get(id) ?? Promise.resolve();
+  }
+
+  /** Whether the message went out on the socket (and is on its way or confirmed). */
+  emitted(wrapper: MiravelMessageWrapper): boolean {
+    return this.inFlight.has(wrapper.id) || wrapper.isDelivered;
   }
 
   /** Emits a message that is already listed; voice notes come here after their upload. */
@@ -150,7 +163,9 @@ export class ChatSender {
 
   private resend(w: MiravelMessageWrapper): void {
     const m = w.message;
-    const content = w.type === 'voice' ? m.voiceUrl : w.type === 'image' ? m.original : m.content;
+    // A sent voice note keeps its key; the payload carries its public address.
+    const voice = m.voiceUrl.startsWith('http') ? m.voiceUrl : chatVoiceAddress(m.voiceUrl);
+    const content = w.type === 'voice' ? voice : w.type === 'image' ? m.original : m.content;
     // The same time and id: the partner's phone and the server see one message.
     this.emit(w, content);
     if (w.isSending) {

@@ -124,16 +124,16 @@ function ImageBubble({ content, metadata, onRetry, onMetadataUpdate }: MessageBu
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [localPath, fetchAddress, metadata?.is_decrypted]);
   const http = source.address.startsWith('http') ? source.address : undefined;
-  const openGallery = () => {
-    const image = local ?? http;
+  const openGallery = async () => {
+    // The gallery gets an address of its own: the bubble's goes whenever the bubble is redrawn.
+    const own = local && localPath ? await fileAddress(localPath, 'image/jpeg') : undefined;
+    const image = own ?? http;
     if (!image) {
       ui().snackbar('无法预览此图片', '');
       return;
     }
-    drop(
-      nav.push(routeTable.route('PhotpGalleryPage', { images: [image], initialIndex: 0 })),
-      'gallery',
-    );
+    await nav.push(routeTable.route('PhotpGalleryPage', { images: [image], initialIndex: 0 }));
+    if (own?.startsWith('blob:')) URL.revokeObjectURL(own);
   };
   const broken = (
     <div className="bubble-image-blank">
@@ -165,7 +165,7 @@ function ImageBubble({ content, metadata, onRetry, onMetadataUpdate }: MessageBu
         type="button"
         className="bubble-image-tap"
         aria-label="查看图片"
-        onClick={openGallery}
+        onClick={() => drop(openGallery(), 'gallery')}
       >
         {picture}
       </button>

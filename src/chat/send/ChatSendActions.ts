@@ -1,0 +1,116 @@
+/**
+ * Everything the more-options panel and the input box send besides typed text, for one open
+ * conversation: phrases (as text messages), pictures, voice notes and the location.
+ */
+import type { MiravelMessageWrapper } from '../../messaging';
+import { createLogger, drop } from '../../platform/log';
+import type { MiravelChatPageState } from '../page/MiravelChatPageState';
+import { ImageMessages } from './imageMessages';
+import { LocationMessages } from './locationMessages';
+import { FLOWER_LINE, GIFT_LINE, datePhrase, type MoreOptionId } from './phrases';
+import { appChatSendDeps, type ChatSendDeps } from './sendDeps';
+import { VoiceMessages } from './voiceMessages';
+
+const log = createLogger('ChatSend');
+
+export const GALLERY_FAILED = '选择图片失败，请重试';
+export const CAMERA_FAILED = '拍摄照片失败，请重试';
+
+/** The screens of these roads: sheets and the picker, which tests answer from a script. */
+export interface SendViews {
+  /** The confession sheet; the phrase tapped, or undefined when closed. */
+  pickConfession(): Promise<string | undefined>;
+  /** Picks, crops and previews a picture; the path of the file to send, or undefined. */
+  pickImage(source: 'gallery' | 'camera'): Promise<string | undefined>;
+}
+
+export class ChatSendActions {
+  readonly images: ImageMessages;
+  readonly voices: VoiceMessages;
+  readonly locations: LocationMessages;
+
+  constructor(
+    private readonly page: MiravelChatPageState,
+    private readonly views: SendViews,
+    private readonly deps: ChatSendDeps = appChatSendDeps(),
+  ) {
+    this.images = new ImageMessages(page, deps);
+    this.voices = new VoiceMessages(page, deps);
+    this.locations = new LocationMessages(page, deps);
+  }
+
+  /** A tile of the panel, after the panel has closed. */
+  run(id: MoreOptionId): Promise<unknown> {
+    switch (id) {
+      case 'gallery':
+        return this._pickImageFromGallery();
+      case 'camera':
+        return this._pickImageFromCamera();
+      case 'location':
+        return this.locations.sendLocation();
+      case 'confession':
+        return this._sendZandelMessage();
+      case 'date':
+        return this._suggestDate();
+      case 'gift':
+        return this.sendText(GIFT_LINE);
+      case 'flower':
+        return this.sendText(FLOWER_LINE);
+    }
+  }
+
+  private sendText(text: string): Promise<MiravelMessageWrapper | undefined> {
+    return this.page.sender.sendTextMessage(text);
+  }
+
+  async _sendZandelMessage(): Promise<void> {
+    const phrase = await this.views.pickConfession();
+    if (phrase !== undefined) await this.sendText(phrase);
+  }
+
+  _suggestDate(): Promise<MiravelMessageWrapper | undefined> {
+    return this.sendText(datePhrase(this.deps.now()));
+  }
+
+  _pickImageFromGallery(): Promise<void> {
+    return this.pickImage('gallery', this.deps.gates.storage, GALLERY_FAILED);
+  }
+
+  _pickImageFromCamera(): Promise<void> {
+    return this.pickImage('camera', this.deps.gates.camera, CAMERA_FAILED);
+  }
+
+  private async pickImage(
+    source: 'gallery' | 'camera',
+    gate: ChatSendDeps['gates']['camera'],
+    failure: string,
+  ): Promise<void> {
+    try {
+      await gate(async () => {
+        const path = await this.views.pickImage(source);
+        if (path !== undefined) drop(this.images.sendImageMessage(path), 'send image');
+      });
+    } catch (e) {
+      log.error('选择图片失败: ', e);
+      this.deps.notify(failure);
+    }
+  }
+
+  /** The input box's finished recording; the upload runs on its own. */
+  sendVoiceMessage(path: string, seconds: number): void {
+    drop(this.voices.sendVoiceMessage(path, seconds), 'send voice');
+  }
+
+  /**
+   * The failed mark of a picture or voice note: one whose upload failed goes up again; one that
+   * only missed the connection is emitted again as it is.
+   */
+  retry(message: MiravelMessageWrapper): void {
+    if (message.metadata?.status !== 'failed') {
+      this.page.sender.resendMessage(message.id);
+      return;
+    }
+    if (message.type === 'image') drop(this.images.retryImageMessage(message), 'retry image');
+    else if (message.type === 'voice') drop(this.voices.retryVoiceMessage(message), 'retry voice');
+  }
+}
