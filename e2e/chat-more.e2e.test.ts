@@ -92,8 +92,17 @@ describe('chat more options', () => {
     await sheet.getByText('选择一句告白语').waitFor();
     await still(page, 'confession');
     await sheet.getByRole('button', { name: '余生很长，请多指教' }).click();
-    await other
-      .locator('.bubble-row.peer .bubble-text', { hasText: '余生很长，请多指教' })
+    const got = other.locator('.bubble-row.peer .bubble-text', { hasText: '余生很长，请多指教' });
+    await got.waitFor();
+
+    // A long press on any message offers the same phrases; the answer goes back.
+    await got.click({ button: 'right' });
+    const answers = second.page.locator('ion-modal.confession-sheet');
+    await answers.getByText('选择一句告白语').waitFor();
+    await answers.getByRole('button', { name: '我的世界因你而精彩' }).click();
+    await answers.waitFor({ state: 'detached' });
+    await chat
+      .locator('.bubble-row.peer .bubble-text', { hasText: '我的世界因你而精彩' })
       .waitFor();
 
     // A picture through the file chooser, cropped and previewed.

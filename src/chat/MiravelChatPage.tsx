@@ -17,7 +17,7 @@ import {
   type ChatScreenModel,
 } from './screen/chatScreenModel';
 import { MessageBubble } from './screen/MessageBubble';
-import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
+import { openMessageOptions, openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
 import { MiravelInputBox } from './screen/MiravelInputBox';
 import { shouldShowTime, timeLabel } from './screen/timeLabels';
 import { useChatPage } from './screen/useChatPage';
@@ -363,6 +363,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
                           : undefined
                       }
                       onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
+                      onLongPress={() => openMessageOptions(model.state)}
                     />
                   </div>
                 );

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
@@ -11,6 +11,31 @@ describe('MessageBubble', () => {
     const { container } = bubble({ content: '<img src=x onerror=alert(1)>你好' });
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByText('<img src=x onerror=alert(1)>你好')).toBeInTheDocument();
+  });
+
+  it('a held press opens one sheet, also when the touch raises a context menu', () => {
+    vi.useFakeTimers();
+    try {
+      let pressed = 0;
+      bubble({ content: '你好', onLongPress: () => pressed++ });
+      const row = screen.getByText('你好');
+      fireEvent.pointerDown(row);
+      vi.advanceTimersByTime(499);
+      expect(pressed).toBe(0);
+      vi.advanceTimersByTime(1);
+      fireEvent.contextMenu(row);
+      expect(pressed).toBe(1);
+      // A right click (no touch held) is a long press of its own.
+      fireEvent.contextMenu(row);
+      expect(pressed).toBe(2);
+      // A press let go early is a tap.
+      fireEvent.pointerDown(row);
+      fireEvent.pointerUp(row);
+      vi.advanceTimersByTime(1000);
+      expect(pressed).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -47,20 +47,27 @@ export interface MessageBubbleProps {
 /** Fires after a press held for half a second. */
 function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A touch held long also raises a context menu; one press opens one sheet.
+  const fired = useRef(false);
   const clear = () => clearTimeout(timer.current);
   useEffect(() => clear, []);
   if (!onLongPress) return {};
   return {
     onPointerDown: () => {
       clear();
-      timer.current = setTimeout(onLongPress, 500);
+      fired.current = false;
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        onLongPress();
+      }, 500);
     },
     onPointerUp: clear,
     onPointerLeave: clear,
     onContextMenu: (e: { preventDefault: () => void }) => {
       e.preventDefault();
       clear();
-      onLongPress();
+      if (!fired.current) onLongPress();
+      fired.current = false;
     },
   };
 }

@@ -68,6 +68,11 @@ export class ChatSendActions {
     if (phrase !== undefined) await this.sendText(phrase);
   }
 
+  /** A long press on any message offers the same phrases. */
+  _showMessageOptions(): Promise<void> {
+    return this._sendZandelMessage();
+  }
+
   _suggestDate(): Promise<MiravelMessageWrapper | undefined> {
     return this.sendText(datePhrase(this.deps.now()));
   }

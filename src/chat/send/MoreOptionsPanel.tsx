@@ -139,3 +139,12 @@ export function openMoreOptions(page: MiravelChatPageState): void {
     'more options',
   );
 }
+
+export function openMessageOptions(page: MiravelChatPageState): void {
+  drop(
+    sendActionsOf(page)
+      ._showMessageOptions()
+      .catch((e: unknown) => log.error('消息选项出错: ', e)),
+    'message options',
+  );
+}
