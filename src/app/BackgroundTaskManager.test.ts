@@ -30,7 +30,7 @@ describe('BackgroundTaskManager keep-alive', () => {
     engine = new RecordingEngine();
     agora.engine = engine;
     manager = BackgroundTaskManager.instance;
-    manager.setupCallStateListener();
+    manager.setupCallStateListener(agora);
   });
   afterEach(() => {
     vi.useRealTimers();
