@@ -71,12 +71,33 @@ function iconPerModule(): Plugin {
   };
 }
 
+// Ionic React defines every overlay element it wraps as soon as it loads. The sheet's modal
+// element is defined by BottomSheet before it shows one, so here Ionic React's definition of
+// it does nothing and the element loads with the first sheet.
+const LATE_ELEMENT = '\0late-ionic-element';
+
+function lateIonicModal(): Plugin {
+  return {
+    name: 'late-ionic-modal',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
+      return fromIonicReact && source === '@ionic/core/components/ion-modal.js'
+        ? LATE_ELEMENT
+        : undefined;
+    },
+    load(id) {
+      return id === LATE_ELEMENT ? 'export const defineCustomElement = () => {};' : undefined;
+    },
+  };
+}
+
 // Ionic's component modules only define elements when a wrapper is used, so unused ones can be
 // dropped; without this every component ships in the first chunk.
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [iconPerModule(), react(), jeepSqliteWasm()],
+  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm()],
   // A literal, not a setting: the release build drops the road-test hooks with their chunks.
   define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {
