@@ -369,40 +369,50 @@ async function chatScrollFigure(road) {
       }
     }, '消息 0');
     const pagingMs = Date.now() - pagingStart;
-    const frames = await page.evaluate(async (step) => {
-      const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
-      // One step of the list per frame, timed from the first frame on.
-      const frames = (n, step) =>
-        new Promise((done) => {
-          const times = [];
-          let last = performance.now();
-          const tick = (t) => {
-            times.push(t - last);
-            last = t;
-            if (step) {
-              list.scrollTop += step;
-              if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done(times);
-            } else if (times.length >= n) return done(times);
+    const frames = await page.evaluate(
+      async ([step, budget]) => {
+        const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+        // One step of the list per frame, timed from the first frame on.
+        const frames = (n, step) =>
+          new Promise((done) => {
+            const times = [];
+            let last = performance.now();
+            const tick = (t) => {
+              times.push(t - last);
+              last = t;
+              if (step) {
+                list.scrollTop += step;
+                if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done(times);
+              } else if (times.length >= n) return done(times);
+              requestAnimationFrame(tick);
+            };
             requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-      list.scrollTop = 0;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const scrolled = await frames(0, step);
-      const idle = await frames(scrolled.length, 0);
-      return {
-        count: scrolled.length,
-        scrolled: Math.max(...scrolled.slice(1)),
-        idle: Math.max(...idle.slice(1)),
-      };
-    }, SCROLL_STEP);
+          });
+        list.scrollTop = 0;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const scrolled = await frames(0, step);
+        const idle = await frames(scrolled.length, 0);
+        return {
+          count: scrolled.length,
+          scrolled: Math.max(...scrolled.slice(1)),
+          idle: Math.max(...idle.slice(1)),
+          scrolledOver: scrolled.slice(1).filter((t) => t > budget).length,
+          idleOver: idle.slice(1).filter((t) => t > budget).length,
+        };
+      },
+      [SCROLL_STEP, FRAME_BUDGET_MS],
+    );
     console.log(
       `\nChat scroll: ${CHAT_SCROLL_MESSAGES} messages (seeded in ${seedMs} ms, paged back in ` +
         `${pagingMs} ms) scrolled top to bottom on the chat page in ${frames.count} frames, longest frame\n`,
     );
-    console.log(`  chat page scrolling  ${frames.scrolled.toFixed(1)} ms`);
-    console.log(`  chat page still      ${frames.idle.toFixed(1)} ms (baseline, as many frames)`);
+    const over = (n) => `${n} frame${n === 1 ? '' : 's'} over ${FRAME_BUDGET_MS} ms`;
+    console.log(
+      `  chat page scrolling  ${frames.scrolled.toFixed(1)} ms (${over(frames.scrolledOver)})`,
+    );
+    console.log(
+      `  chat page still      ${frames.idle.toFixed(1)} ms (${over(frames.idleOver)}; baseline, as many frames)`,
+    );
     console.log(
       `Budget: frame ≤ ${FRAME_BUDGET_MS} ms → ${frames.scrolled.toFixed(1)} ms, ` +
         (frames.scrolled <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
