@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 // jeep-sqlite bundles the sql.js 1.11.0 glue and fetches /assets/sql-wasm.wasm: serve the matching wasm.
 const require = createRequire(import.meta.url);
@@ -22,12 +23,81 @@ function jeepSqliteWasm(): Plugin {
   };
 }
 
+// `ionicons/icons` is one module of every icon, so each icon any page uses would ship with the
+// first page. Our imports of it become one module per icon, which lands with the page using it.
+const ICON_PREFIX = 'tamsora-icon:';
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const table = () => {
+    if (icons) return icons;
+    const file = join(dirname(require.resolve('ionicons/icons')), 'index.mjs');
+    const source = readFileSync(file, 'utf8');
+    icons = new Map(
+      [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]),
+    );
+    return icons;
+  };
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return undefined;
+      // On the import's own line, so the lines below keep their places in the source map.
+      const out = code.replace(iconImport, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_PREFIX}${name}';`;
+          })
+          .join(' '),
+      );
+      return { code: out, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(ICON_PREFIX) ? `\0${source}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return undefined;
+      const name = id.slice(ICON_PREFIX.length + 1);
+      const svg = table().get(name);
+      if (svg === undefined) this.error(`ionicons has no icon named ${name}`);
+      return `export default ${svg};`;
+    },
+  };
+}
+
+// Ionic React defines every overlay element it wraps as soon as it loads. The sheet's modal
+// element is defined by BottomSheet before it shows one, so here Ionic React's definition of
+// it does nothing and the element loads with the first sheet.
+const LATE_ELEMENT = '\0late-ionic-element';
+
+function lateIonicModal(): Plugin {
+  return {
+    name: 'late-ionic-modal',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
+      return fromIonicReact && source === '@ionic/core/components/ion-modal.js'
+        ? LATE_ELEMENT
+        : undefined;
+    },
+    load(id) {
+      return id === LATE_ELEMENT ? 'export const defineCustomElement = () => {};' : undefined;
+    },
+  };
+}
+
 // Ionic's component modules only define elements when a wrapper is used, so unused ones can be
 // dropped; without this every component ships in the first chunk.
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), jeepSqliteWasm()],
+  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm()],
   // A literal, not a setting: the release build drops the road-test hooks with their chunks.
   define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {

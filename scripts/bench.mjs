@@ -12,7 +12,7 @@
 //
 // BENCH_RUNS (default 7), BENCH_ROUTE (default LoginPage), BENCH_VITE_CONFIG (another build
 // config to compare), CHROMIUM_PATH, BENCH_FIGURES (comma list of start, media, chat-open,
-// list, search; default all).
+// list, chat-scroll, search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
 // WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
@@ -20,6 +20,11 @@
 // Chat open: a conversation of 10,000 stored messages (jeep-sqlite in the built app) opens its
 // newest page through the chat page state, against a bare SELECT … LIMIT of the same page through
 // the same database handle in the same run; the budget is 50 ms.
+//
+// Chat scroll: a member signed in on the app opens a conversation of 10,000 stored messages on the
+// chat page, pages back through all of them, then scrolls the virtualised list from top to
+// bottom; its longest frame against the frame budget, and against the longest frame of the same
+// page standing still for as many frames in the same run (what the browser costs on its own).
 //
 // Then the search measure: a keyword search over all Bible chapters through the app's own Bible
 // access, cold (fresh profile) and warm (texts in memory), against reading the same files without
@@ -44,7 +49,7 @@ const ROUTE_WAIT_MS = 10_000;
 const SETTLE_MS = 300;
 
 const FIGURES = new Set(
-  (process.env.BENCH_FIGURES || 'start,media,chat-open,list,search').split(','),
+  (process.env.BENCH_FIGURES || 'start,media,chat-open,list,chat-scroll,search').split(','),
 );
 const CHAT_MESSAGES = 10_000;
 const CHAT_RUNS = 9;
@@ -297,6 +302,126 @@ async function measureList(road, virtual) {
   return longest;
 }
 
+const CHAT_SCROLL_MESSAGES = 10_000;
+/** Members of the chat-scroll figure, on the bench's own peer. */
+const SCROLL_ME = { phone: '13700009901', password: 'pass1234', nick: '小桥' };
+const SCROLL_PEER = { phone: '13700009902', password: 'pass1234', nick: '流水' };
+
+/** Signs a member in on a fresh phone, as a member would, and waits for the home page. */
+async function signedInPhone(road, member) {
+  const { context, page } = await road.newPhone();
+  // Asks nothing on the home tab: location allowed, the youth-mode introduction already seen.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.yongsnumber', '3');
+    localStorage.setItem('tamsora:e2e', 'bench');
+  });
+  await page.goto(road.peer.url);
+  const login = page.locator('.ion-page[data-route="LoginPage"]');
+  const dialog = login.getByTestId('privacy-dialog');
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await login.getByPlaceholder('请输入手机号码').fill(member.phone);
+  await login.getByPlaceholder('请输入密码').fill(member.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="HomePage"]').waitFor();
+  return { context, page };
+}
+
+/** Longest frames of the chat page: scrolled through all its messages, and standing still. */
+async function chatScrollFigure(road) {
+  const extra = { sex: '2', idcert: '0', ispay: '0' };
+  const me = await road.control('account', { ...SCROLL_ME, ...extra });
+  const peer = await road.control('account', { ...SCROLL_PEER, ...extra });
+  const { context, page } = await signedInPhone(road, SCROLL_ME);
+  try {
+    await page.waitForFunction(() => '__tamsoraChatPage' in window && '__tamsoraOpen' in window);
+    const seedStart = Date.now();
+    await page.evaluate(
+      ([a, b, n]) => window.__tamsoraChatPage.seed(a, b, n),
+      [me.uid, peer.uid, CHAT_SCROLL_MESSAGES],
+    );
+    const seedMs = Date.now() - seedStart;
+    await page.evaluate(
+      ([uid, nick]) => window.__tamsoraOpen('MiravelChatPage', { userModel: { uid, nick } }),
+      [peer.uid, SCROLL_PEER.nick],
+    );
+    const chat = page.locator('[data-route="MiravelChatPage"]');
+    await chat.locator('.bubble-text', { hasText: `消息 ${CHAT_SCROLL_MESSAGES - 1}` }).waitFor();
+    // Back to the first message as a member would get there: up to the top, page after page.
+    const pagingStart = Date.now();
+    await page.evaluate(async (first) => {
+      const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      let still = 0;
+      while (![...list.querySelectorAll('.bubble-text')].some((e) => e.textContent === first)) {
+        const height = list.scrollHeight;
+        // At the top already, no scroll event comes: the finger pulls down once more.
+        if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+        else list.scrollTop = 0;
+        await frame();
+        still = list.scrollHeight === height ? still + 1 : 0;
+        if (still > 600)
+          throw new Error(
+            `the chat page stopped paging back (${list.querySelectorAll('.bubble-text').length} shown, height ${height}, top ${list.scrollTop})`,
+          );
+      }
+    }, '消息 0');
+    const pagingMs = Date.now() - pagingStart;
+    const frames = await page.evaluate(
+      async ([step, budget]) => {
+        const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+        // One step of the list per frame, timed from the first frame on.
+        const frames = (n, step) =>
+          new Promise((done) => {
+            const times = [];
+            let last = performance.now();
+            const tick = (t) => {
+              times.push(t - last);
+              last = t;
+              if (step) {
+                list.scrollTop += step;
+                if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done(times);
+              } else if (times.length >= n) return done(times);
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          });
+        list.scrollTop = 0;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const scrolled = await frames(0, step);
+        const idle = await frames(scrolled.length, 0);
+        return {
+          count: scrolled.length,
+          scrolled: Math.max(...scrolled.slice(1)),
+          idle: Math.max(...idle.slice(1)),
+          scrolledOver: scrolled.slice(1).filter((t) => t > budget).length,
+          idleOver: idle.slice(1).filter((t) => t > budget).length,
+        };
+      },
+      [SCROLL_STEP, FRAME_BUDGET_MS],
+    );
+    console.log(
+      `\nChat scroll: ${CHAT_SCROLL_MESSAGES} messages (seeded in ${seedMs} ms, paged back in ` +
+        `${pagingMs} ms) scrolled top to bottom on the chat page in ${frames.count} frames, longest frame\n`,
+    );
+    const over = (n) => `${n} frame${n === 1 ? '' : 's'} over ${FRAME_BUDGET_MS} ms`;
+    console.log(
+      `  chat page scrolling  ${frames.scrolled.toFixed(1)} ms (${over(frames.scrolledOver)})`,
+    );
+    console.log(
+      `  chat page still      ${frames.idle.toFixed(1)} ms (${over(frames.idleOver)}; baseline, as many frames)`,
+    );
+    console.log(
+      `Budget: frame ≤ ${FRAME_BUDGET_MS} ms → ${frames.scrolled.toFixed(1)} ms, ` +
+        (frames.scrolled <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 function table(rows) {
   const header = ['run', 'interactive ms', 'JS files', 'JS kB', 'JS gzip kB'];
   const lines = rows.map((r) => [
@@ -446,6 +571,7 @@ async function main() {
           (virtualMs <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
       );
     }
+    if (FIGURES.has('chat-scroll')) await chatScrollFigure(road);
     if (FIGURES.has('search')) await measureSearch(road);
   } finally {
     await road?.close();

@@ -38,3 +38,31 @@ describe('road-test hooks', () => {
     expect(await tracesIn(false)).toEqual([]);
   }, 60_000);
 });
+
+describe('the first page', () => {
+  it('carries no area, no later page’s Ionic element and no later page’s icon', async () => {
+    delete process.env.VITE_ROAD_TEST;
+    const result = await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, copyPublicDir: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunks = outputs.flatMap((o) => o.output).filter((c) => c.type === 'chunk');
+    const entry = chunks.find((c) => c.isEntry);
+    const ids = entry?.moduleIds ?? [];
+    const later = [
+      /\/src\/(discovery|messaging|chat|me|membership|find)\//,
+      /@ionic\/core\/components\/ion-(modal|textarea|refresher|infinite-scroll|picker|checkbox)/,
+      /tamsora-icon:(videocam|chatbubbles)$/,
+    ];
+    expect(ids.filter((id) => later.some((p) => p.test(id)))).toEqual([]);
+    // The login page's own parts stay in it: its icons and its input.
+    expect(ids.some((id) => id.endsWith('tamsora-icon:callOutline'))).toBe(true);
+    expect(ids.some((id) => id.includes('@ionic/core/components/ion-input.js'))).toBe(true);
+    // What left the first page still ships, with the pages that use it.
+    const all = chunks.flatMap((c) => c.moduleIds);
+    expect(all.some((id) => id.includes('@ionic/core/components/ion-modal.js'))).toBe(true);
+    expect(all.some((id) => id.endsWith('tamsora-icon:videocam'))).toBe(true);
+  }, 60_000);
+});

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { devicePort } from './platform/device';
-import { createLogger } from './platform/log';
+import { createLogger, drop } from './platform/log';
 import { statusBarPort } from './platform/statusBar';
 import { normalizeLocale } from './core/AppTranslations';
 import { getStableDocumentsPath } from './core/documentsPath';
@@ -17,21 +17,38 @@ import './styles.css';
 
 const log = createLogger();
 
-export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+async function setStatusBar(): Promise<void> {
   try {
     await statusBarPort.get().setTransparentDarkIcons();
   } catch (e) {
     log.warn('状态栏设置失败: ', e);
   }
+}
+
+async function startSharedService(): Promise<void> {
   await SharedService.getInstance();
   log.info('SharedService initialized successfully');
+}
+
+async function logDocumentsPath(): Promise<void> {
   log.info(`应用启动时的文档目录: ${await getStableDocumentsPath()}`);
+}
+
+async function readLocale(): Promise<void> {
   try {
     currentLocale.value = normalizeLocale(await devicePort.get().languageTag());
   } catch {
     currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
   }
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  // Side by side: each step waits on a plugin of its own, none on another step. The first page
+  // needs the stored settings and the language; the status bar and the log line need not wait.
+  drop(setStatusBar(), 'status bar');
+  drop(logDocumentsPath(), 'documents path');
+  await Promise.all([startSharedService(), readLocale()]);
   startApplication();
   // Road-test hooks, only in the road-test build and only when a test sets the flag: "gallery"
   // shows the component gallery in place of the app; any value exposes the chat database,

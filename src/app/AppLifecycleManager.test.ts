@@ -8,7 +8,7 @@ import { AppLifecycleManager, OptionalBackgroundTaskManager } from './AppLifecyc
 import { BackgroundTaskManager } from './BackgroundTaskManager';
 
 describe('AppLifecycleManager', () => {
-  it('tells the socket layer about background and foreground, and ignores inactive', () => {
+  it('tells the socket layer about background and foreground, and ignores inactive', async () => {
     const seen: boolean[] = [];
     const original = SocketUtil.setAppBackgroundState.bind(SocketUtil);
     SocketUtil.setAppBackgroundState = (b: boolean) => {
@@ -23,6 +23,7 @@ describe('AppLifecycleManager', () => {
     m.dispose();
     fakes().lifecycle.emit('paused');
     logs.stop();
+    await expect.poll(() => seen.length).toBe(2);
     SocketUtil.setAppBackgroundState = original;
     expect(seen).toEqual([true, false]);
     expect(logs.texts()).toEqual(['应用进入后台', '应用恢复到前台']);

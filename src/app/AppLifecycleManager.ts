@@ -6,10 +6,18 @@ import { Get } from '../platform/container';
 import { lifecyclePort, type AppLifecycleState } from '../platform/lifecycle';
 import { createLogger, drop } from '../platform/log';
 import { nav } from '../platform/navigator';
-import { SocketUtil } from '../messaging';
+import { loadOnce } from '../platform/port';
 import { BackgroundTaskManager } from './BackgroundTaskManager';
 
 const log = createLogger();
+
+// The socket layer loads with the first change of state, not with the login page.
+const loadSocket = loadOnce(() => import('../messaging').then((m) => m.SocketUtil));
+const tellSocket = (background: boolean) =>
+  drop(
+    loadSocket().then((socket) => socket.setAppBackgroundState(background)),
+    'socket background state',
+  );
 
 /** Container key of the optional manager type, distinct from the plain type's. */
 export const OptionalBackgroundTaskManager = Symbol('BackgroundTaskManager?');
@@ -31,10 +39,10 @@ export class AppLifecycleManager {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') {
       log.info('应用恢复到前台');
-      SocketUtil.setAppBackgroundState(false);
+      tellSocket(false);
     } else if (state === 'paused') {
       log.info('应用进入后台');
-      SocketUtil.setAppBackgroundState(true);
+      tellSocket(true);
     }
   }
 

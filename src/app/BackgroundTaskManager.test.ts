@@ -34,7 +34,7 @@ describe('BackgroundTaskManager keep-alive', () => {
     engine = new RecordingEngine();
     agora.engine = engine.engine;
     manager = BackgroundTaskManager.instance;
-    manager.setupCallStateListener();
+    manager.setupCallStateListener(agora);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -2,9 +2,8 @@
  * Background keep-alive: the periodic "callTask" with the platform's scheduler, and, while a call
  * is in progress, the RTC engine's audio-session parameters reapplied every 10 seconds.
  */
-import { AgoraService } from '../chat';
+import type { AgoraService } from '../chat';
 import { backgroundSchedulerPort, type PeriodicTask } from '../platform/backgroundScheduler';
-import { Get } from '../platform/container';
 import { createLogger, drop } from '../platform/log';
 import { registerReset } from '../platform/resets';
 
@@ -79,9 +78,11 @@ export class BackgroundTaskManager {
     }
   }
 
-  setupCallStateListener(): void {
+  /** Follows the call service's calls; the first one given stays. */
+  setupCallStateListener(callService?: AgoraService): void {
     try {
-      this.callService ??= Get.find(AgoraService);
+      this.callService ??= callService;
+      if (!this.callService) throw new Error('no call service');
       this.stopListening?.();
       this.stopListening = this.callService.isInCall.listen((inCall) => {
         this.isInCall = inCall;

@@ -4,19 +4,29 @@ import { HomeVC } from '../discovery';
 import { MembershipController } from '../membership';
 import { MineVC } from '../me';
 import { Container, type Key } from '../platform/container';
+import { registerAreaControllers } from './areas';
 import { LoginB } from './LoginB';
 import { LoginVC } from '../core/session/LoginVC';
 
-describe('LoginB', () => {
+/** What start-up and the first use of an area register, in that order. */
+function registerAll(c: Container): void {
+  LoginB.dependencies(c);
+  registerAreaControllers(c);
+}
+
+describe('LoginB and the area controllers', () => {
   it('registers lazily and a second run keeps every built instance', () => {
     const c = new Container();
     LoginB.dependencies(c);
+    expect(c.isRegistered(LoginVC)).toBe(true);
+    expect(c.isRegistered(HomeVC)).toBe(false);
+    registerAreaControllers(c);
     expect(c.isRegistered(HomeVC)).toBe(true);
     expect(c.isBuilt(HomeVC)).toBe(false);
     const login = c.find(LoginVC);
     const mine = c.find(MineVC);
     const agora = c.find(AgoraService);
-    LoginB.dependencies(c);
+    registerAll(c);
     expect(c.find(LoginVC)).toBe(login);
     expect(c.find(MineVC)).toBe(mine);
     expect(c.find(AgoraService)).toBe(agora);
@@ -24,7 +34,7 @@ describe('LoginB', () => {
 
   it('rebuilds only the call service and the membership controller after removal', () => {
     const c = new Container();
-    LoginB.dependencies(c);
+    registerAll(c);
     const types: Key<object>[] = [AgoraService, MembershipController, LoginVC];
     for (const type of types) {
       c.find(type);

@@ -9,7 +9,6 @@ import { tr } from '../core/i18n';
 import { LoginB } from './LoginB';
 import { splashRoute } from './SplashScreen';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
-import { registerAreaRoutes } from './routes';
 
 /** Theme: app bars in the main colour with white icons and an 18-point white title. */
 function applyTheme(): void {
@@ -52,9 +51,8 @@ export function MyApp() {
   );
 }
 
-/** Registrations run before the first page is built. */
+/** Registrations run before the first page is built; the areas register when first needed. */
 export function startApplication(): void {
-  registerAreaRoutes();
   LoginB.dependencies();
   if (nav.stack.value.length === 0) void nav.replaceAll(splashRoute());
 }

@@ -5,10 +5,15 @@
 import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable, type RouteArgs, type RouteName } from '../platform/routeTable';
+import { loadAreas } from './areaLoader';
 
 export function installRouteHook(): void {
   (window as unknown as { __tamsoraOpen: unknown }).__tamsoraOpen = (
     name: RouteName,
     args: RouteArgs[RouteName],
-  ) => drop(nav.push(routeTable.route(name, args)), `open ${name}`);
+  ) =>
+    drop(
+      loadAreas().then(() => nav.push(routeTable.route(name, args))),
+      `open ${name}`,
+    );
 }

@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../platform/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../platform/ionic/IonRefresher';
 import { location, settingsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../core/components/CustomAppBar';

@@ -1,5 +1,6 @@
 /** One free-text profile field on a page of its own, saved with "保存". */
-import { IonButton, IonContent, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonTextarea } from '../platform/ionic/IonTextarea';
 import { useState } from 'react';
 import { DioManger } from '../core/api/DioManger';
 import { CustomAppBar } from '../core/components/CustomAppBar';

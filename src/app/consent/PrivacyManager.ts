@@ -2,14 +2,12 @@
  * What may start only after privacy consent: six set-up steps in a fixed order, each failing on
  * its own, run at most once per process.
  */
-import { AgoraService } from '../../chat';
-import { BillingService } from '../../membership';
-import { PushMessageService } from '../../messaging';
 import { Get } from '../../platform/container';
 import { devicePort } from '../../platform/device';
 import { createLogger } from '../../platform/log';
 import { DioManger } from '../../core/api/DioManger';
 import { BackgroundTaskManager } from '../BackgroundTaskManager';
+import { loadAreas } from '../areaLoader';
 import { LoginB } from '../LoginB';
 import { registerAdSdk } from './adSdk';
 import { registerReset } from '../../platform/resets';
@@ -87,6 +85,7 @@ export class PrivacyManager {
 
   private async _initializePushServices(): Promise<void> {
     try {
+      const { PushMessageService } = await loadAreas();
       const push = Get.findOrPut(PushMessageService, () => new PushMessageService());
       await push.initializeAfterPrivacyAgreement();
       log.info('PushMessageService initialized');
@@ -97,6 +96,7 @@ export class PrivacyManager {
 
   private async _initializeAgoraServices(): Promise<void> {
     try {
+      const { AgoraService } = await loadAreas();
       if (!Get.isRegistered(BackgroundTaskManager)) {
         Get.put(BackgroundTaskManager, BackgroundTaskManager.instance);
         log.info('BackgroundTaskManager registered');
@@ -105,7 +105,7 @@ export class PrivacyManager {
       await agora.init();
       log.info('Agora service initialized successfully');
       await agora.initAfterLogin();
-      Get.find(BackgroundTaskManager).setupCallStateListener();
+      Get.find(BackgroundTaskManager).setupCallStateListener(agora);
       log.info('Background task manager call state listener setup successfully');
     } catch (e) {
       log.error('初始化音视频服务失败: ', e);
@@ -114,6 +114,7 @@ export class PrivacyManager {
 
   private async _initializeBillingServices(): Promise<void> {
     try {
+      const { BillingService } = await loadAreas();
       if (Get.isRegistered(BillingService)) {
         Get.find(BillingService);
         log.info('Billing service already initialized, getting instance');

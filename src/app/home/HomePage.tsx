@@ -1,13 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { loadMessageServices } from '../../messaging';
 import { page, type RouteSpec } from '../../platform/navigator';
+import { loadAreas } from '../areaLoader';
 import type { HomeShell } from './HomeShell';
 
-// The shell and its start-up load once the member is signed in, not with the login page.
-// The messaging storage and handlers its start-up runs load beside it.
+// The shell and its start-up load once the member is signed in, not with the login page. The
+// areas, with the messaging storage and handlers its start-up runs, load beside it.
 const HomeView = lazy(() =>
-  Promise.all([import('./HomeView'), loadMessageServices()]).then(([m]) => ({
+  Promise.all([import('./HomeView'), loadAreas()]).then(([m]) => ({
     default: m.HomeView,
   })),
 );

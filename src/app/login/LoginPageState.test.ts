@@ -141,9 +141,7 @@ describe('LoginPage manual sign-in', () => {
     await state.login();
     expect(vc.calls).toEqual([['+86 138-0013-800', 'secret']]);
     expect(nav.routeNames()).toEqual(['HomePage']);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(Get.isRegistered(BillingService)).toBe(true);
+    await expect.poll(() => Get.isRegistered(BillingService)).toBe(true);
   });
 
   it.each([

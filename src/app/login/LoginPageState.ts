@@ -2,7 +2,6 @@
  * The login page's state: consent on the first run, automatic sign-in with the saved login, and
  * the manual sign-in with its input checks.
  */
-import { BillingService } from '../../membership';
 import { Get } from '../../platform/container';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { createLogger, drop } from '../../platform/log';
@@ -10,6 +9,7 @@ import { nav, type RouteSpec } from '../../platform/navigator';
 import { isNativePlatform } from '../../platform/port';
 import { ui } from '../../platform/ui';
 import { failureShownOnOverlay } from '../../core/api/DioManger';
+import { loadAreas } from '../areaLoader';
 import { PrivacyManager } from '../consent/PrivacyManager';
 import { LoginVC } from '../../core/session/LoginVC';
 import { SharedService } from '../../core/SharedService';
@@ -123,14 +123,13 @@ export class LoginPageState extends PhonePasswordForm {
     ui().showLoading('busy', '登录中');
     const ok = await this.signIn();
     if (!ok || !this.mounted) return;
-    queueMicrotask(() => {
-      if (!Get.isRegistered(BillingService)) {
-        drop(
-          Get.putAsync(BillingService, () => new BillingService().init()),
-          'billing registration',
-        );
-      }
-    });
+    drop(
+      loadAreas().then(({ BillingService }) => {
+        if (Get.isRegistered(BillingService)) return;
+        return Get.putAsync(BillingService, () => new BillingService().init());
+      }),
+      'billing registration',
+    );
     this.goHome();
   }
 

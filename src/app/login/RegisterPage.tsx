@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonCheckbox } from '../../platform/ionic/IonCheckbox';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController } from '../../platform/hooks';

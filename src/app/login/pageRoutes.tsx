@@ -1,6 +1,7 @@
 /** Where the login and registration pages lead, as route factories. */
 import { lazyPage } from '../../platform/lazyPage';
-import { routeTable } from '../../platform/routeTable';
+import { routeTable, type RouteArgs } from '../../platform/routeTable';
+import { loadAreas } from '../areaLoader';
 import { homeRoute } from '../home/HomePage';
 import { appClosedRoute } from './AppClosedScreen';
 import { loginRoute } from './LoginPage';
@@ -12,6 +13,13 @@ const registerPage = lazyPage('RegisterPage', () =>
   import('./RegisterPage').then((m) => m.RegisterPage),
 );
 const webPage = lazyPage('WebPage', () => import('../../core/web/WebPage').then((m) => m.WebPage));
+// The Me area's profile page, as the area registers it, once the areas are loaded.
+const mineSetPage = lazyPage('MineSetPage', async () => {
+  await loadAreas();
+  return function MineSetRoute(args: RouteArgs['MineSetPage']) {
+    return routeTable.route('MineSetPage', args).render();
+  };
+});
 
 // Wrapped in arrows: the page modules import this one, so their exports are read at call time.
 export const pageRoutes: LoginRoutes & RegisterRoutes = {
@@ -19,6 +27,6 @@ export const pageRoutes: LoginRoutes & RegisterRoutes = {
   register: (title) => registerPage({ title }),
   web: (url, title) => webPage({ url, title, share: false }),
   closed: () => appClosedRoute(),
-  mineSet: (isRegister) => routeTable.route('MineSetPage', { isRegister }),
+  mineSet: (isRegister) => mineSetPage({ isRegister }),
   login: () => loginRoute(),
 };

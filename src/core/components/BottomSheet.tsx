@@ -1,3 +1,4 @@
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { drop } from '../../platform/log';
@@ -59,6 +60,8 @@ export function showBottomSheet<T>(
   options: BottomSheetOptions,
   body: (close: CloseSheet<T>) => ReactNode,
 ): Promise<T | undefined> {
+  // The app build leaves the element to the first sheet (see vite.config.ts).
+  defineModal();
   const { id, done } = nav.open<T>({
     name: options.name,
     kind: 'sheet',

@@ -1,4 +1,5 @@
-import { IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../platform/ionic/IonPicker';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { NoSheetDrag, showBottomSheet } from '../components/BottomSheet';

@@ -1,10 +1,9 @@
+import { IonContent } from '@ionic/react';
 import {
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+} from '../../platform/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UserOnModel } from '../../core/models/UserOnModel';

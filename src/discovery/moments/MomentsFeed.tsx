@@ -1,12 +1,10 @@
 /** The shared moments list with pull-to-refresh and load-more, used by the feed page and the forum tab. */
+import { IonContent, IonIcon } from '@ionic/react';
 import {
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+} from '../../platform/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { fileTrayOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useRef } from 'react';
 import { Get } from '../../platform/container';

@@ -1,5 +1,6 @@
 /** Writing a moment: topic, text and up to nine square pictures. */
-import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonTextarea } from '../../platform/ionic/IonTextarea';
 import { add, closeCircle, warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';

@@ -1,4 +1,4 @@
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from '../../platform/ionic/IonPicker';
 import { showWheelSheet, Wheel } from '../../core/pickers/CustomPicker';
 import { itemRows } from '../../core/pickers/pickerModel';
 import { useState } from 'react';

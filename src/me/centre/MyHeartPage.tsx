@@ -1,11 +1,9 @@
+import { IonContent, IonIcon } from '@ionic/react';
 import {
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+} from '../../platform/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import {
   call,
   checkmark,

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonTextarea } from '../../platform/ionic/IonTextarea';
 import { useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';

@@ -1,5 +1,5 @@
 /** The profile editor's own wheel sheets: the birthday and the three-level region. */
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from '../../platform/ionic/IonPicker';
 import { useState } from 'react';
 import { showWheelSheet, Wheel } from '../../core/pickers/CustomPicker';
 import { itemRows } from '../../core/pickers/pickerModel';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { calendarClearOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';

@@ -1,4 +1,5 @@
-import { IonContent, IonInput, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonContent, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonLabel } from '../../platform/ionic/IonLabel';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';

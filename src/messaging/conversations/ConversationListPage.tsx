@@ -4,12 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { CachedAvatar } from '../../core/components/ImageLoader';
