@@ -6,24 +6,13 @@
  * the caller is told each time; a fourth is answered in the receiver's open chat page and ended
  * by the caller, and the receiver's phone still bills it.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome, shooter, socketUp } from './steps';
+import { newMember, route, shooter, signInForChat, socketUp } from './steps';
 
 const shot = shooter('calls-', true);
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
-
-async function signInAt(page: Page, url: string, phone: string): Promise<void> {
-  await settledHome(page);
-  await page.context().addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-    localStorage.setItem('tamsora:e2e', '1');
-  });
-  await page.goto(url);
-  await agreeAndSignIn(page, phone, 'pass1234');
-  await route(page, 'HomePage').waitFor();
-}
 
 /** Decoded frames of the video element: the remote stream really plays. */
 const framesOf = (video: Locator) =>
@@ -40,10 +29,10 @@ describe('calls', () => {
     const extra = { sex: '2', idcert: '0', ispay: '0' };
     const a = await newMember(road(), '13700000401', 'pass1234', '小雨', extra);
     const b = await newMember(road(), '13700000402', 'pass1234', '阿杰', extra);
-    await signInAt(page, peer.url, '13700000401');
+    await signInForChat(page, peer.url, '13700000401');
     await socketUp(road(), a.uid);
     const second = await road().newPhone();
-    await signInAt(second.page, peer.url, '13700000402');
+    await signInForChat(second.page, peer.url, '13700000402');
     await socketUp(road(), b.uid);
     const openChat = () =>
       page.evaluate(

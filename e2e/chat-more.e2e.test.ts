@@ -11,9 +11,8 @@ import { landscape } from '../peer/fixtures/pictures';
 import { decryptLikeOtherClients } from '../src/chat/media/testing';
 import { settings } from '../src/platform/settings';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome, shooter, socketUp } from './steps';
+import { newMember, openChatWith, route, shooter, signInForChat, socketUp } from './steps';
 
-type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 type Played = { __played: string[] };
 type Asked = { __geoAsks: number };
 
@@ -22,10 +21,7 @@ const shot = shooter('chat-more-');
 const still = shooter('chat-more-', true);
 
 async function signInAt(page: Page, url: string, phone: string): Promise<void> {
-  await settledHome(page);
   await page.context().addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-    localStorage.setItem('tamsora:e2e', '1');
     // Which media the page really started playing.
     const w = window as unknown as Played;
     w.__played = [];
@@ -45,19 +41,7 @@ async function signInAt(page: Page, url: string, phone: string): Promise<void> {
       return play.call(this);
     };
   });
-  await page.goto(url);
-  await agreeAndSignIn(page, phone, 'pass1234');
-  await route(page, 'HomePage').waitFor();
-}
-
-async function openChat(page: Page, uid: string, nick: string) {
-  await page.evaluate(
-    (a) => (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', { userModel: a }),
-    { uid, nick },
-  );
-  const chat = route(page, 'MiravelChatPage');
-  await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
-  return chat;
+  await signInForChat(page, url, phone);
 }
 
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -75,8 +59,8 @@ describe('chat more options', () => {
     const second = await road().newPhone();
     await signInAt(second.page, peer.url, '13700000302');
     await socketUp(road(), b.uid);
-    const other = await openChat(second.page, a.uid, '小雨');
-    const chat = await openChat(page, b.uid, '阿杰');
+    const other = await openChatWith(second.page, a.uid, '小雨');
+    const chat = await openChatWith(page, b.uid, '阿杰');
 
     // A confession phrase from its sheet.
     const more = () => chat.getByRole('button', { name: '更多' }).click();

@@ -3,24 +3,12 @@
  * member page, sends text with an emoji and holds the talk button on the fake microphone; the
  * second sees the messages arrive live and scrolls back through older messages.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome, socketUp } from './steps';
+import { newMember, route, signInForChat, socketUp } from './steps';
 import { shot } from './touch';
 
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
-
-async function signInAt(page: Page, url: string, phone: string): Promise<void> {
-  await settledHome(page);
-  await page.context().addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-    localStorage.setItem('tamsora:e2e', '1');
-  });
-  await page.goto(url);
-  await agreeAndSignIn(page, phone, 'pass1234');
-  await route(page, 'HomePage').waitFor();
-}
 
 describe('chat screen', () => {
   const road = suiteRoad({ fakeMicrophone: true });
@@ -38,10 +26,10 @@ describe('chat screen', () => {
       start: Date.now() - 300 * 60_000,
     });
 
-    await signInAt(page, peer.url, '13700000201');
+    await signInForChat(page, peer.url, '13700000201');
     await socketUp(road(), a.uid);
     const second = await road().newPhone();
-    await signInAt(second.page, peer.url, '13700000202');
+    await signInForChat(second.page, peer.url, '13700000202');
     await socketUp(road(), b.uid);
 
     // The first member: the member page, then the chat.

@@ -102,3 +102,36 @@ export async function back(page: Page, name: string): Promise<void> {
   await top(page, name).getByRole('button', { name: '返回' }).first().click();
   await route(page, name).waitFor({ state: 'detached' });
 }
+
+type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
+
+/**
+ * Signs a member in on a settled home tab whose chat counter is already used up (so chats open
+ * without the counter's prompt), with the road-test hooks switched on.
+ */
+export async function signInForChat(
+  page: Page,
+  url: string,
+  phone: string,
+  password = 'pass1234',
+): Promise<void> {
+  await settledHome(page);
+  await page.context().addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
+    localStorage.setItem('tamsora:e2e', '1');
+  });
+  await page.goto(url);
+  await agreeAndSignIn(page, phone, password);
+  await route(page, 'HomePage').waitFor();
+}
+
+/** Opens the chat with a member through the road-test hook and waits for its connection. */
+export async function openChatWith(page: Page, uid: string, nick: string): Promise<Locator> {
+  await page.evaluate(
+    (a) => (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', { userModel: a }),
+    { uid, nick },
+  );
+  const chat = route(page, 'MiravelChatPage');
+  await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
+  return chat;
+}
