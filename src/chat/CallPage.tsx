@@ -1,3 +1,4 @@
+import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   call,
@@ -21,14 +22,6 @@ import './calls/callPage.css';
 export type CallPageProps = CallPageArgs;
 
 const log = createLogger('CallPage');
-
-const AVATAR_HEADERS = {
-  'User-Agent':
-    'Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
-  Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
-  'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
-  Connection: 'keep-alive',
-};
 
 /** One video: the local camera (uid 0) or a remote member's. */
 function VideoView({
@@ -77,7 +70,7 @@ function Avatar({ avatar, size }: { avatar?: string; size: number }) {
       className="call-avatar"
       style={{ width: size, height: size }}
       imageUrl={url}
-      headers={AVATAR_HEADERS}
+      headers={BROWSER_IMAGE_HEADERS}
       placeholder={blank}
       errorPlaceholder={blank}
     />

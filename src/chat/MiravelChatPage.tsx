@@ -1,3 +1,4 @@
+import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, timeOutline, warning, wifi } from 'ionicons/icons';
@@ -30,14 +31,6 @@ export interface MiravelChatPageProps {
   /** The partner; the messages tab and pushes pass only `uid`, `nick` and `avatar`. */
   userModel: UserModel;
 }
-
-const AVATAR_HEADERS = {
-  'User-Agent':
-    'Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
-  Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
-  'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
-  Connection: 'keep-alive',
-};
 
 function timeOf(w: MiravelMessageWrapper): number {
   try {
@@ -271,7 +264,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
             {peerAvatar ? (
               <SafeNetworkImage
                 imageUrl={peerAvatar}
-                headers={AVATAR_HEADERS}
+                headers={BROWSER_IMAGE_HEADERS}
                 placeholder={blankAvatar}
                 errorPlaceholder={blankAvatar}
               />

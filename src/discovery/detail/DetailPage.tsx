@@ -27,7 +27,7 @@ import { getLoginTimeStr, isMateInfo, isNotNull, subtype } from '../../core/util
 import { DetailVC } from '../DetailVC';
 import { PhotoUI } from '../gallery/PhotoUI';
 import { DetailPageModel, detailTexts, maskedName, type DetailPageProps } from './DetailPageModel';
-import { DETAIL_IMAGE_HEADERS } from './imageHeaders';
+import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import './detail.css';
 
 const MATE_FACETS = [
@@ -123,7 +123,7 @@ export function DetailPage(props: DetailPageProps) {
       {bar}
       <div className="detail-cover" onClick={openAvatar}>
         {avatar && (
-          <SafeNetworkImage imageUrl={avatar} headers={DETAIL_IMAGE_HEADERS} fit="cover" />
+          <SafeNetworkImage imageUrl={avatar} headers={BROWSER_IMAGE_HEADERS} fit="cover" />
         )}
         <div className="detail-cover-shade" />
       </div>
@@ -133,7 +133,7 @@ export function DetailPage(props: DetailPageProps) {
             <div className="detail-avatar" onClick={openAvatar}>
               <SafeNetworkImage
                 imageUrl={avatar || undefined}
-                headers={DETAIL_IMAGE_HEADERS}
+                headers={BROWSER_IMAGE_HEADERS}
                 placeholder={<IonIcon icon={person} />}
                 errorPlaceholder={<IonIcon icon={person} />}
               />

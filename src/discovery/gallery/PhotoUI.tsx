@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
-import { DETAIL_IMAGE_HEADERS } from '../detail/imageHeaders';
+import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import { stripTiles, tileOpens } from './galleryModel';
 import './photoStrip.css';
 
@@ -31,7 +31,7 @@ export function PhotoUI({
           {tile.kind === 'photo' ? (
             <SafeNetworkImage
               imageUrl={tile.address}
-              headers={DETAIL_IMAGE_HEADERS}
+              headers={BROWSER_IMAGE_HEADERS}
               placeholder={<IonSpinner name="crescent" />}
               errorPlaceholder={<IonIcon icon={imageOutline} />}
             />

@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { useCachedImage } from '../../core/components/useCachedImage';
 import { isLocalImage, localImageSrc } from '../../platform/localImage';
 import { log } from '../../platform/log';
-import { DETAIL_IMAGE_HEADERS } from '../detail/imageHeaders';
+import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import { galleryState } from './galleryModel';
 import './gallery.css';
 
@@ -30,7 +30,7 @@ function Failed() {
 const report = (url: string, e: unknown) => log.warn('图片加载失败', url, e);
 
 function NetworkPicture({ src }: { src: string }) {
-  const { state, failDecode } = useCachedImage(src, DETAIL_IMAGE_HEADERS, report);
+  const { state, failDecode } = useCachedImage(src, BROWSER_IMAGE_HEADERS, report);
   if (state.phase === 'ready') {
     return (
       <div className="swiper-zoom-container">

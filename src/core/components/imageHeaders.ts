@@ -1,7 +1,7 @@
 import type { ImageHeaders } from '../../platform/http/imageFetch';
 
-/** The browser-like headers the member page's pictures are fetched with. */
-export const DETAIL_IMAGE_HEADERS: ImageHeaders = {
+/** The browser-like headers member pictures and avatars are fetched with. */
+export const BROWSER_IMAGE_HEADERS: ImageHeaders = {
   'User-Agent':
     'Mozilla/5.0 (Linux; Android 10; SM-G975F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36',
   Accept: 'image/webp,image/apng,image/*,*/*;q=0.8',
