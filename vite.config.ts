@@ -92,12 +92,40 @@ function lateIonicModal(): Plugin {
   };
 }
 
+// Capacitor loads a plugin's browser build on the plugin's first call, so the stored settings and
+// the language, which start-up reads before the first page, would wait for the entry to run and
+// then for two more fetches. Listed as module preloads, they arrive with the entry.
+const START_UP_PLUGINS = /\/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/;
+
+function preloadStartUpPlugins(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-up-plugins',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && START_UP_PLUGINS.test(c.facadeModuleId ?? ''))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // Ionic's component modules only define elements when a wrapper is used, so unused ones can be
 // dropped; without this every component ships in the first chunk.
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm()],
+  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm(), preloadStartUpPlugins()],
   // A literal, not a setting: the release build drops the road-test hooks with their chunks.
   define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {
@@ -105,6 +133,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+      // The pages' Chinese texts as \u escapes: a script of plain ASCII is held and read by the
+      // browser as one-byte text, not two-byte, which is cheaper to keep, scan and hand over.
+      output: { charset: 'ascii' },
     },
   },
 });

@@ -60,9 +60,35 @@ describe('the first page', () => {
     // The login page's own parts stay in it: its icons and its input.
     expect(ids.some((id) => id.endsWith('tamsora-icon:callOutline'))).toBe(true);
     expect(ids.some((id) => id.includes('@ionic/core/components/ion-input.js'))).toBe(true);
+    // Its texts are escaped, so the browser keeps the script as one-byte text.
+    expect(entry?.code.toLowerCase().includes('\\u767b\\u5f55')).toBe(true);
+    expect([...(entry?.code ?? '')].some((c) => c.charCodeAt(0) > 0x7f)).toBe(false);
     // What left the first page still ships, with the pages that use it.
     const all = chunks.flatMap((c) => c.moduleIds);
     expect(all.some((id) => id.includes('@ionic/core/components/ion-modal.js'))).toBe(true);
     expect(all.some((id) => id.endsWith('tamsora-icon:videocam'))).toBe(true);
+  }, 60_000);
+
+  it('fetches the plugins start-up reads beside the entry, not after it has run', async () => {
+    delete process.env.VITE_ROAD_TEST;
+    const result = await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'silent',
+      build: { write: false, copyPublicDir: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const items = outputs.flatMap((o) => o.output);
+    const html = items.find((i) => i.fileName === 'index.html');
+    const source = html?.type === 'asset' ? String(html.source) : '';
+    const preloaded = [...source.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    const modules = items
+      .filter((c) => c.type === 'chunk' && preloaded.includes(c.fileName))
+      .map((c) => (c.type === 'chunk' ? (c.facadeModuleId ?? '') : ''));
+    for (const plugin of ['preferences', 'device'])
+      expect(modules.some((id) => id.endsWith(`@capacitor/${plugin}/dist/esm/web.js`))).toBe(true);
+    // Only what start-up reads: the documents folder, for a log line, is fetched when asked for.
+    expect(modules.some((id) => id.includes('@capacitor/filesystem'))).toBe(false);
   }, 60_000);
 });

@@ -7,7 +7,7 @@ import { UiHost } from '../platform/UiHost';
 import { AppLifecycleManager } from './AppLifecycleManager';
 import { tr } from '../core/i18n';
 import { LoginB } from './LoginB';
-import { splashRoute } from './SplashScreen';
+import { openSplash } from './SplashScreen';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
 
 /** Theme: app bars in the main colour with white icons and an 18-point white title. */
@@ -54,5 +54,5 @@ export function MyApp() {
 /** Registrations run before the first page is built; the areas register when first needed. */
 export function startApplication(): void {
   LoginB.dependencies();
-  if (nav.stack.value.length === 0) void nav.replaceAll(splashRoute());
+  if (nav.stack.value.length === 0) openSplash();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useController } from '../platform/hooks';
 import { createLogger, drop } from '../platform/log';
 import { nav, page } from '../platform/navigator';
@@ -31,17 +31,10 @@ function SplashAdView({ state }: { state: SplashScreenState }) {
   );
 }
 
-/** First page of the app. */
-export function SplashScreen() {
-  const [state] = useState(
-    () => new SplashScreenState(() => drop(nav.replace(loginRoute()), 'login page')),
-  );
+/** First page of the app; its state runs from the moment it is opened (see `openSplash`). */
+export function SplashScreen({ state }: { state: SplashScreenState }) {
   useController(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  log.info('展示启动页');
+  useEffect(() => () => state.dispose(), [state]);
   if (state.showAd) return <SplashAdView state={state} />;
   return (
     <div className="splash" data-testid="splash">
@@ -50,4 +43,14 @@ export function SplashScreen() {
   );
 }
 
-export const splashRoute = () => page('SplashScreen', () => <SplashScreen />);
+/**
+ * Opens the splash as the only page and starts it at once, not after its first frame: without
+ * consent it hands over to the login page before anything is drawn, so the first page the
+ * member sees is drawn once.
+ */
+export function openSplash(): void {
+  const state = new SplashScreenState(() => drop(nav.replace(loginRoute()), 'login page'));
+  drop(nav.replaceAll(page('SplashScreen', () => <SplashScreen state={state} />)), 'splash page');
+  log.info('展示启动页');
+  state.start();
+}
