@@ -133,9 +133,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 1600,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
-      // The pages' Chinese texts as \u escapes: a script of plain ASCII is held and read by the
-      // browser as one-byte text, not two-byte, which is cheaper to keep, scan and hand over.
-      output: { charset: 'ascii' },
     },
   },
 });

@@ -60,9 +60,6 @@ describe('the first page', () => {
     // The login page's own parts stay in it: its icons and its input.
     expect(ids.some((id) => id.endsWith('tamsora-icon:callOutline'))).toBe(true);
     expect(ids.some((id) => id.includes('@ionic/core/components/ion-input.js'))).toBe(true);
-    // Its texts are escaped, so the browser keeps the script as one-byte text.
-    expect(entry?.code.toLowerCase().includes('\\u767b\\u5f55')).toBe(true);
-    expect([...(entry?.code ?? '')].some((c) => c.charCodeAt(0) > 0x7f)).toBe(false);
     // What left the first page still ships, with the pages that use it.
     const all = chunks.flatMap((c) => c.moduleIds);
     expect(all.some((id) => id.includes('@ionic/core/components/ion-modal.js'))).toBe(true);
