@@ -194,31 +194,34 @@ async function waitForRoute(page, route) {
   }
 }
 
-/** One load of `url` in a fresh phone profile (the road tests' phone: viewport, locale, touch). */
+/**
+ * One load of `url` in a fresh phone profile (the road tests' phone: viewport, locale, touch).
+ * Only the scripts' addresses are noted while the page starts; their bytes are fetched again once
+ * the profile is closed, so reading them costs the measured start nothing.
+ */
 async function measure(road, url, route) {
   const { context, page } = await road.newPhone();
-  const scripts = new Map();
+  const scripts = new Set();
   let counting = true;
   page.on('response', (res) => {
     if (!counting) return;
     const type = res.headers()['content-type'] ?? '';
     if (res.request().resourceType() !== 'script' && !type.includes('javascript')) return;
-    scripts.set(
-      res.url(),
-      res.body().then(
-        (b) => b,
-        () => Buffer.alloc(0),
-      ),
-    );
+    scripts.add(res.url());
   });
   await page.goto(url, { waitUntil: 'commit' });
   const result = await waitForRoute(page, route);
   await page.waitForTimeout(SETTLE_MS);
   counting = false;
-  const bodies = await Promise.all(scripts.values());
+  await context.close();
+  const bodies = await Promise.all(
+    [...scripts].map(async (u) => {
+      const res = await fetch(u).catch(() => undefined);
+      return res?.ok ? Buffer.from(await res.arrayBuffer()) : Buffer.alloc(0);
+    }),
+  );
   const bytes = bodies.reduce((n, b) => n + b.length, 0);
   const gzip = bodies.reduce((n, b) => n + (b.length ? gzipSync(b).length : 0), 0);
-  await context.close();
   return { ...result, files: bodies.length, bytes, gzip };
 }
 
