@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, timeOutline, warning, wifi } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
 import { DioManger } from '../core/api/DioManger';
@@ -38,6 +38,9 @@ const AVATAR_HEADERS = {
   'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
   Connection: 'keep-alive',
 };
+
+/** A row's height before it is measured: one line of text beside the avatar. */
+const estimateRow = () => 60;
 
 function timeOf(w: MiravelMessageWrapper): number {
   try {
@@ -133,18 +136,25 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   const [pulling, setPulling] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const messages = snapshot.messages;
-  const times = messages.map(timeOf);
+  // Every scrolled frame renders the page again: what depends only on the messages is worked out
+  // once per list, not once per frame over all of them.
+  const times = useMemo(() => messages.map(timeOf), [messages]);
+  // A new key function makes the virtualizer lay out every row again from the first one.
+  const itemKey = useCallback(
+    (i: number) => {
+      const w = messages[i];
+      return w ? messageKey(w) : i;
+    },
+    [messages],
+  );
   const me = DioManger.getInstance().uid;
   // The virtualizer re-reads on every render; the component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller,
-    estimateSize: () => 60,
-    getItemKey: (i) => {
-      const w = messages[i];
-      return w ? messageKey(w) : i;
-    },
+    estimateSize: estimateRow,
+    getItemKey: itemKey,
     overscan: 8,
   });
 
