@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, person, timeOutline, warning, wifi } from 'ionicons/icons';
+import { arrowBack, person, warning, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
@@ -16,10 +16,10 @@ import {
   diagnosticsLines,
   type ChatScreenModel,
 } from './screen/chatScreenModel';
-import { MessageBubble } from './screen/MessageBubble';
-import { openMessageOptions, openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
+import { ChatRow } from './screen/ChatRow';
+import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
 import { MiravelInputBox } from './screen/MiravelInputBox';
-import { shouldShowTime, timeLabel } from './screen/timeLabels';
+import { shouldShowTime } from './screen/timeLabels';
 import { useChatPage } from './screen/useChatPage';
 import { ChatCallButtons, useChatCalls } from './calls/ChatCallButtons';
 import './screen/chat.css';
@@ -352,28 +352,15 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
                     className="chat-item"
                     style={{ transform: `translateY(${item.start}px)` }}
                   >
-                    {shouldShowTime(times, item.index) && (
-                      <div className="chat-time">
-                        <span>
-                          <IonIcon icon={timeOutline} />
-                          {timeLabel(times[item.index] ?? 0)}
-                        </span>
-                      </div>
-                    )}
-                    <MessageBubble
-                      content={w.content}
+                    <ChatRow
+                      w={w}
                       isMe={isMe}
-                      type={w.type}
-                      metadata={w.metadata}
-                      avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
-                      voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
-                      onRetry={
-                        w.type === 'image' || w.type === 'voice'
-                          ? () => sendActionsOf(model.state).retry(w)
-                          : undefined
+                      time={
+                        shouldShowTime(times, item.index) ? (times[item.index] ?? 0) : undefined
                       }
-                      onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
-                      onLongPress={() => openMessageOptions(model.state)}
+                      avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
+                      model={model}
+                      snapshot={snapshot}
                     />
                   </div>
                 );
