@@ -22,9 +22,12 @@
 // the same database handle in the same run; the budget is 50 ms.
 //
 // Chat scroll: a member signed in on the app opens a conversation of 10,000 stored messages on the
-// chat page, pages back through all of them, then scrolls the virtualised list from top to
-// bottom; its longest frame against the frame budget, and against the longest frame of the same
-// page standing still for as many frames in the same run (what the browser costs on its own).
+// chat page, pages back through all of them (each page as soon as the page's spinner is gone),
+// then scrolls the virtualised list from top to bottom, three times; each pass's longest frame
+// against the frame budget, beside the longest frame of the same page standing still for as many
+// frames (what the browser and machine cost on their own). The passes are traced: each frame over
+// the budget is printed with what the page's main thread did in it, so a frame the page's own work
+// made long is told from one the browser or machine dropped.
 //
 // Then the search measure: a keyword search over all Bible chapters through the app's own Bible
 // access, cold (fresh profile) and warm (texts in memory), against reading the same files without
@@ -332,7 +335,186 @@ async function signedInPhone(road, member) {
   return { context, page };
 }
 
-/** Longest frames of the chat page: scrolled through all its messages, and standing still. */
+/** Scroll passes of the chat-scroll figure; each is printed beside a still pass of as many frames. */
+const CHAT_SCROLL_PASSES = 3;
+/** One frame interval of the phone's screen: a frame whose main thread was busy longer missed it. */
+const VSYNC_MS = 1000 / 60;
+/** Trace categories for where a frame's time went: tasks, their kinds, and the frames' marks. */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FunctionCall',
+  'TimerFire',
+  'RunMicrotasks',
+  'V8.Execute',
+  'v8.run',
+  'EvaluateScript',
+]);
+const LAYOUT_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
+const PAINT_EVENTS = new Set([
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'Decode Image',
+]);
+
+/** Milliseconds covered by the union of [start, end] intervals (µs), clipped to [from, to]. */
+function coveredMs(spans, from, to) {
+  const clipped = spans
+    .map(([s, e]) => [Math.max(s, from), Math.min(e, to)])
+    .filter(([s, e]) => e > s)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of clipped) {
+    if (e <= end) continue;
+    total += e - Math.max(s, end);
+    end = e;
+  }
+  return total / 1000;
+}
+
+/**
+ * Where the given frames' time went on the page's main thread, from a trace of the passes: each
+ * pass marks its frames (`bench-frame-<pass>`), the i-th frame lying between marks i-1 and i.
+ */
+function frameWork(trace, passes) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const marks = events.filter(
+    (e) => typeof e.name === 'string' && e.name.startsWith('bench-frame-'),
+  );
+  if (marks.length === 0) return undefined;
+  const { pid, tid } = marks[0];
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur > 0);
+  const spans = (names) => main.filter((e) => names.has(e.name)).map((e) => [e.ts, e.ts + e.dur]);
+  // Busy: covered by any traced work at all (tasks hold the rest, so nesting counts once).
+  const tasks = main.map((e) => [e.ts, e.ts + e.dur]);
+  const script = spans(SCRIPT_EVENTS);
+  const layout = spans(LAYOUT_EVENTS);
+  const paint = spans(PAINT_EVENTS);
+  const calls = main.filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch');
+  return passes.map(({ name, frames }) => {
+    const ts = marks
+      .filter((m) => m.name === `bench-frame-${name}`)
+      .map((m) => m.ts)
+      .sort((a, b) => a - b);
+    return frames.map((i) => {
+      if (i < 1 || i >= ts.length) return undefined;
+      const [from, to] = [ts[i - 1], ts[i]];
+      const busiest = calls
+        .filter((e) => e.ts < to && e.ts + e.dur > from)
+        .sort((a, b) => b.dur - a.dur)[0];
+      const data = busiest?.args?.data ?? {};
+      return {
+        busy: coveredMs(tasks, from, to),
+        script: coveredMs(script, from, to),
+        layout: coveredMs(layout, from, to),
+        paint: coveredMs(paint, from, to),
+        top: busiest
+          ? `${data.type || data.functionName || busiest.name} ${(busiest.dur / 1000).toFixed(1)} ms`
+          : '',
+      };
+    });
+  });
+}
+
+/** Back to the first message as a member would get there: up to the top, page after page. */
+async function pageBack(page, first) {
+  return page.evaluate(async (first) => {
+    const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+    const shown = () =>
+      [...list.querySelectorAll('.bubble-text')].some((e) => e.textContent === first);
+    // The page's own loading signal: its spinner above the rows while older messages come in.
+    const loading = () => list.querySelector('.chat-more') !== null;
+    const pull = () => {
+      // At the top already, no scroll event comes: the finger pulls down once more.
+      if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+      else list.scrollTop = 0;
+    };
+    /**
+     * Resolves once `cond` holds after a change under the list, doing `each` every frame until
+     * then; false if `frames` frames pass first.
+     */
+    const until = (cond, frames, each = () => {}) =>
+      new Promise((done) => {
+        if (cond()) return done(true);
+        let left = frames;
+        let id = 0;
+        const finish = (ok) => {
+          observer.disconnect();
+          cancelAnimationFrame(id);
+          done(ok);
+        };
+        const observer = new MutationObserver(() => cond() && finish(true));
+        observer.observe(list, { childList: true, subtree: true });
+        const tick = () => {
+          if (--left <= 0) return finish(cond());
+          each();
+          id = requestAnimationFrame(tick);
+        };
+        each();
+        id = requestAnimationFrame(tick);
+      });
+    let pages = 0;
+    while (!shown()) {
+      // Pulled until the page starts loading (it listens again once its last page is drawn).
+      if (!(await until(loading, 600, pull))) {
+        if (shown()) break;
+        throw new Error(
+          `the chat page stopped paging back (${pages} pages, top ${list.scrollTop}, height ${list.scrollHeight})`,
+        );
+      }
+      if (!(await until(() => !loading(), 600)))
+        throw new Error(`the chat page kept loading older messages (${pages} pages)`);
+      pages++;
+    }
+    return pages;
+  }, first);
+}
+
+/**
+ * One pass of the chat list, one frame after another: scrolled `step` pixels a frame from the top
+ * to the bottom, or standing still for `count` frames. Each frame is marked for the trace.
+ */
+function chatPass(page, name, step, count) {
+  return page.evaluate(
+    async ([name, step, count]) => {
+      const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      if (step) {
+        list.scrollTop = 0;
+        await frame();
+        await frame();
+      }
+      const mark = `bench-frame-${name}`;
+      return new Promise((done) => {
+        const times = [];
+        let last = performance.now();
+        const tick = (t) => {
+          performance.mark(mark);
+          times.push(t - last);
+          last = t;
+          if (step) {
+            list.scrollTop += step;
+            if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done(times);
+          } else if (times.length >= count) return done(times);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    [name, step, count],
+  );
+}
+
+/**
+ * Longest frames of the chat page: scrolled through all its messages, pass after pass, each beside
+ * the same page standing still for as many frames. All passes are traced alike, so a long frame
+ * tells whether the page's main thread was busy in it (its own work) or not (browser, machine).
+ */
 async function chatScrollFigure(road) {
   const extra = { sex: '2', idcert: '0', ispay: '0' };
   const me = await road.control('account', { ...SCROLL_ME, ...extra });
@@ -352,74 +534,106 @@ async function chatScrollFigure(road) {
     );
     const chat = page.locator('[data-route="MiravelChatPage"]');
     await chat.locator('.bubble-text', { hasText: `消息 ${CHAT_SCROLL_MESSAGES - 1}` }).waitFor();
-    // Back to the first message as a member would get there: up to the top, page after page.
     const pagingStart = Date.now();
-    await page.evaluate(async (first) => {
-      const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      let still = 0;
-      while (![...list.querySelectorAll('.bubble-text')].some((e) => e.textContent === first)) {
-        const height = list.scrollHeight;
-        // At the top already, no scroll event comes: the finger pulls down once more.
-        if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
-        else list.scrollTop = 0;
-        await frame();
-        still = list.scrollHeight === height ? still + 1 : 0;
-        if (still > 600)
-          throw new Error(
-            `the chat page stopped paging back (${list.querySelectorAll('.bubble-text').length} shown, height ${height}, top ${list.scrollTop})`,
-          );
-      }
-    }, '消息 0');
+    const pages = await pageBack(page, '消息 0');
     const pagingMs = Date.now() - pagingStart;
-    const frames = await page.evaluate(
-      async ([step, budget]) => {
-        const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
-        // One step of the list per frame, timed from the first frame on.
-        const frames = (n, step) =>
-          new Promise((done) => {
-            const times = [];
-            let last = performance.now();
-            const tick = (t) => {
-              times.push(t - last);
-              last = t;
-              if (step) {
-                list.scrollTop += step;
-                if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return done(times);
-              } else if (times.length >= n) return done(times);
-              requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          });
-        list.scrollTop = 0;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const scrolled = await frames(0, step);
-        const idle = await frames(scrolled.length, 0);
-        return {
-          count: scrolled.length,
-          scrolled: Math.max(...scrolled.slice(1)),
-          idle: Math.max(...idle.slice(1)),
-          scrolledOver: scrolled.slice(1).filter((t) => t > budget).length,
-          idleOver: idle.slice(1).filter((t) => t > budget).length,
-        };
+
+    await road.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const passes = [];
+    let trace;
+    try {
+      for (let n = 1; n <= CHAT_SCROLL_PASSES; n++) {
+        const scrolled = await chatPass(page, `scroll${n}`, SCROLL_STEP, 0);
+        const still = await chatPass(page, `still${n}`, 0, scrolled.length);
+        passes.push({ n, scrolled, still });
+      }
+    } finally {
+      trace = await road.browser.stopTracing();
+    }
+    const overOf = (times) => times.flatMap((t, i) => (i > 0 && t > FRAME_BUDGET_MS ? [i] : []));
+    const longest = (times) => Math.max(...times.slice(1));
+    const named = passes.flatMap((p) => [
+      {
+        name: `scroll${p.n}`,
+        frames: overOf(p.scrolled),
+        times: p.scrolled,
+        pass: p.n,
+        still: false,
       },
-      [SCROLL_STEP, FRAME_BUDGET_MS],
-    );
+      { name: `still${p.n}`, frames: overOf(p.still), times: p.still, pass: p.n, still: true },
+    ]);
+    const work = frameWork(trace, named);
+
     console.log(
       `\nChat scroll: ${CHAT_SCROLL_MESSAGES} messages (seeded in ${seedMs} ms, paged back in ` +
-        `${pagingMs} ms) scrolled top to bottom on the chat page in ${frames.count} frames, longest frame\n`,
+        `${pagingMs} ms over ${pages} pages) scrolled top to bottom on the chat page, ` +
+        `${CHAT_SCROLL_PASSES} passes, each beside the page standing still for as many frames; ` +
+        'longest frame (all passes traced alike)\n',
     );
-    const over = (n) => `${n} frame${n === 1 ? '' : 's'} over ${FRAME_BUDGET_MS} ms`;
+    const header = [
+      'pass',
+      'frames',
+      'scrolling ms',
+      `over ${FRAME_BUDGET_MS}`,
+      'still ms',
+      `over ${FRAME_BUDGET_MS}`,
+    ];
+    const lines = passes.map((p) => [
+      String(p.n),
+      String(p.scrolled.length),
+      longest(p.scrolled).toFixed(1),
+      String(overOf(p.scrolled).length),
+      longest(p.still).toFixed(1),
+      String(overOf(p.still).length),
+    ]);
+    const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+    const fmt = (c) => '  ' + c.map((v, i) => v.padStart(widths[i])).join('  ');
+    console.log([fmt(header), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n'));
+
+    // Each frame over the budget, and what the page's main thread did in it.
+    let ours = 0;
+    let oursLongest = 0;
+    const rows = [];
+    named.forEach((p, k) => {
+      p.frames.forEach((i, j) => {
+        const w = work?.[k]?.[j];
+        const ms = p.times[i];
+        const mine = w !== undefined && w.busy > VSYNC_MS;
+        if (mine && !p.still) {
+          ours++;
+          oursLongest = Math.max(oursLongest, ms);
+        }
+        const where = w
+          ? `main thread busy ${w.busy.toFixed(1)} ms (script ${w.script.toFixed(1)}, ` +
+            `style/layout ${w.layout.toFixed(1)}, paint ${w.paint.toFixed(1)}` +
+            `${w.top ? `; longest call ${w.top}` : ''}) → ${mine ? "the page's work" : 'the browser/machine (main thread free)'}`
+          : 'not in the trace';
+        rows.push(
+          `  pass ${p.pass} ${p.still ? 'still    ' : 'scrolling'} frame ${i}: ${ms.toFixed(1)} ms, ${where}`,
+        );
+      });
+    });
+    if (rows.length) {
+      console.log(
+        `\nFrames over ${FRAME_BUDGET_MS} ms (the page's work when its main thread was busy over one ` +
+          `${VSYNC_MS.toFixed(1)} ms frame interval in it):`,
+      );
+      console.log(rows.join('\n'));
+    }
+    const worst = Math.max(...passes.map((p) => longest(p.scrolled)));
+    const stillWorst = Math.max(...passes.map((p) => longest(p.still)));
+    const stillOver = passes.reduce((n, p) => n + overOf(p.still).length, 0);
     console.log(
-      `  chat page scrolling  ${frames.scrolled.toFixed(1)} ms (${over(frames.scrolledOver)})`,
+      `\nBudget: frame ≤ ${FRAME_BUDGET_MS} ms → longest ${worst.toFixed(1)} ms over ` +
+        `${CHAT_SCROLL_PASSES} passes, ${worst <= FRAME_BUDGET_MS ? 'within' : 'OVER'}; ` +
+        `frames the page's own work made long: ${ours}` +
+        (ours ? ` (longest ${oursLongest.toFixed(1)} ms)` : ''),
     );
-    console.log(
-      `  chat page still      ${frames.idle.toFixed(1)} ms (${over(frames.idleOver)}; baseline, as many frames)`,
-    );
-    console.log(
-      `Budget: frame ≤ ${FRAME_BUDGET_MS} ms → ${frames.scrolled.toFixed(1)} ms, ` +
-        (frames.scrolled <= FRAME_BUDGET_MS ? 'within' : 'OVER'),
-    );
+    if (stillOver)
+      console.log(
+        `Machine at rest: the still page itself had ${stillOver} frame${stillOver === 1 ? '' : 's'} ` +
+          `over ${FRAME_BUDGET_MS} ms (longest ${stillWorst.toFixed(1)} ms) with nothing scrolling.`,
+      );
   } finally {
     await context.close();
   }

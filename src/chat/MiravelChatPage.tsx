@@ -1,8 +1,8 @@
 import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack, person, timeOutline, warning, wifi } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { arrowBack, person, warning, wifi } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
 import { DioManger } from '../core/api/DioManger';
@@ -17,10 +17,10 @@ import {
   diagnosticsLines,
   type ChatScreenModel,
 } from './screen/chatScreenModel';
-import { MessageBubble } from './screen/MessageBubble';
-import { openMessageOptions, openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
+import { ChatRow } from './screen/ChatRow';
+import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
 import { MiravelInputBox } from './screen/MiravelInputBox';
-import { shouldShowTime, timeLabel } from './screen/timeLabels';
+import { shouldShowTime } from './screen/timeLabels';
 import { useChatPage } from './screen/useChatPage';
 import { ChatCallButtons, useChatCalls } from './calls/ChatCallButtons';
 import './screen/chat.css';
@@ -31,6 +31,9 @@ export interface MiravelChatPageProps {
   /** The partner; the messages tab and pushes pass only `uid`, `nick` and `avatar`. */
   userModel: UserModel;
 }
+
+/** A row's height before it is measured: one line of text beside the avatar. */
+const estimateRow = () => 60;
 
 function timeOf(w: MiravelMessageWrapper): number {
   try {
@@ -126,18 +129,25 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   const [pulling, setPulling] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const messages = snapshot.messages;
-  const times = messages.map(timeOf);
+  // Every scrolled frame renders the page again: what depends only on the messages is worked out
+  // once per list, not once per frame over all of them.
+  const times = useMemo(() => messages.map(timeOf), [messages]);
+  // A new key function makes the virtualizer lay out every row again from the first one.
+  const itemKey = useCallback(
+    (i: number) => {
+      const w = messages[i];
+      return w ? messageKey(w) : i;
+    },
+    [messages],
+  );
   const me = DioManger.getInstance().uid;
   // The virtualizer re-reads on every render; the component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller,
-    estimateSize: () => 60,
-    getItemKey: (i) => {
-      const w = messages[i];
-      return w ? messageKey(w) : i;
-    },
+    estimateSize: estimateRow,
+    getItemKey: itemKey,
     overscan: 8,
   });
 
@@ -335,28 +345,15 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
                     className="chat-item"
                     style={{ transform: `translateY(${item.start}px)` }}
                   >
-                    {shouldShowTime(times, item.index) && (
-                      <div className="chat-time">
-                        <span>
-                          <IonIcon icon={timeOutline} />
-                          {timeLabel(times[item.index] ?? 0)}
-                        </span>
-                      </div>
-                    )}
-                    <MessageBubble
-                      content={w.content}
+                    <ChatRow
+                      w={w}
                       isMe={isMe}
-                      type={w.type}
-                      metadata={w.metadata}
-                      avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
-                      voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
-                      onRetry={
-                        w.type === 'image' || w.type === 'voice'
-                          ? () => sendActionsOf(model.state).retry(w)
-                          : undefined
+                      time={
+                        shouldShowTime(times, item.index) ? (times[item.index] ?? 0) : undefined
                       }
-                      onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
-                      onLongPress={() => openMessageOptions(model.state)}
+                      avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
+                      model={model}
+                      snapshot={snapshot}
                     />
                   </div>
                 );

@@ -1,0 +1,54 @@
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { MiravelMessageWrapper } from '../../messaging';
+import type { ChatPageSnapshot } from '../page/MiravelChatPageState';
+import { openMessageOptions, sendActionsOf } from '../send/MoreOptionsPanel';
+import type { ChatScreenModel } from './chatScreenModel';
+import { MessageBubble } from './MessageBubble';
+import { timeLabel } from './timeLabels';
+
+export interface ChatRowProps {
+  w: MiravelMessageWrapper;
+  isMe: boolean;
+  /** The time label's time, when the row carries one. */
+  time?: number;
+  avatarUrl: string;
+  model: ChatScreenModel;
+  /**
+   * Each change of the page state draws the rows again, as messages are also changed in place;
+   * a scrolled frame, which changes none, draws only the rows that came into view.
+   */
+  snapshot: ChatPageSnapshot;
+}
+
+/** One message of the list with the time label above it, if it has one. */
+export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }: ChatRowProps) {
+  return (
+    <>
+      {time !== undefined && (
+        <div className="chat-time">
+          <span>
+            <IonIcon icon={timeOutline} />
+            {timeLabel(time)}
+          </span>
+        </div>
+      )}
+      <MessageBubble
+        content={w.content}
+        isMe={isMe}
+        type={w.type}
+        metadata={w.metadata}
+        avatarUrl={avatarUrl}
+        voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
+        onRetry={
+          w.type === 'image' || w.type === 'voice'
+            ? () => sendActionsOf(model.state).retry(w)
+            : undefined
+        }
+        onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
+        onLongPress={() => openMessageOptions(model.state)}
+      />
+    </>
+  );
+});
