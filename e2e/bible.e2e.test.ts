@@ -118,10 +118,12 @@ describe('Bible reading', () => {
     // The calendar marks today as read.
     await plan.getByRole('button', { name: '查经记录' }).click();
     const calendar = top(page, 'ReadRecordPage');
-    const now = new Date();
-    const today = calendar.locator(
-      `.calendar-day[data-day="${now.getMonth() + 1}-${now.getDate()}"]`,
-    );
+    // Today on the phone's clock (Beijing time), not the test runner's.
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getMonth() + 1}-${now.getDate()}`;
+    });
+    const today = calendar.locator(`.calendar-day[data-day="${day}"]`);
     await expect.poll(() => today.getAttribute('data-done')).toBe('true');
     await expect.poll(() => calendar.locator('.bible-row').count()).toBe(count);
     await shot(page, '9-calendar');
