@@ -40,15 +40,22 @@ describe('road-test hooks', () => {
 });
 
 describe('the first page', () => {
+  // One release build serves every check of this group.
+  let release: Promise<Rolldown.RolldownOutput['output'][number][]> | undefined;
+  const releaseOutput = () =>
+    (release ??= (async () => {
+      delete process.env.VITE_ROAD_TEST;
+      const result = await build({
+        configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+        logLevel: 'silent',
+        build: { write: false, copyPublicDir: false },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+      return outputs.flatMap((o) => o.output);
+    })());
+
   it('carries no area, no later page’s Ionic element and no later page’s icon', async () => {
-    delete process.env.VITE_ROAD_TEST;
-    const result = await build({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      logLevel: 'silent',
-      build: { write: false, copyPublicDir: false },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const chunks = outputs.flatMap((o) => o.output).filter((c) => c.type === 'chunk');
+    const chunks = (await releaseOutput()).filter((c) => c.type === 'chunk');
     const entry = chunks.find((c) => c.isEntry);
     const ids = entry?.moduleIds ?? [];
     const later = [
@@ -67,14 +74,7 @@ describe('the first page', () => {
   }, 60_000);
 
   it('fetches the plugins start-up reads beside the entry, not after it has run', async () => {
-    delete process.env.VITE_ROAD_TEST;
-    const result = await build({
-      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-      logLevel: 'silent',
-      build: { write: false, copyPublicDir: false },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const items = outputs.flatMap((o) => o.output);
+    const items = await releaseOutput();
     const html = items.find((i) => i.fileName === 'index.html');
     const source = html?.type === 'asset' ? String(html.source) : '';
     const preloaded = [...source.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
