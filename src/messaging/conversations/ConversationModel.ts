@@ -1,26 +1,8 @@
 /** One row of the server's conversation list. */
 import type { JsonRecord } from '../../core/api/json';
+import { requiredInt, requiredText, strictText, type KindError } from '../../core/api/strictJson';
 
-function requiredText(map: JsonRecord, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`ConversationModel: "${key}" must be text`);
-  return v;
-}
-
-function requiredInt(map: JsonRecord, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
-    throw new TypeError(`ConversationModel: "${key}" must be a whole number`);
-  }
-  return v;
-}
-
-function optionalText(map: JsonRecord, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`ConversationModel: "${key}" must be text`);
-  return v;
-}
+const fail: KindError = (key, kind) => new TypeError(`ConversationModel: "${key}" must be ${kind}`);
 
 export class ConversationModel {
   senduid = '';
@@ -38,15 +20,15 @@ export class ConversationModel {
   /** Fails on a missing required key or one of the wrong kind. */
   static fromJson(map: JsonRecord): ConversationModel {
     const c = new ConversationModel();
-    c.senduid = requiredText(map, 'senduid');
-    c.sendnick = optionalText(map, 'sendnick');
-    c.sendavatar = optionalText(map, 'sendavatar');
-    c.receiveruid = requiredText(map, 'receiveruid');
-    c.receivernick = optionalText(map, 'receivernick');
-    c.receiveravatar = optionalText(map, 'receiveravatar');
-    c.lastmessage = requiredText(map, 'lastmessage');
-    c.lasttimestmp = requiredInt(map, 'lasttimestmp');
-    c.unread_count = requiredInt(map, 'unread_count');
+    c.senduid = requiredText(map, 'senduid', fail);
+    c.sendnick = strictText(map, 'sendnick', fail);
+    c.sendavatar = strictText(map, 'sendavatar', fail);
+    c.receiveruid = requiredText(map, 'receiveruid', fail);
+    c.receivernick = strictText(map, 'receivernick', fail);
+    c.receiveravatar = strictText(map, 'receiveravatar', fail);
+    c.lastmessage = requiredText(map, 'lastmessage', fail);
+    c.lasttimestmp = requiredInt(map, 'lasttimestmp', fail);
+    c.unread_count = requiredInt(map, 'unread_count', fail);
     return c;
   }
 }

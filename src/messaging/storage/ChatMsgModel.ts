@@ -1,6 +1,7 @@
 /** One chat message as the server's chat API, the socket and the chat page exchange it. */
 import { createLogger } from '../../platform/log';
 import { asInt, asRecord, asString, readString, type JsonRecord } from '../../core/api/json';
+import { requiredText, type KindError } from '../../core/api/strictJson';
 
 const log = createLogger('ChatMsgModel');
 
@@ -35,11 +36,7 @@ export function coordinateText(value: unknown): string {
   return typeof value === 'boolean' ? '' : (asString(value) ?? '');
 }
 
-function requiredText(map: JsonRecord, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`ChatMsgModel: "${key}" must be text`);
-  return v;
-}
+const fail: KindError = (key, kind) => new TypeError(`ChatMsgModel: "${key}" must be ${kind}`);
 
 /** Content that is a JSON object with a text "url" stands for that address. */
 function unwrapContent(content: string): string {
@@ -83,8 +80,8 @@ export class ChatMsgModel implements ChatMsgFields {
   /** Reads one message map; fails when "uid" or "touid" is missing or not text. */
   static fromJson(map: JsonRecord): ChatMsgModel {
     const m = new ChatMsgModel({
-      uid: requiredText(map, 'uid'),
-      touid: requiredText(map, 'touid'),
+      uid: requiredText(map, 'uid', fail),
+      touid: requiredText(map, 'touid', fail),
     });
     if (has(map, 'name')) m.usernick = text(map, 'name');
     if (has(map, 'usernick')) m.usernick = text(map, 'usernick');
@@ -92,7 +89,7 @@ export class ChatMsgModel implements ChatMsgFields {
     m.avatar = text(map, 'avatar');
     m.toavatar = text(map, 'toavatar');
     let content = text(map, 'content');
-    if (has(map, 'message')) content = requiredText(map, 'message');
+    if (has(map, 'message')) content = requiredText(map, 'message', fail);
     m.content = unwrapContent(content);
     if (has(map, 'iv')) m.iv = text(map, 'iv');
     if (has(map, 'file_hash')) m.fileHash = text(map, 'file_hash');
