@@ -4,6 +4,7 @@
  * caller keeps what it parsed before and drops the rest of the reply.
  */
 import { asRecord, type JsonRecord } from '../../core/api/json';
+import { strictText } from '../../core/api/strictJson';
 import { UserModel } from '../../core/models/UserModel';
 import { createLogger } from '../../platform/log';
 
@@ -19,12 +20,8 @@ export class MomentParseError extends Error {
 const has = (m: JsonRecord, key: string) => Object.prototype.hasOwnProperty.call(m, key);
 
 /** Text or null/absent; anything else rejects the item. */
-function text(m: JsonRecord, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new MomentParseError(`"${key}" is not text`);
-  return v;
-}
+const text = (m: JsonRecord, key: string): string | undefined =>
+  strictText(m, key, (k) => new MomentParseError(`"${k}" is not text`));
 
 /** Integer or null/absent; anything else rejects the item. */
 function int(m: JsonRecord, key: string): number | undefined {
