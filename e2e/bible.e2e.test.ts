@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, back, route, settledHome, shooter, top } from './steps';
+import { back, newMember, shooter, signInWithHooks, top } from './steps';
 
 const shot = shooter('bible-');
 
@@ -23,20 +23,11 @@ describe('Bible reading', () => {
 
   it('browses, reads, searches, checks in the day and sees it on the calendar', async () => {
     const { page, errors } = road();
-    const me = await road().control<{ uid: string }>('account', {
-      phone: '13700000011',
-      password: 'pass1234',
-      nick: '以利亚',
+    const me = await newMember(road(), '13700000011', 'pass1234', '以利亚', {
       sex: '2',
       religion: '基督教',
     });
-    await settledHome(page);
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000011', 'pass1234');
-    const home = route(page, 'HomePage');
-    await home.waitFor();
+    const home = await signInWithHooks(page, road().peer.url, '13700000011', 'pass1234');
 
     // Find tab → daily reading → the Bible's book list → Genesis → chapter 1.
     await home.getByRole('tab', { name: '发现' }).click();

@@ -9,10 +9,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { newMember, route, shooter, signInForChat, socketUp } from './steps';
+import { newMember, openChatWith, route, shooter, signInForChat, socketUp } from './steps';
 
 const shot = shooter('calls-', true);
-type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 
 /** Decoded frames of the video element: the remote stream really plays. */
 const framesOf = (video: Locator) =>
@@ -34,19 +33,10 @@ describe('calls', () => {
     const second = await road().newPhone();
     await signInForChat(second.page, peer.url, '13700000402');
     await socketUp(road(), b.uid);
-    const openChat = () =>
-      page.evaluate(
-        ({ uid, nick }) =>
-          (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
-            userModel: { uid, nick },
-          }),
-        { uid: b.uid, nick: '阿杰' },
-      );
+    const openChat = () => openChatWith(page, b.uid, '阿杰');
 
     // A free member is offered the upgrade instead, and nothing rings on the other phone.
-    await openChat();
-    const chat = route(page, 'MiravelChatPage');
-    await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
+    const chat = await openChat();
     const videoButton = chat.getByRole('button', { name: '视频通话' });
     expect(await videoButton.getAttribute('title')).toBe('钻石会员专享');
     await videoButton.click();
@@ -64,7 +54,6 @@ describe('calls', () => {
     for (const uid of [a.uid, b.uid])
       await road().control('membership', { uid, productId: 'com.tamsora.diamond.monthly' });
     await openChat();
-    await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
     await expect.poll(() => videoButton.getAttribute('title')).toBe('视频通话');
     await shot(page, '1-chat');
     await videoButton.click();
@@ -138,15 +127,7 @@ describe('calls', () => {
     // A voice call while the receiver has the chat open: the chat page's own dialog answers,
     // the caller hangs up, and the receiver's phone still bills the time it accepted.
     await road().control('calls-refuse-accept', {});
-    await second.page.evaluate(
-      ({ uid, nick }) =>
-        (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
-          userModel: { uid, nick },
-        }),
-      { uid: a.uid, nick: '小雨' },
-    );
-    const otherChat = route(second.page, 'MiravelChatPage');
-    await otherChat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
+    const otherChat = await openChatWith(second.page, a.uid, '小雨');
     await chat.getByRole('button', { name: '语音通话' }).click();
     const chatDialog = second.page.getByTestId('chat-incoming-call');
     await chatDialog.getByText('正在呼叫您...').waitFor();

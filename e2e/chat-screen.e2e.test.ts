@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { newMember, route, signInForChat, socketUp } from './steps';
+import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
 import { shot } from './touch';
 
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
@@ -84,14 +84,7 @@ describe('chat screen', () => {
     await overlay.waitFor({ state: 'detached' });
 
     // The second member sees the text arrive live, safely as text, and pages back.
-    await second.page.evaluate(
-      ({ uid, nick }) =>
-        (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', {
-          userModel: { uid, nick },
-        }),
-      { uid: a.uid, nick: '小雨' },
-    );
-    const other = route(second.page, 'MiravelChatPage');
+    const other = await openChatWith(second.page, a.uid, '小雨');
     const arrived = other.locator('.bubble-row.peer .bubble-text', {
       hasText: '你好，<b>阿杰</b>😍',
     });

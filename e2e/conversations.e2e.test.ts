@@ -12,7 +12,7 @@ import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome, socketUp } from './steps';
+import { newMember, route, signInWithHooks, socketUp } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -51,13 +51,7 @@ describe('messages tab', () => {
     const me = await newMember(road(), '13700000011', 'pass1234', '小雅', { sex: '2' });
     const other = await newMember(road(), '13700000012', 'pass5678', '阿青', { sex: '2' });
 
-    await settledHome(page);
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000011', 'pass1234');
-    const home = route(page, 'HomePage');
-    await home.waitFor();
+    const home = await signInWithHooks(page, road().peer.url, '13700000011', 'pass1234');
     await home.getByRole('tab', { name: '会话' }).click();
     const tab = home.locator('.conversation-page');
     await tab.getByText('暂无会话').waitFor();

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, fingerDrag, route, settledHome, shooter } from './steps';
+import { fingerDrag, newMember, route, shooter, signInWithHooks } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 const shot = shooter('invite-photos-');
@@ -42,18 +42,8 @@ describe('invitations and album', () => {
 
   it('poster, save, three photos up, seen by another member, one deleted', async () => {
     const { page, errors } = road();
-    const me = await road().control<{ uid: string }>('account', {
-      phone: '13700000051',
-      password: 'pass1234',
-      nick: '小雅',
-      sex: '2',
-    });
-    const friend = await road().control<{ uid: string }>('account', {
-      phone: '13700000052',
-      password: 'pass1234',
-      nick: '小周',
-      sex: '1',
-    });
+    const me = await newMember(road(), '13700000051', 'pass1234', '小雅', { sex: '2' });
+    const friend = await newMember(road(), '13700000052', 'pass1234', '小周', { sex: '1' });
     await road().control('me-invite', {
       uid: me.uid,
       invitedUid: friend.uid,
@@ -61,13 +51,7 @@ describe('invitations and album', () => {
       rebate: '30',
     });
 
-    await settledHome(page);
-
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000051', 'pass1234');
-    await route(page, 'HomePage').waitFor();
+    await signInWithHooks(page, road().peer.url, '13700000051', 'pass1234');
     await page.getByText('登录成功').waitFor({ state: 'hidden' });
 
     // The invitation page: totals and both tabs.
@@ -154,12 +138,7 @@ describe('invitations and album', () => {
 
     // Another member sees them on the member page.
     const other = await road().newPhone();
-    await settledHome(other.page);
-    await other.page.goto(road().peer.url);
-    await other.page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await other.page.reload();
-    await agreeAndSignIn(other.page, '13700000052', 'pass1234');
-    await route(other.page, 'HomePage').waitFor();
+    await signInWithHooks(other.page, road().peer.url, '13700000052', 'pass1234');
     await other.page.getByText('登录成功').waitFor({ state: 'hidden' });
     const viewDetail = () =>
       other.page.evaluate(

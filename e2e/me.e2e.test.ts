@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
 import { suiteRoad } from './harness';
 import { openMeTab, openSettings, shot } from './meSteps';
-import { agreeAndSignIn, route, settledHome, signIn } from './steps';
+import { agreeAndSignIn, newMember, route, settledHome, signIn } from './steps';
 
 /** Settings → youth mode → code page, types the code and presses the switch button. */
 async function switchYouthMode(page: Page, status: string, button: string, code: string) {
@@ -30,18 +30,8 @@ describe('Me tab road', () => {
 
   it('youth mode on and off, logout, and a second member with none of the first', async () => {
     const { page, errors } = road();
-    const first = await road().control<{ uid: string }>('account', {
-      phone: '13600000001',
-      password: 'pass1234',
-      nick: '小雅',
-      sex: '2',
-    });
-    await road().control('account', {
-      phone: '13600000002',
-      password: 'pass5678',
-      nick: '阿青',
-      sex: '2',
-    });
+    const first = await newMember(road(), '13600000001', 'pass1234', '小雅', { sex: '2' });
+    await newMember(road(), '13600000002', 'pass5678', '阿青', { sex: '2' });
 
     await settledHome(page);
     await page.goto(road().peer.url);

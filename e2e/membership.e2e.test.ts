@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, route, settledHome, shooter } from './steps';
+import { newMember, route, shooter, signInWithHooks } from './steps';
 
 interface HookWindow {
   __tamsoraMembership: { openMembershipPage(): void; canMakeCall(): Promise<boolean> };
@@ -30,18 +30,8 @@ describe('membership centre', () => {
 
   it('a free member buys diamond with Alipay, may then call, and a cancelled payment says so', async () => {
     const { page, errors } = road();
-    await road().control('account', {
-      phone: '13700000031',
-      password: 'pass1234',
-      nick: '小雅',
-      sex: '2',
-    });
-    await settledHome(page);
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000031', 'pass1234');
-    await route(page, 'HomePage').waitFor();
+    await newMember(road(), '13700000031', 'pass1234', '小雅', { sex: '2' });
+    await signInWithHooks(page, road().peer.url, '13700000031', 'pass1234');
     expect(await canMakeCall(page)).toBe(false);
 
     await page.evaluate(() =>

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, fingerDrag, route, settledHome } from './steps';
+import { agreeAndSignIn, fingerDrag, route, settledHome, signInWithHooks } from './steps';
 
 const shot = snap;
 
@@ -56,13 +56,7 @@ describe('moments', () => {
       ispay: 1,
     });
 
-    await settledHome(page);
-
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000021', 'pass1234');
-    await route(page, 'HomePage').waitFor();
+    await signInWithHooks(page, road().peer.url, '13700000021', 'pass1234');
     await page.getByRole('button', { name: '发布说说' }).click();
 
     const publish = route(page, 'PublishTalkPage');

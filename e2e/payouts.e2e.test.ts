@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, settledHome, shooter } from './steps';
+import { newMember, route, shooter, signInWithHooks } from './steps';
 
 const shot = shooter('payouts-', true);
 
@@ -62,13 +62,7 @@ describe('payouts, purchase history and the verification fee', () => {
     });
     const payouts = () => road().control<Payouts>('payouts', { uid: ann.uid });
 
-    await settledHome(page);
-
-    await page.goto(road().peer.url);
-    await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
-    await page.reload();
-    await agreeAndSignIn(page, '13700000321', 'pass1234');
-    await route(page, 'HomePage').waitFor();
+    await signInWithHooks(page, road().peer.url, '13700000321', 'pass1234');
 
     // The withdrawal page: the balance from the server, bad amounts refused.
     await open(page, 'PaymentManagementPage');

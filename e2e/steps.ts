@@ -125,6 +125,26 @@ export async function signInForChat(
   await route(page, 'HomePage').waitFor();
 }
 
+/**
+ * Signs a member in on a settled home tab with the road-test hooks switched on, and waits for the
+ * home page.
+ */
+export async function signInWithHooks(
+  page: Page,
+  url: string,
+  phone: string,
+  password: string,
+): Promise<Locator> {
+  await settledHome(page);
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('tamsora:e2e', '1'));
+  await page.reload();
+  await agreeAndSignIn(page, phone, password);
+  const home = route(page, 'HomePage');
+  await home.waitFor();
+  return home;
+}
+
 /** Opens the chat with a member through the road-test hook and waits for its connection. */
 export async function openChatWith(page: Page, uid: string, nick: string): Promise<Locator> {
   await page.evaluate(

@@ -74,7 +74,12 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-function viteBuild(config, outDir, env = {}) {
+function viteBuild(
+  config,
+  outDir,
+  env = {},
+  failure = `build failed: ${config.join(' ') || 'app'}`,
+) {
   const r = spawnSync(
     'npx',
     ['vite', 'build', ...config, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
@@ -83,7 +88,7 @@ function viteBuild(config, outDir, env = {}) {
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
     },
   );
-  if (r.status !== 0) throw new Error(`build failed: ${config.join(' ') || 'app'}`);
+  if (r.status !== 0) throw new Error(failure);
 }
 
 function build(outDir) {
@@ -98,43 +103,21 @@ function build(outDir) {
 }
 
 function buildChatBench(outDir) {
-  const r = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--base',
-      CHAT_BASE,
-      '--outDir',
-      join(outDir, CHAT_BASE),
-      '--emptyOutDir',
-    ],
-    { stdio: 'inherit', env: { ...process.env, VITE_ROAD_TEST: '1' } },
+  viteBuild(
+    ['--base', CHAT_BASE],
+    join(outDir, CHAT_BASE),
+    { VITE_ROAD_TEST: '1' },
+    'road-test build failed',
   );
-  if (r.status !== 0) throw new Error('road-test build failed');
 }
 
 function buildSearchPage(outDir) {
-  const r = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'error',
-      '--base',
-      SEARCH_BASE,
-      '--outDir',
-      join(outDir, SEARCH_BASE),
-      '--emptyOutDir',
-      '--config',
-      'scripts/bench-search.vite.config.ts',
-    ],
-    { stdio: 'inherit' },
+  viteBuild(
+    ['--base', SEARCH_BASE, '--config', 'scripts/bench-search.vite.config.ts'],
+    join(outDir, SEARCH_BASE),
+    {},
+    'search page build failed',
   );
-  if (r.status !== 0) throw new Error('search page build failed');
 }
 
 /** One pass of the search page in a fresh phone profile. */

@@ -1,9 +1,10 @@
 /** Test support for the discovery controllers: a scripted API client. */
-import type { ApiParams, ApiReply } from '../core/api/DioManger';
+import type { ApiParams } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
+import { ScriptedPoster } from '../core/testing';
 import type { DiscoveryClient } from './client';
 
-export class FakeDiscoveryClient implements DiscoveryClient {
+export class FakeDiscoveryClient extends ScriptedPoster implements DiscoveryClient {
   uid = '100';
   userModel?: UserModel = new UserModel({
     uid: '100',
@@ -13,15 +14,6 @@ export class FakeDiscoveryClient implements DiscoveryClient {
   });
   longitude = '120.13';
   latitude = '30.26';
-  readonly calls: { path: string; params: ApiParams }[] = [];
-  /** Replies in order; an Error rejects, undefined is a request youth mode dropped. */
-  readonly replies: (ApiReply | undefined | Error)[] = [];
-
-  post(path: string, params: ApiParams = {}): Promise<ApiReply | undefined> {
-    this.calls.push({ path, params });
-    const next = this.replies.shift();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  }
 
   getDeviceBrand(): Promise<string> {
     return Promise.resolve('XiaomiMI 10');

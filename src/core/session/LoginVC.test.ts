@@ -1,28 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../platform/http';
 import { captureLogs } from '../../platform/log';
-import type { ApiParams, ApiReply } from '../api/DioManger';
 import { md5Hex } from '../api/digest';
 import { UserModel } from '../models/UserModel';
 import { fakes } from '../../platform/testing';
-import { withSharedService } from '../testing';
+import { ScriptedPoster, withSharedService } from '../testing';
 import { LoginVC, RequestDroppedError, type SessionClient } from './LoginVC';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-class FakeClient implements SessionClient {
+class FakeClient extends ScriptedPoster implements SessionClient {
   token = 'unknown';
   uid = 'unknown';
   userModel?: UserModel;
   sessionWrites = 0;
-  readonly calls: { path: string; params: ApiParams }[] = [];
-  readonly replies: (ApiReply | undefined | Error)[] = [];
-
-  post(path: string, params: ApiParams = {}): Promise<ApiReply | undefined> {
-    this.calls.push({ path, params });
-    const next = this.replies.shift();
-    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  }
   getDeviceBrand(): Promise<string> {
     return Promise.resolve('HUAWEIP40');
   }
