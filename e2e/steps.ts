@@ -106,8 +106,8 @@ export async function back(page: Page, name: string): Promise<void> {
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 
 /**
- * Signs a member in on a settled home tab whose chat counter is already used up (so chats open
- * without the counter's prompt), with the road-test hooks switched on.
+ * Signs a member in as `signInWithHooks` does, with the chat counter already used up, so chats
+ * open without the counter's prompt.
  */
 export async function signInForChat(
   page: Page,
@@ -115,14 +115,10 @@ export async function signInForChat(
   phone: string,
   password = 'pass1234',
 ): Promise<void> {
-  await settledHome(page);
   await page.context().addInitScript(() => {
     localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-    localStorage.setItem('tamsora:e2e', '1');
   });
-  await page.goto(url);
-  await agreeAndSignIn(page, phone, password);
-  await route(page, 'HomePage').waitFor();
+  await signInWithHooks(page, url, phone, password);
 }
 
 /**
