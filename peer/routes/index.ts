@@ -1,4 +1,5 @@
 import type { PeerModule } from '../context';
+import { alipayGatewayModule } from './alipayGateway';
 import { callsModule } from './calls';
 import { chatMediaModule } from './chatMedia';
 import { discoveryModule } from './discovery';
@@ -38,6 +39,7 @@ export const modules: PeerModule[] = [
   meModule,
   bibleModule,
   membershipModule,
+  alipayGatewayModule,
   storeReceiptsModule,
   membershipAgreementsModule,
   chatModule,

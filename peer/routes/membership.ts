@@ -1,13 +1,28 @@
 /**
- * Memberships: the packages on sale, each member's membership, Alipay orders (paid when the
- * payment stand-in confirms them through the notify address) and the call billing paths.
+ * Memberships: the packages on sale, each member's membership, Alipay orders (signed with the
+ * merchant's key, paid when a notice signed by Alipay's key arrives at the notify address) and
+ * the call billing paths.
  */
 import { randomBytes } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import type { PeerState } from '../state';
+import {
+  formFields,
+  registerMerchant,
+  rsaKeyPair,
+  rsaSign,
+  signedByAlipay,
+  type KeyPair,
+} from './alipayGateway';
 import { meState } from './me';
 import { serverTime } from '../time';
+
+/** The merchant's app id at Alipay. */
+export const ALIPAY_APP_ID = '2021000000000000';
+/** The merchant's order-signing keys, made on first use; Alipay holds the public one. */
+let merchantKeys: KeyPair | undefined;
+const merchant = (): KeyPair => (merchantKeys ??= rsaKeyPair());
 
 /** The verification fee's order: a fixed amount, paid into the member's `ispay`. */
 export const FEE_PRODUCT = 'certifiedpayment';
@@ -245,8 +260,24 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
     const paidBefore = ctx.state.members.get(uid)?.ispay;
     if (fee && typeof paidBefore === 'number' && paidBefore > 0) return fail('认证费已支付');
     const tradeNo = `T${Date.now()}${randomBytes(4).toString('hex')}`;
-    const sign = randomBytes(24).toString('base64url');
-    const order: AlipayOrder = {
+    const host = req.headers.host ?? '127.0.0.1';
+    const fields: Record<string, string> = {
+      app_id: ALIPAY_APP_ID,
+      biz_content: JSON.stringify({
+        out_trade_no: tradeNo,
+        total_amount: amount.toFixed(2),
+        subject: req.query.paySubject,
+        product_code: 'QUICK_MSECURITY_PAY',
+      }),
+      charset: 'utf-8',
+      method: 'alipay.trade.app.pay',
+      notify_url: `http://${host}/__alipay/notify`,
+      sign_type: 'RSA2',
+      timestamp: chinaTime(Date.now()),
+      version: '1.0',
+    };
+    const sign = rsaSign(fields, merchant().privateKey);
+    book.orders.set(tradeNo, {
       tradeNo,
       uid,
       productId: found ? found.pkg.productId : FEE_PRODUCT,
@@ -254,36 +285,21 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
       subject: req.query.paySubject,
       sign,
       paid: false,
-    };
-    book.orders.set(tradeNo, order);
-    const host = req.headers.host ?? '127.0.0.1';
-    const biz = JSON.stringify({
-      out_trade_no: tradeNo,
-      total_amount: order.amount,
-      subject: req.query.paySubject,
-      product_code: 'QUICK_MSECURITY_PAY',
     });
-    const orderString = new URLSearchParams({
-      app_id: '2021000000000000',
-      biz_content: biz,
-      charset: 'utf-8',
-      method: 'alipay.trade.app.pay',
-      notify_url: `http://${host}/__alipay/notify`,
-      sign_type: 'RSA2',
-      timestamp: chinaTime(Date.now()),
-      version: '1.0',
-      sign,
-    }).toString();
-    return ok(orderString);
+    return ok(new URLSearchParams({ ...fields, sign }).toString());
   });
 
-  // What Alipay's servers send the merchant once a payment went through.
+  registerMerchant(ctx, ALIPAY_APP_ID, merchant().publicKey);
+
+  // What Alipay's servers send the merchant once a payment went through. Only Alipay's
+  // signature counts: everything the order string carries is known to the app.
   ctx.app.post('/__alipay/notify', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const order = book.orders.get(typeof body.out_trade_no === 'string' ? body.out_trade_no : '');
+    const body = formFields(request.body);
+    const order = book.orders.get(body.out_trade_no ?? '');
     const valid =
       order !== undefined &&
-      body.sign === order.sign &&
+      signedByAlipay(body) &&
+      body.app_id === ALIPAY_APP_ID &&
       body.total_amount === order.amount &&
       body.trade_status === 'TRADE_SUCCESS';
     if (!valid) return reply.type('text/plain').send('failure');

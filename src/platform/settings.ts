@@ -55,6 +55,8 @@ export interface Settings {
   supportEmail: string;
   /** Customer-service chat address, opened from a member's page and the Me tab. */
   customerServiceUrl: string;
+  /** Where the Alipay stand-in sends an order to be paid (Alipay's side of a payment). */
+  alipayGatewayUrl: string;
   /** Contact e-mail shown on the about page. */
   contactEmail: string;
   /** Deep link to the official account in WeChat. */
@@ -134,6 +136,7 @@ function build(env: Env): Settings {
     blockedVideoSitePrefix: text('VITE_BLOCKED_VIDEO_SITE_PREFIX', 'https://video.example.com/'),
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@tamsora.example'),
     customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL', `${origin}/kefu`),
+    alipayGatewayUrl: text('VITE_ALIPAY_GATEWAY_URL', `${origin}/__alipay/pay`),
     contactEmail: text('VITE_CONTACT_EMAIL', 'support@tamsora.example'),
     wechatOfficialLink: text('VITE_WECHAT_OFFICIAL_LINK', 'weixin://dl/business/?t=tamsora'),
     wechatGroupUrl: text('VITE_WECHAT_GROUP_URL', `${origin}/kefu/group`),
@@ -166,5 +169,6 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     objectStoreHost: `${origin}/oss/upload`,
     objectStoreBackupHost: `${origin}/oss/upload-b`,
     mediaReferer: `${origin}/`,
+    alipayGatewayUrl: `${origin}/__alipay/pay`,
   };
 }

@@ -1,4 +1,5 @@
 import { httpPort } from '../http';
+import { settings } from '../settings';
 import { ui } from '../ui';
 import type { AlipayPort, AlipayResult } from './index';
 
@@ -18,9 +19,31 @@ function bizField(order: URLSearchParams, key: string): string {
   }
 }
 
+const FAILED: AlipayResult = { resultStatus: '4000', memo: '订单支付失败', result: '' };
+
+/** Alipay's answer to a payment, read so that no reply can break the caller. */
+function readAnswer(text: string): AlipayResult {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return FAILED;
+  }
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return FAILED;
+  const field = (key: string): string => {
+    const value = (reply as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : '';
+  };
+  const resultStatus = field('resultStatus');
+  return /^\d+$/.test(resultStatus)
+    ? { resultStatus, memo: field('memo'), result: field('result') }
+    : FAILED;
+}
+
 /**
- * Stands in for the Alipay app: a sheet that pays or cancels. Paying tells the merchant server
- * through the order's notify address, as Alipay's own servers would, then answers as the SDK does.
+ * Stands in for the Alipay app: a sheet that pays or cancels. Paying hands the order to Alipay's
+ * side (the gateway setting), which tells the merchant server itself with a notice signed by its
+ * own key; the app only learns the outcome, as from the SDK.
  */
 export class AlipayStandIn implements AlipayPort {
   isInstalled(): Promise<boolean> {
@@ -28,9 +51,7 @@ export class AlipayStandIn implements AlipayPort {
   }
 
   async pay(orderString: string): Promise<AlipayResult> {
-    const order = readOrderString(orderString);
-    const amount = bizField(order, 'total_amount');
-    const tradeNo = bizField(order, 'out_trade_no');
+    const amount = bizField(readOrderString(orderString), 'total_amount');
     const choice = await ui().actionSheet({
       title: amount ? `支付宝 · 付款 ¥${amount}` : '支付宝',
       buttons: [
@@ -39,31 +60,17 @@ export class AlipayStandIn implements AlipayPort {
       ],
     });
     if (choice !== 'pay') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
-    const notifyUrl = order.get('notify_url');
-    if (!notifyUrl) return { resultStatus: '4000', memo: '订单支付失败', result: '' };
     try {
       const res = await httpPort.get().requestText({
         method: 'POST',
-        url: notifyUrl,
+        url: settings.alipayGatewayUrl,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          out_trade_no: tradeNo,
-          total_amount: amount,
-          trade_status: 'TRADE_SUCCESS',
-          sign: order.get('sign') ?? '',
-        }).toString(),
+        body: orderString,
         timeoutMs: 15_000,
       });
-      if (res.data.trim() !== 'success') {
-        return { resultStatus: '4000', memo: '订单支付失败', result: '' };
-      }
+      return readAnswer(res.data);
     } catch {
       return { resultStatus: '6002', memo: '网络连接出错', result: '' };
     }
-    return {
-      resultStatus: '9000',
-      memo: '',
-      result: JSON.stringify({ out_trade_no: tradeNo, total_amount: amount }),
-    };
   }
 }
