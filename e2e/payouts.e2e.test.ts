@@ -138,13 +138,13 @@ describe('payouts, purchase history and the verification fee', () => {
     await centre.getByRole('button', { name: '返回' }).click();
     await centre.waitFor({ state: 'detached' });
 
-    // The verification fee: the page's price, the fixed order amount, face verification next.
+    // The verification fee: the amount shown is the amount charged, face verification next.
     await open(page, 'PayFaceAuthPage');
     const fee = route(page, 'PayFaceAuthPage');
     await expect
       .poll(() => fee.getByTestId('fee-line').innerText())
-      .toBe('支付9.9元认证费进行人脸识别认证');
-    await fee.getByText('认证费用：9.9元').waitFor();
+      .toBe('支付10元认证费进行人脸识别认证');
+    await fee.getByText('认证费用：10元').waitFor();
     await shot(page, '5-fee');
     await fee.getByRole('button', { name: '立即支付' }).click();
     const sheet = page.locator('ion-action-sheet');

@@ -58,7 +58,7 @@ export class MeState {
   /** What the face provider reports for the next check: the peer plays the provider too. */
   faceOutcome: 'pass' | 'fail' = 'pass';
   readonly youth = new Map<string, { status: '0' | '1'; password: string }>();
-  facePrice = { faceprice: '9.9', facedes: '实人认证费用，认证通过后可查看更多信息', isshowdes: 1 };
+  facePrice = { faceprice: '10', facedes: '实人认证费用，认证通过后可查看更多信息', isshowdes: 1 };
   version = { mustupdate: '0', version: '1.0.0', vdes: '', downloadurl: '' };
   ruleInfo = '邀请好友注册并开通会员，即可获得其消费金额的10%作为佣金。';
   drawTip = '提现申请将在1-3个工作日内处理';

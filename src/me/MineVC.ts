@@ -22,6 +22,9 @@ import { ActivityModel, DrawRecordModel, GiftModel, RebateModel, readAll } from 
 
 const log = createLogger('MineVC');
 
+/** What a verification-fee order charges, in yuan; the server takes no other amount. */
+export const FACE_FEE_AMOUNT = '10';
+
 export interface MineVCOptions {
   client?: ClientSource;
 }
@@ -163,7 +166,11 @@ export class MineVC extends Controller {
     const env = await callApi(
       this.api,
       '/alipay?',
-      this.params({ productid: 'certifiedpayment', payTotalAmount: '10', paySubject: '实名认证' }),
+      this.params({
+        productid: 'certifiedpayment',
+        payTotalAmount: FACE_FEE_AMOUNT,
+        paySubject: '实名认证',
+      }),
     );
     if (!env.ok) {
       toastCentre(env.errinfo);

@@ -28,7 +28,7 @@ export function PayFaceAuthPage() {
     return () => state.close();
   }, [state]);
 
-  const price = vc.facePrice.value;
+  const price = state.shownFee;
   return (
     <>
       <CustomAppBar title="实人认证" />

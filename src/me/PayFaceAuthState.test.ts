@@ -38,6 +38,18 @@ describe('verification-fee payment', () => {
   });
 
   it.each([
+    ['15', '10'],
+    ['9.9', '10'],
+    ['not a number', '10'],
+    ['10', '10'],
+    ['10.00', '10.00'],
+    ['', ''],
+  ])('a fee of %j shows %j, what the order charges', (price, shown) => {
+    const { state } = setup(price);
+    expect(state.shownFee).toBe(shown);
+  });
+
+  it.each([
     ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }],
     ['failed', { resultStatus: '4000' }],
     ['no status', { memo: '' }],

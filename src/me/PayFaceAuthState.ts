@@ -1,6 +1,6 @@
 /** The verification-fee page's logic: the fee, the Alipay order and payment, the app links. */
 import { DioManger } from '../core/api/DioManger';
-import { MineVC } from './MineVC';
+import { FACE_FEE_AMOUNT, MineVC } from './MineVC';
 import { alipayPort } from '../platform/alipay';
 import { appLinksPort } from '../platform/appLinks';
 import { Get } from '../platform/container';
@@ -20,6 +20,8 @@ export class PayFaceAuthState extends Controller {
   private unsubscribe: (() => void) | undefined;
   private readonly gate = new PressGate(() => this.update(), log);
   private closed = false;
+  /** The last differing fee written to the log, so a rebuild does not repeat the line. */
+  private reportedFee = '';
 
   private readonly memberUid: () => string;
 
@@ -31,6 +33,22 @@ export class PayFaceAuthState extends Controller {
 
   get isPaying(): boolean {
     return this.gate.busy;
+  }
+
+  /**
+   * The fee as the page shows it: the server's text when it names the amount the order charges,
+   * else that amount, so the member never sees one price and pays another. Empty until loaded.
+   */
+  get shownFee(): string {
+    const price = this.mineVC.facePrice.value;
+    if (price === '') return '';
+    const same = /^\d+(\.\d+)?$/.test(price) && Number(price) === Number(FACE_FEE_AMOUNT);
+    if (same) return price;
+    if (price !== this.reportedFee) {
+      this.reportedFee = price;
+      log.warn(`认证费 ${price} 与订单金额 ${FACE_FEE_AMOUNT} 不一致，显示订单金额`);
+    }
+    return FACE_FEE_AMOUNT;
   }
 
   open(): void {

@@ -63,7 +63,7 @@ describe('payouts and the fee against the peer', () => {
     const vc = new MineVC();
     const state = new PayFaceAuthState({ mineVC: vc });
     state.open();
-    await expect.poll(() => vc.facePrice.value).toBe('9.9');
+    await expect.poll(() => vc.facePrice.value).toBe('10');
     await state.pay();
 
     expect(fakes().ui.shownTexts()).toContain('支付成功');
