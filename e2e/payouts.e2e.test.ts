@@ -1,8 +1,8 @@
 /**
  * A member with rebates adds an Alipay payout account, withdraws part of the balance (one
- * request however often the button is pressed), reads the purchase history from the membership
- * centre, then pays the verification fee through the Alipay stand-in and reaches face
- * verification.
+ * request however often the button is pressed, the amount cleared once accepted), reads the
+ * purchase history from the membership centre, then pays the verification fee through the Alipay
+ * stand-in and reaches face verification.
  */
 
 import type { Page } from 'playwright-core';
@@ -109,10 +109,19 @@ describe('payouts, purchase history and the verification fee', () => {
     await apply.click({ clickCount: 3, delay: 0 });
     await expect.poll(async () => (await payouts()).balance?.remainingmoney).toBe('58.00');
     await expect.poll(() => draw.getByTestId('ceiling').innerText()).toBe('提现金额不得超过¥58.00');
+    // The amount withdrawn is gone from the field: another press asks for a new one.
+    await expect.poll(() => amount.inputValue()).toBe('');
+    await apply.click();
+    await page.getByText('请输入提现金额').last().waitFor();
     const after = await payouts();
     expect(after.requests).toBe(1);
     expect(after.withdrawals.map((w) => w.applymoney)).toEqual(['30']);
     await shot(page, '3-withdrawn');
+    // The notice goes by itself; the next pages are shot without it.
+    await page
+      .getByRole('status')
+      .filter({ hasText: '请输入提现金额' })
+      .waitFor({ state: 'detached' });
     await draw.getByRole('button', { name: '返回' }).click();
     await draw.waitFor({ state: 'detached' });
 

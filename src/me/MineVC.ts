@@ -370,7 +370,7 @@ export class MineVC extends Controller {
     alipayname: string,
     actualname: string,
     applymoney: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const env = await callApi(
       this.api,
       '/applydarw?',
@@ -387,9 +387,10 @@ export class MineVC extends Controller {
     );
     if (!env.ok) {
       overlayError(env.errinfo);
-      return;
+      return false;
     }
     this.update();
+    return true;
   }
 
   private async saveAccount(fields: Record<string, string>): Promise<void> {

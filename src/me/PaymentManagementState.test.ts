@@ -103,6 +103,20 @@ describe('the withdrawal request', () => {
     expect(state.isSending).toBe(false);
   });
 
+  it('clears the amount once the server accepts, so a second press asks for one', async () => {
+    const { client, vc, state, ui } = setup();
+    vc.bankInfo.value.push(DrawRecordModel.fromBankInfoJson(alipay));
+    state.setMoney('30');
+    state.chooseChannel(3);
+    client.reply('/applydarw?', ok());
+    client.reply('/getmyToTolRebate?', ok({ remainingmoney: '70.00' }));
+    await state.applyDraw();
+    expect(state.money ?? '').toBe('');
+    await state.applyDraw();
+    expect(client.sent('/applydarw?')).toHaveLength(1);
+    expect(ui.events.at(-1)).toEqual({ kind: 'loading', state: 'info', text: '请输入提现金额' });
+  });
+
   it('shows a failed check on the overlay and a refusal from the server, and stays usable', async () => {
     const { client, state, vc, ui } = setup();
     await state.applyDraw();
@@ -115,6 +129,8 @@ describe('the withdrawal request', () => {
     await state.applyDraw();
     expect(ui.shownTexts()).toContain('佣金余额不足');
     expect(state.isSending).toBe(false);
+    // Refused: the amount stays for another try.
+    expect(state.money).toBe('10');
     client.reply('/applydarw?', ok());
     client.reply('/getmyToTolRebate?', ok({ remainingmoney: '90.00' }));
     await state.applyDraw();

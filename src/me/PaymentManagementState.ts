@@ -122,7 +122,9 @@ export class PaymentManagementState extends Controller {
     // A notice left from an earlier press would read as the answer to this one.
     ui().dismissLoading();
     await this.gate.run('提现请求失败: ', async () => {
-      await vc.willApplyDraw(...outcome.request);
+      const accepted = await vc.willApplyDraw(...outcome.request);
+      // An accepted amount is spent: left in the field, the next press would withdraw it again.
+      if (accepted) this.setMoney('');
       // The balance shown and checked must be what is left after this withdrawal.
       await vc.getMyTotolMoney();
     });
