@@ -54,9 +54,13 @@ describe('membership centre', () => {
       .poll(() => centre.getByTestId('package-yearly').getAttribute('aria-pressed'))
       .toBe('true');
     await centre.getByTestId('level-diamond').click();
+    // Listed at 558 but not on discount: the card and the button show the 598 it charges.
     await expect
       .poll(() => centre.getByTestId('pay-button').innerText())
       .toBe('立即购买钻石会员 ¥598');
+    expect(await centre.getByTestId('package-yearly').innerText()).toContain('¥598');
+    expect(await centre.getByTestId('package-yearly').innerText()).not.toContain('省');
+    expect(await centre.getByTestId('package-monthly').innerText()).toContain('省¥30');
     await centre.getByText('钻石会员特权（包含基础会员所有功能）').waitFor();
     await centre.getByTestId('package-monthly').click();
     await expect

@@ -59,6 +59,7 @@ const pkg = (
   originalPrice: number,
   days: number,
   isPopular = false,
+  discount = originalPrice > currentPrice ? 1 : 0,
 ): PeerPackage => ({
   id,
   name,
@@ -69,7 +70,7 @@ const pkg = (
   currentPrice,
   durationDays: days,
   isPopular,
-  discount: originalPrice > currentPrice ? 1 : 0,
+  discount,
 });
 
 export const LEVEL_GROUPS: PeerLevelGroup[] = [
@@ -82,7 +83,8 @@ export const LEVEL_GROUPS: PeerLevelGroup[] = [
     packages: [
       pkg(11, 'basic', 'monthly', '基础会员·包月', 38, 48, 30),
       pkg(12, 'basic', 'quarterly', '基础会员·半年', 168, 228, 180, true),
-      pkg(13, 'basic', 'yearly', '基础会员·包年', 298, 298, 365),
+      // Listed below its original price but not on discount: charged the original price.
+      pkg(13, 'basic', 'yearly', '基础会员·包年', 268, 298, 365, false, 0),
     ],
   },
   {
@@ -94,7 +96,7 @@ export const LEVEL_GROUPS: PeerLevelGroup[] = [
     packages: [
       pkg(21, 'diamond', 'monthly', '钻石会员·包月', 68, 98, 30),
       pkg(22, 'diamond', 'quarterly', '钻石会员·半年', 328, 398, 180, true),
-      pkg(23, 'diamond', 'yearly', '钻石会员·包年', 598, 598, 365),
+      pkg(23, 'diamond', 'yearly', '钻石会员·包年', 558, 598, 365, false, 0),
     ],
   },
 ];

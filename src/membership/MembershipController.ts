@@ -18,6 +18,7 @@ import { createLogger } from '../platform/log';
 import { Controller, Rx } from '../platform/reactive';
 import { ui } from '../platform/ui';
 import {
+  orderAmount,
   PayModel,
   VipStatusModel,
   type MembershipLevel,
@@ -193,7 +194,7 @@ export class MembershipController extends Controller {
 
   async createAliPayOrderandPay(pkg: PayModel): Promise<boolean> {
     try {
-      const amount = pkg.isPromotion > 0 ? pkg.salesprice : pkg.originalprice;
+      const amount = orderAmount(pkg);
       const fields = {
         productid: pkg.productid,
         payTotalAmount: amount,

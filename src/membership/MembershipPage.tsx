@@ -285,7 +285,9 @@ function PackageSelection({ state }: { state: MembershipPageState }) {
                 <span className="mp-tag mp-tag-green">已开通</span>
               )}
               <span className="mp-package-price">¥{info.price}</span>
-              {info.saving > 0 && <span className="mp-tag mp-tag-red">省¥{info.saving}</span>}
+              {info.saving !== undefined && (
+                <span className="mp-tag mp-tag-red">省¥{info.saving}</span>
+              )}
               {info.popular && <span className="mp-tag mp-tag-orange">推荐</span>}
             </button>
           );

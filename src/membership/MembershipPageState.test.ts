@@ -3,9 +3,9 @@ import { Get } from '../platform/container';
 import { fakes } from '../platform/testing';
 import { BillingService } from './BillingService';
 import { MembershipController } from './MembershipController';
-import { MembershipPageState, orderPackage } from './MembershipPageState';
+import { MembershipPageState } from './MembershipPageState';
 import { formatDateTime, getPackageTypeFromProductId, packageCardInfo } from './membershipTexts';
-import { PayModel, VipStatusModel } from './models';
+import { orderPackage, PayModel, VipStatusModel } from './models';
 
 const pkg = (productId: string, vipLevel: number, extra: Record<string, unknown> = {}) =>
   PayModel.fromJson({ productId, vipLevel, name: productId, currentPrice: 10, ...extra });
@@ -145,13 +145,33 @@ describe('selection', () => {
 describe('package cards', () => {
   it.each([
     [
-      'discounted',
-      { name: '包月', currentPrice: 19.9, originalPrice: 20.3 },
+      'a discount saving less than half a yuan',
+      { name: '包月', currentPrice: 19.9, originalPrice: 20.3, discount: 1 },
       { title: '包月', price: 20, saving: 0 },
     ],
-    ['a saving of 30', { currentPrice: 68, originalPrice: 98 }, { price: 68, saving: 30 }],
-    ['half a yuan up', { price: 12.5 }, { price: 13, saving: 0 }],
-    ['no package', undefined, { title: '半年会员', price: 0, saving: 0, popular: false }],
+    [
+      'a discount saving 30',
+      { currentPrice: 68, originalPrice: 98, discount: 1 },
+      { price: 68, saving: 30 },
+    ],
+    [
+      'no discount, charged the original price',
+      { currentPrice: 68, originalPrice: 98, discount: 0 },
+      { price: 98, saving: undefined },
+    ],
+    [
+      'a negative discount',
+      { currentPrice: 68, originalPrice: 98, discount: -1 },
+      { price: 98, saving: undefined },
+    ],
+    [
+      'no discount given',
+      { currentPrice: 68, originalPrice: 98 },
+      { price: 98, saving: undefined },
+    ],
+    ['no original price, the listed one', { currentPrice: 30, price: 45 }, { price: 30 }],
+    ['half a yuan up', { price: 12.5 }, { price: 13, saving: undefined }],
+    ['no package', undefined, { title: '半年会员', price: 0, saving: undefined, popular: false }],
   ])('%s', (_label, fields, expected) => {
     const p = fields && PayModel.fromJson(fields);
     expect(packageCardInfo('quarterly', p)).toMatchObject(expected);
@@ -201,6 +221,21 @@ describe('purchase actions', () => {
     expect(page.payButtonLabel()).toBe('立即订阅基础会员 ¥98');
     page._selectedPaymentMethod = 'unionPay';
     expect(page.payButtonLabel()).toBe('立即开通基础会员 ¥98');
+  });
+
+  it.each([
+    ['a discount', { currentPrice: 19.9, originalPrice: 98, discount: 1 }, 20, '19.9'],
+    ['no discount', { currentPrice: 68, originalPrice: 98, discount: 0 }, 98, '98.0'],
+    // Orders the controller refuses ("创建订单失败"): the button shows the listed price.
+    ['no original price', { currentPrice: 30, price: 45 }, 30, undefined],
+    ['only a price', { currentPrice: undefined, price: 45 }, 45, undefined],
+  ])('with %s the button asks what the order charges', async (_label, prices, shown, charged) => {
+    const pay = vi.spyOn(controller, 'createAliPayOrderandPay').mockResolvedValue(false);
+    const page = pageWith([pkg('basic_quarter', 1, { vipLevelName: '基础会员', ...prices })]);
+    expect(page.payButtonLabel()).toBe(`立即购买基础会员 ¥${shown}`);
+    await page._handleSubscriptionAction();
+    const order = pay.mock.calls[0]?.[0];
+    expect(order?.isPromotion ? order.salesprice : order?.originalprice).toBe(charged);
   });
 
   it.each([

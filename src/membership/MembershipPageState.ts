@@ -9,14 +9,15 @@ import { ui } from '../platform/ui';
 import { BillingService } from './BillingService';
 import { errorText, MembershipController } from './MembershipController';
 import {
+  orderPackage,
   PayModel,
-  priceText,
   type MembershipLevel,
   type PaymentMethod,
   type SubscriptionStatus,
 } from './models';
 import {
   builtInBenefits,
+  chargedPrice,
   FIXED_BENEFIT_LINES,
   getPackageTypeFromProductId,
   LEVEL_NUMBER,
@@ -50,18 +51,6 @@ export const STORE_ERROR_TEXTS: Record<string, string> = {
   TIMEOUT_ERROR: '操作超时，请稍后重试',
   UNKNOWN_ERROR: '订阅过程中出现未知错误，请稍后重试',
 };
-
-/** The order an Alipay payment is made from: the current price with a discount, the original one without. */
-export function orderPackage(selected: PayModel): PayModel {
-  return PayModel.fromJson({
-    productid: selected.productId,
-    paySubject: selected.name,
-    originalprice:
-      selected.originalPrice === undefined ? undefined : priceText(selected.originalPrice),
-    salesprice: selected.currentPrice === undefined ? undefined : priceText(selected.currentPrice),
-    isPromotion: selected.discount !== undefined && selected.discount > 0 ? 1 : 0,
-  });
-}
 
 const message = (title: string, text: string) => ui().snackbar(title, text);
 
@@ -234,7 +223,7 @@ export class MembershipPageState extends Controller {
     return !this._isProcessing && this._canPerformAction();
   }
 
-  /** "立即购买基础会员 ¥98". */
+  /** "立即购买基础会员 ¥98", with the amount the order will charge. */
   payButtonLabel(): string {
     const method = this._selectedPaymentMethod;
     const verb =
@@ -243,8 +232,8 @@ export class MembershipPageState extends Controller {
         : method === 'alipay' || method === 'wechatPay'
           ? '立即购买'
           : '立即开通';
-    const price = this.selectModel?.currentPrice ?? this.selectModel?.price ?? 0;
-    return `${verb}${this._getMembershipDescription(this._selectedLevel)} ¥${wholeYuan(price)}`;
+    const price = wholeYuan(chargedPrice(this.selectModel));
+    return `${verb}${this._getMembershipDescription(this._selectedLevel)} ¥${price}`;
   }
 
   private get purchaseWord(): string {

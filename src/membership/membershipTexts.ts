@@ -1,5 +1,11 @@
 /** What the membership page shows that depends only on values: dates, amounts, titles, benefits. */
-import type { MembershipLevel, PayModel, VipStatusModel } from './models';
+import {
+  orderAmount,
+  orderPackage,
+  type MembershipLevel,
+  type PayModel,
+  type VipStatusModel,
+} from './models';
 
 export type Period = 'monthly' | 'quarterly' | 'yearly';
 export const PERIODS: readonly Period[] = ['monthly', 'quarterly', 'yearly'];
@@ -91,20 +97,33 @@ export const FIXED_PACKAGE_TITLES: Record<Period, string> = {
   yearly: '包年会员',
 };
 
+/**
+ * What an order for the package charges (its current price with a discount, its original one
+ * without), so the page never shows one price and charges another. A package its order cannot
+ * price (the order is refused) shows its listed price: the current one, else its price, else 0.
+ */
+export function chargedPrice(pkg: PayModel | undefined): number {
+  if (!pkg) return 0;
+  const amount = Number(orderAmount(orderPackage(pkg)));
+  return Number.isFinite(amount) ? amount : (pkg.currentPrice ?? pkg.price ?? 0);
+}
+
 export interface PackageCardInfo {
   title: string;
+  /** Whole yuan. */
   price: number;
-  saving: number;
+  /** Whole yuan below the original price; none when nothing is saved (no "省" tag). */
+  saving?: number;
   popular: boolean;
 }
 
 export function packageCardInfo(period: string, pkg: PayModel | undefined): PackageCardInfo {
-  const price = pkg?.currentPrice ?? pkg?.price ?? 0;
+  const price = chargedPrice(pkg);
   const original = pkg?.originalPrice;
   return {
     title: pkg?.name ?? FIXED_PACKAGE_TITLES[period as Period] ?? '未知套餐',
     price: wholeYuan(price),
-    saving: original !== undefined && original > price ? wholeYuan(original - price) : 0,
+    saving: original !== undefined && original > price ? wholeYuan(original - price) : undefined,
     popular: pkg?.isPopular === true,
   };
 }

@@ -216,3 +216,22 @@ export class PayModel {
     return m;
   }
 }
+
+/**
+ * The order an Alipay payment is made from: the current price with a discount, the original one
+ * without.
+ */
+export function orderPackage(selected: PayModel): PayModel {
+  return PayModel.fromJson({
+    productid: selected.productId,
+    paySubject: selected.name,
+    originalprice:
+      selected.originalPrice === undefined ? undefined : priceText(selected.originalPrice),
+    salesprice: selected.currentPrice === undefined ? undefined : priceText(selected.currentPrice),
+    isPromotion: selected.discount !== undefined && selected.discount > 0 ? 1 : 0,
+  });
+}
+
+/** The amount an order package sends as "payTotalAmount"; none when it lacks that price. */
+export const orderAmount = (order: PayModel): string | undefined =>
+  order.isPromotion > 0 ? order.salesprice : order.originalprice;
