@@ -27,8 +27,23 @@ function pageWith(list: PayModel[], status?: Record<string, unknown>): Membershi
   return page;
 }
 
+/** Material 500 shades: the colour says how it went. */
+const TONES: Record<string, string> = {
+  '#4CAF50': 'green',
+  '#F44336': 'red',
+  '#FF9800': 'orange',
+  '#2196F3': 'blue',
+};
+
+/** "title / text (colour seconds)"; white text is taken for granted, anything else shows. */
 const snackbars = () =>
-  fakes().ui.events.flatMap((e) => (e.kind === 'snackbar' ? [`${e.title} / ${e.message}`] : []));
+  fakes().ui.events.flatMap((e) => {
+    if (e.kind !== 'snackbar') return [];
+    const { background = 'none', color, duration } = e.options ?? {};
+    const text = color === '#FFFFFF' ? '' : ` text ${String(color)}`;
+    const seconds = typeof duration === 'number' ? `${duration / 1000}s` : String(duration);
+    return [`${e.title} / ${e.message} (${TONES[background] ?? background} ${seconds}${text})`];
+  });
 
 beforeEach(() => {
   controller = Get.put(MembershipController, new MembershipController());
@@ -239,8 +254,14 @@ describe('purchase actions', () => {
   });
 
   it.each([
-    [true, ['购买成功 / 您的会员已开通，到期后需要重新购买']],
-    [false, ['购买失败 / 支付未完成，请重试', '购买失败 / 购买过程中出现错误，请稍后重试']],
+    [true, ['购买成功 / 您的会员已开通，到期后需要重新购买 (green 3s)']],
+    [
+      false,
+      [
+        '购买失败 / 支付未完成，请重试 (red 3s)',
+        '购买失败 / 购买过程中出现错误，请稍后重试 (red 3s)',
+      ],
+    ],
   ])('Alipay paid %s', async (paid, messages) => {
     const pay = vi.spyOn(controller, 'createAliPayOrderandPay').mockResolvedValue(paid);
     const page = pageWith([BASIC_Q]);
@@ -261,27 +282,27 @@ describe('purchase actions', () => {
     const page = pageWith([BASIC_Q]);
     await page._handleSubscriptionAction();
     expect(snackbars()).toEqual([
-      '购买失败 / 购买过程中出现错误：boom',
-      '购买失败 / 购买过程中出现错误，请稍后重试',
+      '购买失败 / 购买过程中出现错误：boom (red 3s)',
+      '购买失败 / 购买过程中出现错误，请稍后重试 (red 3s)',
     ]);
     expect(page._isProcessing).toBe(false);
   });
 
   it.each([
-    [{ success: false, errorType: 'USER_CANCELLED' }, '购买已取消 / 您已取消购买操作'],
+    [{ success: false, errorType: 'USER_CANCELLED' }, '购买已取消 / 您已取消购买操作 (orange 4s)'],
     [
       { success: false, errorType: 'ALREADY_SUBSCRIBED' },
-      '已订阅 / 您已经订阅了此产品，无需重复订阅',
+      '已订阅 / 您已经订阅了此产品，无需重复订阅 (orange 4s)',
     ],
-    [{ success: false, errorType: 'PROCESSING' }, '订阅失败 / 正在处理中，请稍后再试'],
-    [{ success: false, errorType: 'ODD', error: '奇怪' }, '订阅失败 / 奇怪'],
-    [{ success: false }, '订阅失败 / 订阅过程中出现错误，请稍后重试'],
+    [{ success: false, errorType: 'PROCESSING' }, '订阅失败 / 正在处理中，请稍后再试 (red 4s)'],
+    [{ success: false, errorType: 'ODD', error: '奇怪' }, '订阅失败 / 奇怪 (red 4s)'],
+    [{ success: false }, '订阅失败 / 订阅过程中出现错误，请稍后重试 (red 4s)'],
   ])('the store answering %j shows %s', async (answer, shown) => {
     vi.spyOn(billing, 'subscribeIOSWithDetails').mockResolvedValue(answer);
     const page = pageWith([BASIC_Q]);
     page._selectedPaymentMethod = 'appStore';
     await page._handleSubscriptionAction();
-    expect(snackbars()).toEqual([shown, '订阅失败 / 订阅过程中出现错误，请稍后重试']);
+    expect(snackbars()).toEqual([shown, '订阅失败 / 订阅过程中出现错误，请稍后重试 (red 3s)']);
   });
 
   it('a started store purchase reloads and shows nothing more', async () => {
@@ -296,7 +317,7 @@ describe('purchase actions', () => {
 
   it.each([
     ['keep', []],
-    ['cancel', ['订阅已取消 / 您的订阅将在当前期结束后停止。您可以随时重新订阅。']],
+    ['cancel', ['订阅已取消 / 您的订阅将在当前期结束后停止。您可以随时重新订阅。 (orange 5s)']],
   ])('the cancellation dialog answered %s', async (answer, shown) => {
     vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(true);
     fakes().ui.alertAnswers = [answer];
@@ -308,7 +329,14 @@ describe('purchase actions', () => {
   it('reports a cancellation that fails', async () => {
     vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(false);
     await pageWith([BASIC_Q])._handleCancelSubscription();
-    expect(snackbars()).toEqual(['操作失败 / 取消订阅失败，请稍后重试或在系统设置中管理']);
+    expect(snackbars()).toEqual(['操作失败 / 取消订阅失败，请稍后重试或在系统设置中管理 (red 5s)']);
+  });
+
+  it('points to the store settings with a hint and nothing more', () => {
+    pageWith([BASIC_Q])._openSystemSubscriptionSettings();
+    expect(snackbars()).toEqual([
+      '提示 / 请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅 (blue 5s)',
+    ]);
   });
 
   it('names the agreement after the method', () => {

@@ -8,6 +8,7 @@ import { Controller } from '../platform/reactive';
 import { ui } from '../platform/ui';
 import { BillingService } from './BillingService';
 import { errorText, MembershipController } from './MembershipController';
+import { showMessage as message } from './messages';
 import {
   orderPackage,
   PayModel,
@@ -51,8 +52,6 @@ export const STORE_ERROR_TEXTS: Record<string, string> = {
   TIMEOUT_ERROR: '操作超时，请稍后重试',
   UNKNOWN_ERROR: '订阅过程中出现未知错误，请稍后重试',
 };
-
-const message = (title: string, text: string) => ui().snackbar(title, text);
 
 export class MembershipPageState extends Controller {
   readonly _billingService: BillingService;
@@ -248,11 +247,11 @@ export class MembershipPageState extends Controller {
     try {
       const chosen = this.selectModel;
       if (!chosen) {
-        message('选择错误', '产品信息未初始化，请重新进入页面');
+        message('选择错误', '产品信息未初始化，请重新进入页面', 'failure', 3);
         return;
       }
       if ((chosen.productId ?? '') === '') {
-        message('选择错误', '无法获取产品信息，请重新选择');
+        message('选择错误', '无法获取产品信息，请重新选择', 'failure', 3);
         return;
       }
       const paid =
@@ -264,10 +263,10 @@ export class MembershipPageState extends Controller {
         this.rebuild();
       } else {
         const word = this.purchaseWord;
-        message(`${word}失败`, `${word}过程中出现错误，请稍后重试`);
+        message(`${word}失败`, `${word}过程中出现错误，请稍后重试`, 'failure', 3);
       }
     } catch (e) {
-      message('操作失败', `操作过程中出现错误：${errorText(e)}`);
+      message('操作失败', `操作过程中出现错误：${errorText(e)}`, 'failure', 3);
     } finally {
       this._isProcessing = false;
       this.rebuild();
@@ -278,11 +277,11 @@ export class MembershipPageState extends Controller {
     try {
       const paid =
         (await this._membershipController?.createAliPayOrderandPay(orderPackage(pkg))) ?? false;
-      if (paid) message('购买成功', '您的会员已开通，到期后需要重新购买');
-      else message('购买失败', '支付未完成，请重试');
+      if (paid) message('购买成功', '您的会员已开通，到期后需要重新购买', 'success', 3);
+      else message('购买失败', '支付未完成，请重试', 'failure', 3);
       return paid;
     } catch (e) {
-      message('购买失败', `购买过程中出现错误：${errorText(e)}`);
+      message('购买失败', `购买过程中出现错误：${errorText(e)}`, 'failure', 3);
       return false;
     }
   }
@@ -299,10 +298,11 @@ export class MembershipPageState extends Controller {
           : type === 'ALREADY_SUBSCRIBED'
             ? '已订阅'
             : '订阅失败';
-      message(title, text);
+      const held = type === 'USER_CANCELLED' || type === 'ALREADY_SUBSCRIBED';
+      message(title, text, held ? 'caution' : 'failure', 4);
       return false;
     } catch (e) {
-      message('订阅失败', `订阅过程中出现错误：${errorText(e)}`);
+      message('订阅失败', `订阅过程中出现错误：${errorText(e)}`, 'failure', 3);
       return false;
     }
   }
@@ -324,7 +324,7 @@ export class MembershipPageState extends Controller {
   }
 
   _openSystemSubscriptionSettings(): void {
-    message('提示', '请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅');
+    message('提示', '请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅', 'hint', 5);
   }
 
   async _showCancelSubscriptionDialog(): Promise<void> {
@@ -351,14 +351,14 @@ export class MembershipPageState extends Controller {
   async _handleCancelSubscription(): Promise<void> {
     try {
       if (await this._billingService.cancelSubscription()) {
-        message('订阅已取消', '您的订阅将在当前期结束后停止。您可以随时重新订阅。');
+        message('订阅已取消', '您的订阅将在当前期结束后停止。您可以随时重新订阅。', 'caution', 5);
         this.rebuild();
         await this._membershipController?.loadAllMembershipData();
       } else {
-        message('操作失败', '取消订阅失败，请稍后重试或在系统设置中管理');
+        message('操作失败', '取消订阅失败，请稍后重试或在系统设置中管理', 'failure', 5);
       }
     } catch (e) {
-      message('操作失败', `取消订阅时出现错误：${errorText(e)}`);
+      message('操作失败', `取消订阅时出现错误：${errorText(e)}`, 'failure', 3);
     }
   }
 

@@ -175,6 +175,7 @@ describe('purchase events', () => {
       kind: 'snackbar',
       title: '购买已取消',
       message: '您已取消购买操作',
+      options: { background: '#FF9800', color: '#FFFFFF', duration: 3000 },
     });
     expect(verify).not.toHaveBeenCalled();
     expect(billing.processingProducts.has(P)).toBe(false);
@@ -187,7 +188,12 @@ describe('purchase events', () => {
     [undefined, '购买过程中出现错误，请稍后重试'],
   ])('error "%s" tells the member %s', async (error, message) => {
     await deliver(purchase('error', error === undefined ? {} : { error }));
-    expect(ui().events).toContainEqual({ kind: 'snackbar', title: '购买失败', message });
+    expect(ui().events).toContainEqual({
+      kind: 'snackbar',
+      title: '购买失败',
+      message,
+      options: { background: '#F44336', color: '#FFFFFF', duration: 4000 },
+    });
     expect(billing.failedPurchases.get(P)?.error).toBe(`购买失败: ${error ?? ''}`);
   });
 

@@ -3,6 +3,7 @@ import { createLogger, drop } from '../platform/log';
 import { storePort, type StorePurchase } from '../platform/store';
 import { ui } from '../platform/ui';
 import { errorText } from './MembershipController';
+import { showMessage } from './messages';
 import { delay, StoreReceipts } from './StoreReceipts';
 
 const log = createLogger();
@@ -218,13 +219,13 @@ export abstract class StorePurchaseFlow extends StoreReceipts {
         return;
       case 'error':
         ui().dismissLoading();
-        ui().snackbar('购买失败', purchaseErrorMessage(purchase.error));
+        showMessage('购买失败', purchaseErrorMessage(purchase.error), 'failure', 4);
         this._removeProcessingProduct(id);
         await this._addFailedPurchase(id, `购买失败: ${purchase.error ?? ''}`);
         return;
       case 'canceled':
         ui().dismissLoading();
-        ui().snackbar('购买已取消', '您已取消购买操作');
+        showMessage('购买已取消', '您已取消购买操作', 'caution', 3);
         this._removeProcessingProduct(id);
         return;
       case 'purchased':
