@@ -119,7 +119,7 @@ describe('payment methods and cancellation', () => {
     expect(new BillingService().getAvailablePaymentMethods()).toEqual(['alipay']);
   });
 
-  it('answers true after a second, reloads, and leaves the membership as it was', async () => {
+  it('says a one-off purchase has nothing to cancel, after a second and a reload, and cancels nothing', async () => {
     road.signIn('com.tamsora.diamond.monthly');
     const billing = await new BillingService().init();
     const controller = billing._membershipController;
@@ -132,12 +132,48 @@ describe('payment methods and cancellation', () => {
       expect(road.peer().state.requests.filter((r) => r.path === '/vip/user?')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       vi.useRealTimers();
-      await expect(answer).resolves.toBe(true);
+      await expect(answer).resolves.toBe('oneOff');
     } finally {
       vi.useRealTimers();
     }
     expect(controller.vipLevel).toBe('diamond');
     const paths = road.peer().state.requests.map((r) => r.path);
     expect(paths.filter((p) => p !== '/vip/all?' && p !== '/vip/user?')).toEqual([]);
+  });
+
+  it.each([
+    [{ hasVip: true, isActive: true, vipLevel: 2, isAutoRenew: true }, 'renewsInStore'],
+    [{ hasVip: true, isActive: true, vipLevel: 2, isAutoRenew: false }, 'oneOff'],
+  ])('reads the kind of purchase from the reloaded status %j: %s', async (status, outcome) => {
+    const billing = await new BillingService().init();
+    const controller = billing._membershipController;
+    if (!controller) throw new Error('no controller');
+    vi.spyOn(controller, 'loadAllMembershipData').mockImplementation(() => {
+      controller.membershipStatus.value = VipStatusModel.fromJson(status);
+      return Promise.resolve();
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const answer = billing.cancelSubscription();
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(answer).resolves.toBe(outcome);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers failed when the reload throws', async () => {
+    const billing = await new BillingService().init();
+    const controller = billing._membershipController;
+    if (!controller) throw new Error('no controller');
+    vi.spyOn(controller, 'loadAllMembershipData').mockRejectedValue(new Error('gone'));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const answer = billing.cancelSubscription();
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(answer).resolves.toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,6 +15,12 @@ const log = createLogger();
 /** Money units per minute. */
 export const CALL_RATES: Record<CallType, number> = { audio: 0.08, video: 0.2, hdVideo: 0.35 };
 
+/**
+ * What a cancellation request comes to: a one-off purchase renews nothing, so there is nothing to
+ * cancel; a renewing one can be stopped only in the store's own subscription settings.
+ */
+export type CancellationAnswer = 'oneOff' | 'renewsInStore' | 'failed';
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class BillingService extends StorePurchaseFlow {
@@ -98,21 +104,25 @@ export class BillingService extends StorePurchaseFlow {
     return ['alipay'];
   }
 
-  /** Nothing goes to the server: the membership stays as the server has it. */
-  async cancelSubscription(): Promise<boolean> {
+  /**
+   * Nothing can be cancelled from the app, and nothing goes to the server: the answer says what
+   * is true for the member's kind of purchase once the membership is reloaded.
+   */
+  async cancelSubscription(): Promise<CancellationAnswer> {
     try {
       log.info('Web 取消订阅');
       try {
         await delay(1000);
         await this._membershipController?.loadAllMembershipData();
-        return true;
       } catch (e) {
         log.info(`Web 取消订阅失败: ${errorText(e)}`);
-        return false;
+        return 'failed';
       }
+      const controller = this._membershipController ?? Get.find(MembershipController);
+      return controller.vipStatus?.isAutoRenew === true ? 'renewsInStore' : 'oneOff';
     } catch (e) {
       log.info(`取消订阅失败: ${errorText(e)}`);
-      return false;
+      return 'failed';
     }
   }
 }

@@ -315,22 +315,45 @@ describe('purchase actions', () => {
     expect(reload).toHaveBeenCalled();
   });
 
-  it.each([
-    ['keep', []],
-    ['cancel', ['订阅已取消 / 您的订阅将在当前期结束后停止。您可以随时重新订阅。 (orange 5s)']],
-  ])('the cancellation dialog answered %s', async (answer, shown) => {
-    vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(true);
-    fakes().ui.alertAnswers = [answer];
-    const page = pageWith([BASIC_Q]);
+  const ONE_OFF =
+    '无需取消订阅 / 您的会员为一次性付费，不会自动续费，到期后自动停止，已付费期间的服务不受影响。 (blue 5s)';
+  const IN_STORE =
+    '订阅未取消 / 自动续费需在商店中取消：请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅 (blue 5s)';
+
+  it('a one-off purchase has nothing to cancel: no dialog, no request, the truth said', async () => {
+    const cancel = vi.spyOn(billing, 'cancelSubscription');
+    const page = pageWith([BASIC_Q], { hasVip: true, isActive: true, vipLevel: 1 });
     await page._showCancelSubscriptionDialog();
-    expect(snackbars()).toEqual(shown);
+    expect(fakes().ui.events.filter((e) => e.kind === 'alert')).toEqual([]);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(snackbars()).toEqual([ONE_OFF]);
   });
 
-  it('reports a cancellation that fails', async () => {
-    vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(false);
-    await pageWith([BASIC_Q])._handleCancelSubscription();
-    expect(snackbars()).toEqual(['操作失败 / 取消订阅失败，请稍后重试或在系统设置中管理 (red 5s)']);
-  });
+  it.each([
+    ['keep', 'oneOff' as const, []],
+    ['cancel', 'renewsInStore' as const, [IN_STORE]],
+    ['cancel', 'oneOff' as const, [ONE_OFF]],
+    [
+      'cancel',
+      'failed' as const,
+      ['操作失败 / 取消订阅失败，请稍后重试或在系统设置中管理 (red 5s)'],
+    ],
+  ])(
+    'a renewing membership, the dialog answered %s and the service %s',
+    async (answer, outcome, shown) => {
+      const cancel = vi.spyOn(billing, 'cancelSubscription').mockResolvedValue(outcome);
+      fakes().ui.alertAnswers = [answer];
+      const page = pageWith([BASIC_Q], {
+        hasVip: true,
+        isActive: true,
+        vipLevel: 2,
+        isAutoRenew: true,
+      });
+      await page._showCancelSubscriptionDialog();
+      expect(cancel).toHaveBeenCalledTimes(answer === 'cancel' ? 1 : 0);
+      expect(snackbars()).toEqual(shown);
+    },
+  );
 
   it('points to the store settings with a hint and nothing more', () => {
     pageWith([BASIC_Q])._openSystemSubscriptionSettings();

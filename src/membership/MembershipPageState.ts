@@ -327,7 +327,26 @@ export class MembershipPageState extends Controller {
     message('提示', '请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅', 'hint', 5);
   }
 
+  /** True unless the status says the membership renews by itself. */
+  private get isOneOffPurchase(): boolean {
+    return this._membershipController?.vipStatus?.isAutoRenew !== true;
+  }
+
+  private nothingToCancel(): void {
+    message(
+      '无需取消订阅',
+      '您的会员为一次性付费，不会自动续费，到期后自动停止，已付费期间的服务不受影响。',
+      'hint',
+      5,
+    );
+  }
+
+  /** A one-off purchase has nothing to cancel: the member is told so instead of the dialog. */
   async _showCancelSubscriptionDialog(): Promise<void> {
+    if (this.isOneOffPurchase) {
+      this.nothingToCancel();
+      return;
+    }
     const answer = await ui().alert({
       title: '取消订阅',
       message: [
@@ -348,15 +367,24 @@ export class MembershipPageState extends Controller {
     if (answer === 'cancel') await this._handleCancelSubscription();
   }
 
+  /** Never reports a cancellation: none can be made from here. */
   async _handleCancelSubscription(): Promise<void> {
     try {
-      if (await this._billingService.cancelSubscription()) {
-        message('订阅已取消', '您的订阅将在当前期结束后停止。您可以随时重新订阅。', 'caution', 5);
-        this.rebuild();
-        await this._membershipController?.loadAllMembershipData();
-      } else {
+      const answer = await this._billingService.cancelSubscription();
+      if (answer === 'failed') {
         message('操作失败', '取消订阅失败，请稍后重试或在系统设置中管理', 'failure', 5);
+        return;
       }
+      if (answer === 'oneOff') this.nothingToCancel();
+      else {
+        message(
+          '订阅未取消',
+          '自动续费需在商店中取消：请前往 Google Play 商店 → 菜单 → 订阅 管理您的订阅',
+          'hint',
+          5,
+        );
+      }
+      this.rebuild();
     } catch (e) {
       message('操作失败', `取消订阅时出现错误：${errorText(e)}`, 'failure', 3);
     }
