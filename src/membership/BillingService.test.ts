@@ -3,6 +3,7 @@ import { membershipBook } from '../../peer/routes/membership';
 import { alipayPort } from '../platform/alipay';
 import { AlipayStandIn } from '../platform/alipay/standIn';
 import { Get } from '../platform/container';
+import { captureLogs } from '../platform/log';
 import { fakes } from '../platform/testing';
 import { BillingService } from './BillingService';
 import { MembershipController } from './MembershipController';
@@ -105,12 +106,19 @@ describe('charging and the call log on the peer', () => {
   });
 
   it('fails the deduction without a reply, and a failed log reaches nobody', async () => {
-    road.signIn('com.tamsora.diamond.monthly');
+    const uid = road.signIn('com.tamsora.diamond.monthly');
     await road.peer().control('fault', { path: 'deduct_call_cost', kind: 'drop' });
     await road.peer().control('fault', { path: 'record_call_log', kind: 'drop' });
     const billing = new BillingService();
     await expect(billing.deductCallCost(0.08)).resolves.toBe(false);
-    await expect(billing.recordCallLog('x', 'ch', 0, 1)).resolves.toBeUndefined();
+    const logs = captureLogs();
+    await expect(billing.recordCallLog(uid, 'ch', 0, 1)).resolves.toBeUndefined();
+    logs.stop();
+    // Sent, lost on the way, and said so in the log: the call's end goes on regardless.
+    const sent = road.peer().state.requests.filter((r) => r.path === '/record_call_log?');
+    expect(sent.map((r) => r.query.channelName)).toEqual(['ch']);
+    expect(membershipBook(road.peer().state).callLogs).toEqual([]);
+    expect(logs.texts().some((t) => t.startsWith('记录通话记录失败: '))).toBe(true);
   });
 });
 
