@@ -277,6 +277,22 @@ describe('purchase actions', () => {
     expect(page._isProcessing).toBe(false);
   });
 
+  it('a second press while a purchase runs starts nothing', async () => {
+    let finish: (paid: boolean) => void = () => {};
+    const pay = vi
+      .spyOn(controller, 'createAliPayOrderandPay')
+      .mockResolvedValue(false)
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    const page = pageWith([BASIC_Q]);
+    const first = page._handleSubscriptionAction();
+    expect(page.payEnabled).toBe(false);
+    await page._handleSubscriptionAction();
+    finish(false);
+    await first;
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(page.payEnabled).toBe(true);
+  });
+
   it('clears the busy flag when the payment throws', async () => {
     vi.spyOn(controller, 'createAliPayOrderandPay').mockRejectedValue(new Error('boom'));
     const page = pageWith([BASIC_Q]);
