@@ -1,7 +1,8 @@
 /**
  * A free member in the membership centre: switches packages, reads the agreement, pays for a
  * diamond membership with the Alipay stand-in, sees the current card change and may then call;
- * a second payment cancelled in the sheet ends in the failure messages.
+ * a second payment cancelled in the sheet ends in the failure messages; a third whose new
+ * status cannot be read at first blocks that package until the page reads it.
  */
 
 import type { Page } from 'playwright-core';
@@ -108,8 +109,29 @@ describe('membership centre', () => {
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(false);
     expect(await current.innerText()).toContain('钻石会员');
 
+    // A third purchase whose new status cannot be read yet: the page says it is confirming,
+    // and that package cannot be bought again meanwhile.
+    await road().control('fault', { path: '/vip/user?', kind: 'status', status: 500, times: 2 });
+    await centre.getByTestId('pay-button').click();
+    await sheet.getByText('支付宝 · 付款 ¥598.00').waitFor();
+    await sheet.getByRole('button', { name: '确认付款' }).click();
+    await expect.poll(() => current.innerText()).toContain('正在确认会员状态…');
+    await page.getByText('支付已完成，正在确认会员状态').waitFor();
+    await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(true);
+    await scrollToTop(page);
+    await shot(page, '7-confirming');
+    // Opened again, the page reads the status.
+    await centre.getByRole('button', { name: '返回' }).click();
+    await centre.waitFor({ state: 'detached' });
+    await page.evaluate(() =>
+      (window as unknown as HookWindow).__tamsoraMembership.openMembershipPage(),
+    );
+    await expect.poll(() => current.innerText()).toMatch(/到期时间: \d{4}年/);
+    expect(await current.innerText()).not.toContain('正在确认');
+
     const orders = await road().control<{ paid: boolean }[]>('alipay-orders');
-    expect(orders.map((o) => o.paid)).toEqual([true, false]);
-    expect(errors).toEqual([]);
+    expect(orders.map((o) => o.paid)).toEqual([true, false, true]);
+    // Only the two status loads the peer failed on purpose are reported.
+    expect(errors.filter((e) => !/HTTP 500|status of 500/.test(e))).toEqual([]);
   });
 });

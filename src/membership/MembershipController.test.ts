@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { membershipBook } from '../../peer/routes/membership';
+import { openSession } from '../../peer/routes/session';
+import { DioManger } from '../core/api/DioManger';
+import { resetMemberState } from '../core/session/sessionSignals';
 import { alipayPort } from '../platform/alipay';
 import { AlipayStandIn } from '../platform/alipay/standIn';
 import { Get } from '../platform/container';
@@ -97,6 +100,34 @@ describe('Alipay orders through the stand-in', () => {
     expect(logs.texts().join('\n')).not.toContain(order?.sign ?? 'no order');
   });
 
+  it('a payment whose status load fails stays unconfirmed until a status is read', async () => {
+    const uid = road.signIn();
+    alipayPort.set(new AlipayStandIn());
+    fakes().ui.sheetAnswers = ['pay'];
+    const c = new MembershipController();
+    await c.loadAllMembershipData();
+    const listed = c.vipPackages.value.find((p) => p.productId === 'com.tamsora.diamond.monthly');
+    if (!listed) throw new Error('package missing');
+    await road.peer().control('fault', { path: '/vip/user?', kind: 'status', status: 500 });
+    expect(c.unconfirmedPurchase.value).toBeUndefined();
+
+    await expect(c.createAliPayOrderandPay(orderOf(listed))).resolves.toBe(true);
+    expect(c.vipLevel).toBe('free');
+    expect(c.unconfirmedPurchase.value?.productId).toBe('com.tamsora.diamond.monthly');
+    // A broken reply or a refusal is no status either.
+    await road.peer().control('fault', { path: '/vip/user?', kind: 'malformed' });
+    await c.getVipStatus();
+    road.peer().state.sessions.clear();
+    await c.getVipStatus();
+    expect(fakes().ui.shownTexts()).toContain('登录已失效，请重新登录');
+    expect(c.unconfirmedPurchase.value).toBeDefined();
+
+    DioManger.getInstance().setSession(openSession(road.peer().state, uid), uid);
+    await c.getVipStatus();
+    expect(c.unconfirmedPurchase.value).toBeUndefined();
+    expect(c.vipLevel).toBe('diamond');
+  });
+
   it('cancelling the sheet pays nothing', async () => {
     road.signIn();
     alipayPort.set(new AlipayStandIn());
@@ -148,6 +179,23 @@ describe('Alipay orders through the stand-in', () => {
     const c = new MembershipController();
     await expect(c.startAlipayPayment('order')).resolves.toBe(paid);
     expect(fakes().ui.shownTexts()[0]).toBe(message);
+  });
+});
+
+describe('sign-out', () => {
+  it('forgets the member’s status and an unconfirmed payment, keeping the packages', async () => {
+    road.signIn('com.tamsora.diamond.monthly');
+    const c = new MembershipController();
+    await c.loadAllMembershipData();
+    c.unconfirmedPurchase.value = { productId: 'com.tamsora.basic.monthly' };
+    expect(c.vipLevel).toBe('diamond');
+    resetMemberState();
+    expect([c.vipLevel, c.vipStatus, c.unconfirmedPurchase.value]).toEqual([
+      'free',
+      undefined,
+      undefined,
+    ]);
+    expect(c.vipPackages.value).toHaveLength(6);
   });
 });
 

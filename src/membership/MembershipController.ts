@@ -4,6 +4,7 @@
  */
 import { DioManger } from '../core/api/DioManger';
 import { ErrorHandler } from '../core/api/ErrorHandler';
+import { registerMemberReset } from '../core/session/sessionSignals';
 import {
   asList,
   asRecord,
@@ -44,6 +45,21 @@ export class MembershipController extends Controller {
   readonly membershipLevels = new Rx<LevelMap[]>([]);
   /** True while `loadAllMembershipData` runs, cleared however it ends. */
   readonly isLoading = new Rx<boolean>(false);
+  /**
+   * A package paid for whose membership status has not been read since: until one is, the
+   * status held says nothing of that payment. A new object per payment, told apart by identity.
+   */
+  readonly unconfirmedPurchase = new Rx<{ productId: string } | undefined>(undefined);
+
+  constructor() {
+    super();
+    // The next member on the phone must not inherit this one's membership (or call rights).
+    registerMemberReset(() => {
+      this.membershipStatus.value = undefined;
+      this.unconfirmedPurchase.value = undefined;
+      this.update();
+    });
+  }
 
   override onInit(): void {
     console.info('MembershipController 初始化完成');
@@ -124,6 +140,8 @@ export class MembershipController extends Controller {
   }
 
   async getVipStatus(): Promise<void> {
+    // A payment that ends while this request is under way is not yet in its answer.
+    const unconfirmed = this.unconfirmedPurchase.value;
     try {
       const reply = await DioManger.getInstance().post('/vip/user?', { uid: this.uid });
       // Youth mode dropped the request: nothing was asked, so there is nothing to report.
@@ -140,6 +158,8 @@ export class MembershipController extends Controller {
         }
         const status = VipStatusModel.fromJson(result);
         this.membershipStatus.value = status;
+        if (this.unconfirmedPurchase.value === unconfirmed)
+          this.unconfirmedPurchase.value = undefined;
         this.data('获取会员信息', status.toJson());
         this.update();
         return;
@@ -211,7 +231,7 @@ export class MembershipController extends Controller {
         if (typeof envelope.result !== 'string') throw new TypeError('order string is not text');
         // The order string is signed payment data: only its length goes to the log.
         console.info(`支付宝订单创建成功，订单长度: ${envelope.result.length}`);
-        return await this.startAlipayPayment(envelope.result);
+        return await this.startAlipayPayment(envelope.result, pkg.productid);
       }
       ui().toast(envelope.errinfo, { position: 'center' });
       return false;
@@ -222,7 +242,8 @@ export class MembershipController extends Controller {
     }
   }
 
-  async startAlipayPayment(orderString: string): Promise<boolean> {
+  /** `productId` names the package the order is for, kept as unconfirmed once it is paid. */
+  async startAlipayPayment(orderString: string, productId = ''): Promise<boolean> {
     try {
       const alipay = alipayPort.get();
       await alipay.isInstalled();
@@ -232,6 +253,7 @@ export class MembershipController extends Controller {
         throw new TypeError(`resultStatus is not a number: ${String(statusText)}`);
       }
       if (Number.parseInt(statusText, 10) === 9000) {
+        this.unconfirmedPurchase.value = { productId };
         ui().toast('支付成功');
         await this.loadAllMembershipData();
         this.update();

@@ -39,7 +39,6 @@ import {
   getPackageTypeFromProductId,
   packageCardInfo,
   PERIODS,
-  validityLine,
   type Benefit,
   type BenefitIcon,
 } from './membershipTexts';
@@ -180,7 +179,7 @@ function CurrentCard({ state }: { state: MembershipPageState }) {
       </span>
       <div className="mp-current-texts">
         <div className="mp-current-title">{cardTitle(level, status)}</div>
-        <div className="mp-current-validity">{validityLine(level, status)}</div>
+        <div className="mp-current-validity">{state.validityText()}</div>
       </div>
       {level !== 'free' && (
         <span

@@ -293,6 +293,35 @@ describe('purchase actions', () => {
     expect(page.payEnabled).toBe(true);
   });
 
+  it('after a payment whose status is not read yet, that package cannot be paid again', async () => {
+    vi.spyOn(controller, 'createAliPayOrderandPay').mockImplementation((order) => {
+      controller.unconfirmedPurchase.value = { productId: order.productid ?? '' };
+      return Promise.resolve(true);
+    });
+    const page = pageWith([BASIC_M, BASIC_Q]);
+    expect(page.validityText()).toBe('免费用户');
+    await page._handleSubscriptionAction();
+    expect(snackbars()).toEqual(['购买成功 / 支付已完成，正在确认会员状态 (green 3s)']);
+    expect(page.validityText()).toBe('正在确认会员状态…');
+    expect(page.payEnabled).toBe(false);
+    page.pickPeriod('monthly');
+    expect(page.payEnabled).toBe(true);
+    page.pickPeriod('quarterly');
+    // The status read at last.
+    controller.unconfirmedPurchase.value = undefined;
+    controller.membershipStatus.value = VipStatusModel.fromJson({
+      hasVip: true,
+      isActive: true,
+      vipLevel: 1,
+      productId: 'basic_quarter',
+      endTime: '2027-01-31 20:00:00',
+    });
+    expect(page.validityText()).toBe('到期时间: 2027年1月31日');
+    expect(page.payEnabled).toBe(false);
+    page.pickPeriod('monthly');
+    expect(page.payEnabled).toBe(true);
+  });
+
   it('clears the busy flag when the payment throws', async () => {
     vi.spyOn(controller, 'createAliPayOrderandPay').mockRejectedValue(new Error('boom'));
     const page = pageWith([BASIC_Q]);

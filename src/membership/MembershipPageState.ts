@@ -23,6 +23,7 @@ import {
   getPackageTypeFromProductId,
   LEVEL_NUMBER,
   privilegeBenefit,
+  validityLine,
   wholeYuan,
   type Benefit,
 } from './membershipTexts';
@@ -210,10 +211,22 @@ export class MembershipPageState extends Controller {
     );
   }
 
+  /** A package paid for whose new status has not been read: it cannot be bought again yet. */
+  private get unconfirmed(): { productId: string } | undefined {
+    return this._membershipController?.unconfirmedPurchase.value;
+  }
+
+  /** The current card's validity line; while a payment is unconfirmed, says so. */
+  validityText(): string {
+    if (this.unconfirmed) return '正在确认会员状态…';
+    return validityLine(this._currentVipLevel, this._membershipController?.vipStatus);
+  }
+
   _canPerformAction(): boolean {
     const chosen = this.selectModel;
     const listed = chosen && this.packages.find((p) => p.productId === chosen.productId);
     if (listed && this._isProductAlreadySubscribed(listed)) return false;
+    if (chosen && this.unconfirmed?.productId === chosen.productId) return false;
     if (this._selectedLevel === 'free' || !chosen) return false;
     return !!chosen.productId && this._selectedPaymentMethod !== undefined;
   }
@@ -277,7 +290,9 @@ export class MembershipPageState extends Controller {
     try {
       const paid =
         (await this._membershipController?.createAliPayOrderandPay(orderPackage(pkg))) ?? false;
-      if (paid) message('购买成功', '您的会员已开通，到期后需要重新购买', 'success', 3);
+      if (paid && this.unconfirmed)
+        message('购买成功', '支付已完成，正在确认会员状态', 'success', 3);
+      else if (paid) message('购买成功', '您的会员已开通，到期后需要重新购买', 'success', 3);
       else message('购买失败', '支付未完成，请重试', 'failure', 3);
       return paid;
     } catch (e) {
