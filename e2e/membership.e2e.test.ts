@@ -98,6 +98,14 @@ describe('membership centre', () => {
     expect(await canMakeCall(page)).toBe(true);
     // The package held now ignores taps, and paying for it again is off.
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(true);
+    // A one-off purchase has nothing to cancel, and the page says so rather than cancel.
+    await centre.getByRole('button', { name: '取消订阅' }).click();
+    await page
+      .getByText('您的会员为一次性付费，不会自动续费，到期后自动停止', { exact: false })
+      .waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await current.innerText()).toContain('已开通');
+    await shot(page, '6-nothing-to-cancel');
 
     // A second purchase, cancelled in the sheet.
     await centre.getByTestId('package-yearly').click();
@@ -105,7 +113,7 @@ describe('membership centre', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await page.getByText('购买过程中出现错误，请稍后重试').waitFor();
     await scrollToTop(page);
-    await shot(page, '6-cancelled');
+    await shot(page, '7-cancelled');
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(false);
     expect(await current.innerText()).toContain('钻石会员');
 
@@ -119,7 +127,7 @@ describe('membership centre', () => {
     await page.getByText('支付已完成，正在确认会员状态').waitFor();
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(true);
     await scrollToTop(page);
-    await shot(page, '7-confirming');
+    await shot(page, '8-confirming');
     // Opened again, the page reads the status.
     await centre.getByRole('button', { name: '返回' }).click();
     await centre.waitFor({ state: 'detached' });
