@@ -10,7 +10,15 @@ import { resolve } from 'node:path';
 import { Server as IoServer } from 'socket.io';
 import type { ApiHandler, PeerContext, PeerModule } from './context';
 import { fail, type Envelope } from './envelope';
-import { ControlInputError, count, oneOf, optionalText, printable, requiredText } from './input';
+import {
+  ControlInputError,
+  count,
+  oneOf,
+  only,
+  optionalText,
+  printable,
+  requiredText,
+} from './input';
 import { modules as defaultModules } from './routes';
 import { checkSignature } from './signature';
 import { PeerState, type LoggedRequest } from './state';
@@ -34,6 +42,8 @@ export interface Peer {
   ctx: PeerContext;
   /** Calls a /__peer/ control as a test does; a refused call throws. */
   control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** The names of every /__peer/ control. */
+  controlNames(): string[];
   close(): Promise<void>;
 }
 
@@ -216,17 +226,20 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
 
   // Test controls.
   controls.set('requests', (body) => {
+    only(body, ['path']);
     const path = optionalText(body, 'path');
     const key = path === undefined ? undefined : pathKey(path);
     return key ? state.requests.filter((r) => pathKey(r.path) === key) : state.requests;
   });
-  controls.set('reset', () => {
+  controls.set('reset', (body) => {
+    only(body, []);
     state.reset();
     faults.clear();
     for (const fn of resets) fn();
     return { ok: true };
   });
   controls.set('fault', (body) => {
+    only(body, ['path', 'kind', 'status', 'ms', 'times']);
     const path = pathKey(requiredText(body, 'path'));
     const kind = oneOf(body, 'kind', FAULT_KINDS);
     let fault: Fault;
@@ -294,6 +307,7 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
       if (res.statusCode >= 400) throw new Error(`control ${name}: ${res.statusCode} ${res.body}`);
       return res.json<T>();
     },
+    controlNames: () => [...controls.keys()],
     close: () => app.close(),
   };
 }

@@ -4,6 +4,7 @@
  */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { count, only, requiredText } from '../input';
 import type { PeerState } from '../state';
 import { serverTime } from '../time';
 
@@ -83,17 +84,19 @@ export const bibleModule: PeerModule = (ctx) => {
     return ok(page === 0 ? ranking(state, size) : []);
   });
 
-  ctx.control('bookreads', () => bookReads(state));
+  ctx.control('bookreads', (body) => {
+    only(body, []);
+    return bookReads(state);
+  });
+  // What another device of the member checked in: the same checks as "/bookread?".
   ctx.control('bookread', (body) => {
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-    const uid = text(body.uid);
+    only(body, ['uid', 'bookName', 'bookIndex']);
+    const uid = requiredText(body, 'uid');
     if (!state.members.has(uid)) throw new Error(`no member ${uid}`);
-    bookReads(state).push({
-      uid,
-      bookName: text(body.bookName),
-      bookIndex: Number(body.bookIndex ?? 0),
-      at: Date.now(),
-    });
+    const bookName = requiredText(body, 'bookName');
+    if (!CHAPTER.test(bookName)) throw new Error('bookName must be "<n>_<book>_<chapter>"');
+    const bookIndex = count(body, 'bookIndex', 0, 3, 0);
+    bookReads(state).push({ uid, bookName, bookIndex, at: Date.now() });
     return { ok: true };
   });
   ctx.onReset(() => reads.delete(state));

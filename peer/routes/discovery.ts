@@ -11,10 +11,13 @@ import {
   seedMembers,
   seedMoments,
   seedStamp,
+  SEED_FIRST_UID,
   SEED_PASSWORD,
+  SEED_SIZE,
   type SeedMember,
 } from '../fixtures/population';
 import { landscape, portrait } from '../fixtures/pictures';
+import { only, optionalText, requiredCount } from '../input';
 import type { Member, PeerState } from '../state';
 import { meState, recordCentreMessage } from './me';
 import { objectStoreOf } from './objectStore';
@@ -635,13 +638,17 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
 
   // Tests read what reached the server.
   ctx.control('centreMessages', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : undefined;
+    only(body, ['uid']);
+    const uid = optionalText(body, 'uid');
     return meState(state).messages.filter((m) => !uid || m.receiveuid === uid || m.senduid === uid);
   });
-  ctx.control('reports', () => d().reports);
+  ctx.control('reports', (body) => {
+    only(body, []);
+    return d().reports;
+  });
   ctx.control('seedMember', (body) => {
-    const index = Number(body.index ?? 0);
-    const uid = String(200001 + (Number.isFinite(index) ? index : 0));
+    only(body, ['index']);
+    const uid = String(SEED_FIRST_UID + requiredCount(body, 'index', 0, SEED_SIZE - 1));
     const member = state.members.get(uid);
     if (!member) throw new Error('no such seeded member');
     return { ...member, password: SEED_PASSWORD, avatarKey: avatarKey(uid) };

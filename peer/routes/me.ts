@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
+import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
 import { discoveryOf } from './discovery';
@@ -446,13 +447,17 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   );
 
   // Tests script what other parts of the service would produce.
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? body[key] : '';
+  const known = (body: Record<string, unknown>, key: string): Member => {
+    const record = member(requiredText(body, key));
+    if (!record) throw new Error(`no member ${String(body[key])}`);
+    return record;
+  };
   ctx.control('me-system-message', (body) => {
+    only(body, ['uid', 'text']);
     const msg: CentreMessage = {
       senduid: '0',
-      receiveuid: text(body, 'uid') || '*',
-      sendmsg: text(body, 'text'),
+      receiveuid: optionalText(body, 'uid') ?? '*',
+      sendmsg: requiredText(body, 'text'),
       msgtype: '3',
       sessionid: null,
       senddate: peerNow(),
@@ -462,11 +467,12 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return msg;
   });
   ctx.control('me-activity', (body) => {
-    const uid = text(body, 'uid');
+    only(body, ['uid', 'content']);
+    const uid = requiredText(body, 'uid');
     const list = me().activities.get(uid) ?? [];
     const item = {
       userid: uid,
-      content: text(body, 'content'),
+      content: requiredText(body, 'content'),
       senddate: peerNow(),
       activtyid: String(list.length + 1),
       picurl: '',
@@ -487,17 +493,18 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
 
   ctx.control('me-invite', (body) => {
     // An invited member who bought something: one invitation row, one commission row.
-    const uid = text(body, 'uid');
-    const invited = member(text(body, 'invitedUid'));
-    const money = text(body, 'money') || '0';
-    const rebate = text(body, 'rebate') || '0';
+    only(body, ['uid', 'invitedUid', 'money', 'rebate']);
+    const uid = known(body, 'uid').uid;
+    const invited = known(body, 'invitedUid');
+    const paid = money(body, 'money', 1e6, '0');
+    const rebate = money(body, 'rebate', 1e6, '0');
     const invites = me().invites.get(uid) ?? [];
     invites.push({
       registrationuid: invited?.uid ?? '',
       nick: memberText(invited, 'nick'),
       avatar: memberText(invited, 'avatar'),
       paymentTypes: '支付宝',
-      money,
+      money: paid,
     });
     me().invites.set(uid, invites);
     const rebates = me().rebates.get(uid) ?? [];
@@ -506,7 +513,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
       buynick: memberText(invited, 'nick'),
       avatar: memberText(invited, 'avatar'),
       paymentTypes: '支付宝',
-      paymoney: money,
+      paymoney: paid,
     });
     me().rebates.set(uid, rebates);
     const b = me().balances.get(uid) ?? { totolmoney: '0', remainingmoney: '0', cashoutmoney: '0' };
@@ -518,26 +525,34 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return { ok: true };
   });
   ctx.control('me-review', (body) => {
-    const record = member(text(body, 'uid'));
-    if (!record) throw new Error('no such member');
-    record.reviewstatus = text(body, 'status');
+    only(body, ['uid', 'status']);
+    const record = known(body, 'uid');
+    record.reviewstatus = requiredText(body, 'status');
     return { ok: true };
   });
   ctx.control('me-face-outcome', (body) => {
-    me().faceOutcome = body.outcome === 'fail' ? 'fail' : 'pass';
+    only(body, ['outcome']);
+    me().faceOutcome = oneOf(body, 'outcome', ['pass', 'fail'] as const);
     return { ok: true };
   });
   ctx.control('me-version', (body) => {
+    only(body, ['mustupdate', 'version', 'vdes', 'downloadurl']);
     me().version = {
-      mustupdate: text(body, 'mustupdate') || '0',
-      version: text(body, 'version'),
-      vdes: text(body, 'vdes'),
-      downloadurl: text(body, 'downloadurl'),
+      mustupdate: oneOf(body, 'mustupdate', ['0', '1'] as const, '0'),
+      version: requiredText(body, 'version'),
+      vdes: optionalText(body, 'vdes') ?? '',
+      downloadurl: optionalText(body, 'downloadurl') ?? '',
     };
     return { ok: true };
   });
-  ctx.control('me-youth', (body) => me().youth.get(text(body, 'uid')) ?? null);
-  ctx.control('me-messages', () => me().messages);
+  ctx.control('me-youth', (body) => {
+    only(body, ['uid']);
+    return me().youth.get(requiredText(body, 'uid')) ?? null;
+  });
+  ctx.control('me-messages', (body) => {
+    only(body, []);
+    return me().messages;
+  });
 
   ctx.onReset(() => meStates.delete(state));
 };

@@ -6,6 +6,7 @@
 import { randomBytes, createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
+import { count, oneOf, only, optionalText, requiredCount, requiredText } from '../input';
 import type { PeerState } from '../state';
 
 export interface StoredObject {
@@ -30,6 +31,9 @@ interface UploadFault {
 }
 
 const DEFAULT_TTL_MS = 3600_000;
+/** Upload faults queued at most: a test asks for a few. */
+const MAX_FAULTS = 100;
+const REGIONS = ['upload', 'upload-b'] as const;
 const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
 /** fastify's own ceiling; beyond `maxBytes` and below this the store answers in its own form. */
 const BODY_CEILING = 64 * 1024 * 1024;
@@ -147,44 +151,58 @@ export const objectStoreModule: PeerModule = (ctx) => {
 
   /** The next upload (or `times` of them) answers with this status and error text. */
   ctx.control('object-store-fault', (body) => {
-    const times = Math.max(1, Number(body.times) || 1);
+    only(body, ['status', 'error', 'region', 'times']);
+    const times = count(body, 'times', 1, MAX_FAULTS, 1);
+    if (store.faults.length + times > MAX_FAULTS) {
+      throw new Error(`at most ${MAX_FAULTS} upload faults wait`);
+    }
+    const region = body.region === undefined ? undefined : oneOf(body, 'region', REGIONS);
     const fault: UploadFault = {
-      status: Number(body.status) || 500,
-      error: typeof body.error === 'string' ? body.error : 'internal error',
-      region: typeof body.region === 'string' ? body.region : undefined,
+      status: count(body, 'status', 400, 699, 500),
+      error: optionalText(body, 'error') ?? 'internal error',
+      region,
     };
     for (let i = 0; i < times; i++) store.faults.push(fault);
     return { ok: true };
   });
 
+  /** A token as the API paths hand out; a negative `ttlMs` makes one already expired. */
   ctx.control('object-store-token', (body) => {
-    const prefix = typeof body.prefix === 'string' ? body.prefix : '';
-    const ttlMs = typeof body.ttlMs === 'number' ? body.ttlMs : DEFAULT_TTL_MS;
-    return { token: store.issueToken(typeof body.uid === 'string' ? body.uid : '', prefix, ttlMs) };
+    only(body, ['uid', 'key', 'ttlMs']);
+    const uid = requiredText(body, 'uid');
+    const key = requiredText(body, 'key');
+    const ttlMs = count(body, 'ttlMs', -DEFAULT_TTL_MS, 24 * DEFAULT_TTL_MS, DEFAULT_TTL_MS);
+    return { token: store.issueToken(uid, key, ttlMs) };
   });
 
   ctx.control('object-store-config', (body) => {
-    if (typeof body.maxBytes === 'number') store.maxBytes = body.maxBytes;
+    only(body, ['maxBytes']);
+    store.maxBytes = requiredCount(body, 'maxBytes', 1, BODY_CEILING);
     return { maxBytes: store.maxBytes };
   });
 
   /** Puts an object in place, as another client's upload would (base64 bytes). */
   ctx.control('object-store-put', (body) => {
-    const key = typeof body.key === 'string' ? body.key : '';
-    if (key === '' || typeof body.base64 !== 'string') throw new Error('key and base64 required');
-    const bytes = Buffer.from(body.base64, 'base64');
+    only(body, ['key', 'base64', 'uid']);
+    const key = requiredText(body, 'key');
+    const base64 = body.base64;
+    if (typeof base64 !== 'string' || base64.length > (BODY_CEILING / 3) * 4) {
+      throw new Error('base64 must be the bytes in base64');
+    }
+    const bytes = Buffer.from(base64, 'base64');
     store.objects.set(key, {
       bytes,
-      mimeType: typeof body.mimeType === 'string' ? body.mimeType : 'application/octet-stream',
-      uid: typeof body.uid === 'string' ? body.uid : '',
+      mimeType: 'application/octet-stream',
+      uid: optionalText(body, 'uid') ?? '',
       at: Date.now(),
     });
     return { key, size: bytes.length };
   });
 
-  ctx.control('object-store-objects', () =>
-    [...store.objects].map(([key, o]) => ({ key, size: o.bytes.length, uid: o.uid })),
-  );
+  ctx.control('object-store-objects', (body) => {
+    only(body, []);
+    return [...store.objects].map(([key, o]) => ({ key, size: o.bytes.length, uid: o.uid }));
+  });
 
   ctx.onReset(() => store.reset());
 };

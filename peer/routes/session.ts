@@ -5,7 +5,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok } from '../envelope';
-import { plainFields, requiredText } from '../input';
+import { only, plainFields, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { serverTime } from '../time';
 
@@ -132,10 +132,12 @@ export const sessionModule: PeerModule = (ctx: PeerContext) => {
 
   // Tests read the code "sent" to a phone, let it lapse, or make an account directly.
   ctx.control('smsCode', (body) => {
+    only(body, ['phone']);
     const issued = codes.get(requiredText(body, 'phone'));
     return issued ? { ...issued } : { code: null };
   });
   ctx.control('expireSmsCode', (body) => {
+    only(body, ['phone']);
     const issued = codes.get(requiredText(body, 'phone'));
     if (!issued) throw new Error('no code for that phone');
     issued.expiresAt = Date.now() - 1;

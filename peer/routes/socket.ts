@@ -5,7 +5,7 @@
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
 import { chatLog } from './chat';
-import { oneOf, optionalText, requiredText } from '../input';
+import { oneOf, only, optionalText, requiredText } from '../input';
 
 export interface SocketRecord {
   at: number;
@@ -104,6 +104,7 @@ export const socketModule: PeerModule = (ctx) => {
   });
 
   ctx.control('socket-deliver', (body) => {
+    only(body, ['uid', 'event', 'data']);
     const uid = requiredText(body, 'uid');
     const event = requiredText(body, 'event');
     io.to(room(uid)).emit(event, body.data);
@@ -112,6 +113,7 @@ export const socketModule: PeerModule = (ctx) => {
 
   /** "transport": the network goes (the client library reconnects by itself); "server": kicked. */
   ctx.control('socket-drop', (body) => {
+    only(body, ['uid', 'mode']);
     const uid = requiredText(body, 'uid');
     const mode = oneOf(body, 'mode', ['transport', 'server'] as const, 'transport');
     const sockets = [...(online.get(uid) ?? [])];
@@ -123,12 +125,14 @@ export const socketModule: PeerModule = (ctx) => {
   });
 
   ctx.control('socket-connected', (body) => {
+    only(body, ['uid']);
     const uid = requiredText(body, 'uid');
     const sockets = online.get(uid)?.size ?? 0;
     return { connected: sockets > 0, sockets, lastHeartbeat: lastHeartbeat.get(uid) ?? null };
   });
 
   ctx.control('socket-events', (body) => {
+    only(body, ['event', 'uid']);
     const event = optionalText(body, 'event');
     const uid = optionalText(body, 'uid');
     return records.filter(

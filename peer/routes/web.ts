@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
 import { htmlPage } from '../html';
+import { only } from '../input';
 
 // A 2×2 pink PNG.
 const PNG = Buffer.from(
@@ -35,7 +36,10 @@ export const webModule: PeerModule = (ctx) => {
   ctx.onReset(() => {
     imageRequests.length = 0;
   });
-  ctx.control('web-image-requests', () => imageRequests);
+  ctx.control('web-image-requests', (body) => {
+    only(body, []);
+    return imageRequests;
+  });
 
   const page = (path: string, build: (req: FastifyRequest) => string) =>
     ctx.app.get(`/__peer/web/${path}`, (req, reply) =>

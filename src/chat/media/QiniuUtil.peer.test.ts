@@ -83,7 +83,7 @@ describe('QiniuUtil against the object store', () => {
       'an expired token',
       (key) =>
         peer
-          .control<{ token: string }>('object-store-token', { uid, prefix: key, ttlMs: -1 })
+          .control<{ token: string }>('object-store-token', { uid, key, ttlMs: -1 })
           .then((r) => r.token),
       { kind: 'refused', message: '401 expired token' },
     ],

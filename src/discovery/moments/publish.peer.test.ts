@@ -57,7 +57,7 @@ describe('the object-store form upload against the stand-in', () => {
     ]);
     const { token: expired } = await peer.control<{ token: string }>('object-store-token', {
       uid: ME,
-      prefix: key,
+      key,
       ttlMs: -1,
     });
     expect(await refusal(store.upload({ bytes: jpeg(10), key, token: expired }))).toEqual([
