@@ -181,6 +181,20 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     };
     state.requests.push(entry);
 
+    // A bad signature is answered in the envelope, as the service does; a stale or repeated
+    // request with a failed status, which the app takes as a failed request.
+    const refused = checkSignature(headers, signConstant);
+    if (refused) {
+      entry.rejected = refused;
+      return reply.send(fail(refused));
+    }
+    const replayed = state.replays.check(headers);
+    if (replayed) {
+      entry.rejected = replayed;
+      return reply.code(401).send(fail(replayed));
+    }
+
+    // Faults play the network and the server after the request was taken in.
     const fault = faults.get(key)?.shift();
     if (fault?.kind === 'timeout') {
       // Never answer; the client's own time-out ends the request.
@@ -196,11 +210,6 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.kind === 'malformed') return reply.type('application/json').send('[1,2,3]');
 
-    const refused = checkSignature(headers, signConstant);
-    if (refused) {
-      entry.rejected = refused;
-      return reply.send(fail(refused));
-    }
     const handler = handlers.get(key);
     if (!handler) {
       entry.rejected = 'unknown path';

@@ -1,4 +1,5 @@
 /** State every area of the peer shares: members, their accounts and sessions, and the request log. */
+import { ReplayGuard } from './signature';
 
 export interface Account {
   uid: string;
@@ -29,6 +30,8 @@ export class PeerState {
   /** uid → milliseconds of the member's last "/reportHeartbeat?", for whoever lists who is online. */
   readonly heartbeats = new Map<string, number>();
   readonly requests: LoggedRequest[] = [];
+  /** The request nonces seen lately. */
+  readonly replays = new ReplayGuard();
   private nextUid = 100001;
 
   newUid(): string {
@@ -46,6 +49,7 @@ export class PeerState {
     this.sessions.clear();
     this.heartbeats.clear();
     this.requests.length = 0;
+    this.replays.clear();
     this.nextUid = 100001;
   }
 }
