@@ -419,7 +419,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     state.members.delete(uid);
     for (const [p, account] of state.accounts)
       if (account.uid === uid || p === phone) state.accounts.delete(p);
-    for (const [token, owner] of state.sessions) if (owner === uid) state.sessions.delete(token);
+    state.endSessions(uid);
     me().forgetMember(uid);
     return ok(null);
   });

@@ -2,7 +2,7 @@
  * Accounts: sign-in, registration, password reset and the SMS codes they need. Accounts are keyed
  * by phone number and hold the password's MD5 as the app sends it; every sign-in opens a session.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok } from '../envelope';
 import { only, plainFields, requiredText } from '../input';
@@ -27,11 +27,12 @@ export const md5 = (text: string): string => createHash('md5').update(text, 'utf
 
 const now = () => serverTime();
 
-/** Opens a session for the member: a new token that the socket and every request accept. */
+/**
+ * Opens a session for the member: a new token that the socket and every request accept, and
+ * the end of the member's earlier one.
+ */
 export function openSession(state: PeerState, uid: string): string {
-  const token = randomBytes(16).toString('hex');
-  state.sessions.set(token, uid);
-  return token;
+  return state.openSession(uid);
 }
 
 /** A new account with its member record, for registration and for seeding tests. */

@@ -44,12 +44,19 @@ export const socketModule: PeerModule = (ctx) => {
       next(new Error('认证失败'));
       return;
     }
-    (socket.data as { uid?: string }).uid = uid;
+    Object.assign(socket.data as object, { uid, token });
     next();
   });
 
+  // A socket lives no longer than the token it was opened with.
+  state.onSessionEnd((token, uid) => {
+    for (const s of online.get(uid) ?? []) {
+      if ((s.data as { token: string }).token === token) s.disconnect(true);
+    }
+  });
+
   io.on('connection', (socket) => {
-    const uid = (socket.data as { uid: string }).uid;
+    const { uid, token } = socket.data as { uid: string; token: string };
     const sockets = online.get(uid) ?? new Set<Socket>();
     sockets.add(socket);
     online.set(uid, sockets);
@@ -63,8 +70,16 @@ export const socketModule: PeerModule = (ctx) => {
       records.push({ at: Date.now(), event, from: uid, data, ...(refused ? { refused } : { to }) });
       if (!refused && to) io.to(room(to)).emit(event === 'pushevent' ? 'pullevent' : event, data);
     };
+    /** Checked at every event: a token can end without this module hearing of it. */
+    const live = (event: string, data: unknown): boolean => {
+      if (state.uidForToken(token) === uid) return true;
+      relay(event, data, undefined, 'session ended');
+      socket.disconnect(true);
+      return false;
+    };
 
     socket.on('pushevent', (data: unknown) => {
+      if (!live('pushevent', data)) return;
       const msg = asMap(data);
       const to = text(msg?.touid);
       if (!msg || !to) relay('pushevent', data, undefined, 'no receiver');
@@ -80,6 +95,7 @@ export const socketModule: PeerModule = (ctx) => {
     // less (whoever hangs up sends their own uid as callerUid), so they count only without one.
     for (const event of CALL_EVENTS) {
       socket.on(event, (data: unknown) => {
+        if (!live(event, data)) return;
         const call = asMap(data);
         const channel = text(call?.channelName)?.split('_');
         const [caller, receiver] =
@@ -92,7 +108,8 @@ export const socketModule: PeerModule = (ctx) => {
       });
     }
 
-    socket.on('heartbeat', (_time: unknown, ack?: unknown) => {
+    socket.on('heartbeat', (time: unknown, ack?: unknown) => {
+      if (!live('heartbeat', time)) return;
       lastHeartbeat.set(uid, Date.now());
       if (typeof ack === 'function')
         (ack as (reply: unknown) => void)({ ret: 1, time: Date.now() });
