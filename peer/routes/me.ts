@@ -11,7 +11,7 @@ import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
 import { discoveryOf } from './discovery';
-import { objectStoreOf } from './objectStore';
+import { isOwnKey, objectStoreOf } from './objectStore';
 import { serverTime } from '../time';
 
 export interface CentreMessage {
@@ -232,19 +232,20 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     });
   }
 
-  // Photos and the avatar: the token is for one key; the key must be the member's own.
-  const keyProblem = (uid: string, key: string | undefined) =>
-    !key ? '图片参数错误' : key.includes('..') || !key.includes(uid) ? '图片参数错误' : undefined;
-  // A real grant of the object store for exactly this key; discovery's moments check it too.
+  // Photos and the avatar: a token for one of the member's own picture keys, as the app makes
+  // them; discovery's moments take keys from here too.
   own('/qiniutamsoratoken?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
+    const key = q.imagekey ?? '';
+    if (!isOwnKey(uid, key, 'picture')) return fail('图片参数错误');
     // A store token that writes this one key only.
-    return ok(objectStoreOf(ctx.state).issueToken(uid, q.imagekey!));
+    const token = objectStoreOf(state).tokenForOwnKey(uid, key);
+    return token ? ok(token) : fail('图片已存在');
   });
+  /** An object the member really uploaded: never an outside address every viewer would fetch. */
+  const uploaded = (uid: string, key: string | undefined) =>
+    key !== undefined && objectStoreOf(state).objects.get(key)?.uid === uid;
   own('/qiniuavatar?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
+    if (!uploaded(uid, q.imagekey)) return fail('图片未上传');
     const record = member(uid)!;
     record.avatar = q.imagekey;
     record.reviewstatus = '1';
@@ -252,10 +253,8 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   });
   // An album photo joins the list the detail pages read, once its object is really stored.
   own('/qiniupic?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
-    const key = q.imagekey!;
-    if (objectStoreOf(state).objects.get(key)?.uid !== uid) return fail('图片未上传');
+    const key = q.imagekey ?? '';
+    if (!uploaded(uid, key)) return fail('图片未上传');
     const photos = discoveryOf(state).photos;
     const list = photos.get(uid) ?? [];
     if (!list.includes(key)) list.push(key);

@@ -1,26 +1,56 @@
 /**
  * The object store: form uploads (token, key, file) checked against tokens the API paths hand
- * out, each bound to a key prefix and an expiry; objects served back from "/oss/<key>". Refusals
- * answer as the store does: an HTTP status with `{"error": "..."}`.
+ * out, each bound to one key and an expiry; objects served back from "/oss/<key>", typed by
+ * their key and never able to act as a page. Refusals answer as the store does: an HTTP status
+ * with `{"error": "..."}`.
  */
 import { randomBytes, createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
 import { count, oneOf, only, optionalText, requiredCount, requiredText } from '../input';
+import { CLOCK_SKEW_MS } from '../signature';
 import type { PeerState } from '../state';
 
 export interface StoredObject {
   bytes: Buffer;
-  mimeType: string;
   uid: string;
   at: number;
 }
 
 interface Grant {
   uid: string;
-  /** Keys this token may write: those that start with it. */
-  prefix: string;
+  /** The one key this token may write. */
+  key: string;
   expiresAt: number;
+}
+
+/**
+ * The keys the app makes, after the member's uid: the milliseconds of the upload, then a tail
+ * per kind. Pictures are album photos and moment pictures (an index digit) and the avatar (none).
+ */
+const KEY_FORMS = {
+  picture: /^(\d{13})\d?\.jpg$/,
+  chatImage: /^(\d{13})_image(\.en_jpg)?$/,
+  voice: /^(\d{13})_audio\.enc_m4a$/,
+} as const;
+
+export type KeyForm = keyof typeof KEY_FORMS;
+
+/**
+ * Whether `key` is one the app would make for `uid` now. The time must be recent: that keeps
+ * the key space of uid "10000" apart from that of uid "100001".
+ */
+export function isOwnKey(uid: string, key: string, form: KeyForm, now = Date.now()): boolean {
+  if (!/^\d+$/.test(uid) || !key.startsWith(uid)) return false;
+  const match = KEY_FORMS[form].exec(key.slice(uid.length));
+  return match !== null && Math.abs(Number(match[1]) - now) <= CLOCK_SKEW_MS;
+}
+
+/** The type an object is served with, from its key alone; anything else is plain bytes. */
+function servedType(key: string): string {
+  if (/\.jpe?g$/i.test(key) || /_image$/.test(key)) return 'image/jpeg';
+  if (/\.png$/i.test(key)) return 'image/png';
+  return 'application/octet-stream';
 }
 
 interface UploadFault {
@@ -44,10 +74,16 @@ export class ObjectStoreState {
   readonly faults: UploadFault[] = [];
   maxBytes = DEFAULT_MAX_BYTES;
 
-  issueToken(uid: string, prefix: string, ttlMs = DEFAULT_TTL_MS): string {
-    const token = `${randomBytes(12).toString('hex')}:${Buffer.from(prefix).toString('base64url')}`;
-    this.grants.set(token, { uid, prefix, expiresAt: Date.now() + ttlMs });
+  issueToken(uid: string, key: string, ttlMs = DEFAULT_TTL_MS): string {
+    const token = `${randomBytes(12).toString('hex')}:${Buffer.from(key).toString('base64url')}`;
+    this.grants.set(token, { uid, key, expiresAt: Date.now() + ttlMs });
     return token;
+  }
+
+  /** A token for one of the member's own keys; undefined when another member holds the key. */
+  tokenForOwnKey(uid: string, key: string): string | undefined {
+    const held = this.objects.get(key);
+    return held && held.uid !== uid ? undefined : this.issueToken(uid, key);
   }
 
   reset(): void {
@@ -112,14 +148,13 @@ export const objectStoreModule: PeerModule = (ctx) => {
     if (typeof key !== 'string' || key === '' || key.includes('..')) {
       return refuse(reply, 400, 'invalid key');
     }
-    if (!key.startsWith(grant.prefix)) return refuse(reply, 403, "key doesn't match with scope");
+    if (key !== grant.key) return refuse(reply, 403, "key doesn't match with scope");
     if (!(file instanceof Blob)) return refuse(reply, 400, 'file is not specified');
     if (file.size > store.maxBytes) return refuse(reply, 413, 'file too large');
     if (store.objects.has(key)) return refuse(reply, 614, 'file exists');
     const bytes = Buffer.from(await file.arrayBuffer());
     store.objects.set(key, {
       bytes,
-      mimeType: file.type || 'application/octet-stream',
       uid: grant.uid,
       at: Date.now(),
     });
@@ -146,7 +181,12 @@ export const objectStoreModule: PeerModule = (ctx) => {
     const key = raw.split('/').map(decodeURIComponent).join('/');
     const object = store.objects.get(key);
     if (!object) return refuse(reply, 404, 'no such file or directory');
-    return reply.type(object.mimeType).send(object.bytes);
+    // What members upload is theirs to say: it is never run as a page of the app's origin.
+    return reply
+      .type(servedType(key))
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(object.bytes);
   });
 
   /** The next upload (or `times` of them) answers with this status and error text. */
@@ -192,7 +232,6 @@ export const objectStoreModule: PeerModule = (ctx) => {
     const bytes = Buffer.from(base64, 'base64');
     store.objects.set(key, {
       bytes,
-      mimeType: 'application/octet-stream',
       uid: optionalText(body, 'uid') ?? '',
       at: Date.now(),
     });
