@@ -6,6 +6,7 @@ import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
 import { count, only, requiredText } from '../input';
 import type { PeerState } from '../state';
+import { memberAsSeenBy } from './discovery';
 import { serverTime } from '../time';
 
 export interface BookRead {
@@ -27,16 +28,16 @@ const CHAPTER = /^[^_/\\]+_[^_/\\]+_\d{1,3}$/;
 
 const stamp = (ms: number) => serverTime(ms);
 
-/** One ranking entry per reader, most chapters first. */
-function ranking(state: PeerState, size: number) {
+/** One ranking entry per reader `viewer` may see, most chapters first. */
+function ranking(state: PeerState, viewer: string, size: number) {
   const byReader = new Map<string, BookRead[]>();
   for (const r of bookReads(state)) byReader.set(r.uid, [...(byReader.get(r.uid) ?? []), r]);
   return [...byReader.entries()]
-    .map(([uid, list]) => {
+    .flatMap(([uid, list]) => {
       const last = list.slice(-4).map((r) => r.bookName);
       const member = state.members.get(uid);
-      // Other members see no phone number.
-      const info = member ? { ...member, phoneNumber: undefined } : null;
+      const info = member ? memberAsSeenBy(state, viewer, member) : null;
+      if (member && !info) return [];
       return {
         total: new Set(list.map((r) => r.bookName)).size,
         entry: {
@@ -81,7 +82,7 @@ export const bibleModule: PeerModule = (ctx) => {
     const page = Number(req.query.pagenum);
     if (!Number.isInteger(size) || size < 1 || size > 100) return fail('参数错误');
     // One page of readers is all the ranking shows.
-    return ok(page === 0 ? ranking(state, size) : []);
+    return ok(page === 0 ? ranking(state, req.uid, size) : []);
   });
 
   ctx.control('bookreads', (body) => {

@@ -10,7 +10,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
-import { discoveryOf } from './discovery';
+import { discoveryOf, memberAsSeenBy } from './discovery';
 import { isOwnKey, objectStoreOf } from './objectStore';
 import { serverTime } from '../time';
 
@@ -186,14 +186,6 @@ function page<T>(items: readonly T[], q: Record<string, string>): T[] {
   return items.slice(num * size, num * size + size);
 }
 
-/** The public face of a member in a message: never the phone number or credentials. */
-function publicMember(member: Member | undefined): Record<string, unknown> | null {
-  if (!member) return null;
-  const { phoneNumber: _phone, ...rest } = member;
-  void _phone;
-  return rest;
-}
-
 export const meModule: PeerModule = (ctx: PeerContext) => {
   const { state } = ctx;
   const me = () => meState(state);
@@ -209,14 +201,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
 
   const member = (uid: string) => state.members.get(uid);
 
-  // Own record and its fields
-
-  ctx.api('/getUser?', (req) => {
-    if (!req.uid) return fail('登录已失效，请重新登录');
-    const target = member(req.query.uid ?? '');
-    if (!target) return fail('用户不存在');
-    return ok(target.uid === req.uid ? { ...target } : publicMember(target));
-  });
+  // Own record ("/getUser?" is discovery's) and its fields
 
   for (const [path, fields] of Object.entries(FIELD_PATHS)) {
     own(path, (uid, q) => {
@@ -361,7 +346,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     const avatar = typeof other?.avatar === 'string' ? other.avatar : null;
     return {
       Msginfo: { ...m, nickname: m.msgtype === '3' ? null : nick, avatar },
-      UserInfo: publicMember(other),
+      UserInfo: other ? memberAsSeenBy(state, viewer, other) : null,
     };
   };
   const newestFirst = (list: CentreMessage[]) => [...list].reverse();
