@@ -120,12 +120,40 @@ function preloadStartUpPlugins(): Plugin {
   };
 }
 
+// Without these the settings fall back to the stand-in's development secrets. A build for the
+// stand-in says so with STAND_IN_BUILD=1; any other build is a release and must bring its own.
+const RELEASE_SECRETS = ['VITE_SIGN_CONSTANT', 'VITE_MEDIA_KEY', 'VITE_MAP_KEY'];
+
+function releaseSecrets(): Plugin {
+  return {
+    name: 'release-secrets',
+    apply: 'build',
+    configResolved(config) {
+      if (process.env.STAND_IN_BUILD === '1') return;
+      const env = config.env as Record<string, string | undefined>;
+      const missing = RELEASE_SECRETS.filter((name) => !env[name]);
+      if (missing.length === 0) return;
+      throw new Error(
+        `A release build needs ${missing.join(', ')} of its own (the defaults are the ` +
+          'development values). A build for the stand-in peer sets STAND_IN_BUILD=1.',
+      );
+    },
+  };
+}
+
 // Ionic's component modules only define elements when a wrapper is used, so unused ones can be
 // dropped; without this every component ships in the first chunk.
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm(), preloadStartUpPlugins()],
+  plugins: [
+    releaseSecrets(),
+    iconPerModule(),
+    lateIonicModal(),
+    react(),
+    jeepSqliteWasm(),
+    preloadStartUpPlugins(),
+  ],
   // A literal, not a setting: the release build drops the road-test hooks with their chunks.
   define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {

@@ -199,26 +199,27 @@ describe('in-app web page', () => {
     await frame(page).locator(selector).first().waitFor();
     await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   };
-  const frameHref = (page: Page, name: string) =>
-    route(page, name)
-      .locator('iframe')
-      .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href);
+  /** Where the view's document is, as the browser knows it (the app itself cannot read it). */
+  const frameUrl = (page: Page) =>
+    page
+      .frames()
+      .find((f) => f !== page.mainFrame() && f.url().includes('/__peer/web/'))
+      ?.url();
   const toasts = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
 
-  it('follows links elsewhere, refuses links back to its own address, shows its own Toaster messages only', async () => {
+  it('keeps a document of the app’s origin away from the app, shows its Toaster messages and no other page’s', async () => {
     const { page } = road();
     await page.tap('text=网页');
     await loaded(page, '#where');
+    await expect.poll(() => frame(page).locator('#reach').textContent()).toBe('读不到应用');
+    expect(new URL(frameUrl(page) ?? '').hash).toMatch(/^#channel-key=[0-9a-f]{32}$/);
 
     await frame(page).locator('#toast').tap();
     await expect.poll(() => toasts(page)).toContain('来自页面的消息');
     await frame(page).locator('#post').tap();
     await expect.poll(() => toasts(page)).toContain('同源投递的消息');
-
-    await frame(page).locator('#self').tap();
-    await page.waitForTimeout(500);
-    expect(await frameHref(page, 'WebPage')).toBe(`${road().peer.url}/__peer/web/doc`);
+    await snap(page, 'web-page-own-origin');
 
     await frame(page).locator('#other').tap();
     await loaded(page, '#foreign');
@@ -226,10 +227,8 @@ describe('in-app web page', () => {
     page.on('console', (m) => warnings.push(m.text()));
     await frame(page).locator('#foreign').tap();
     await loaded(page, 'p:text-is("外站")');
-    const foreignOrigin = road().peer.url.replace('127.0.0.1', 'localhost');
-    await expect
-      .poll(() => warnings)
-      .toContain(`JavaScript channel message ignored from ${foreignOrigin}`);
+    // A page the document led to is opaque too, and has no key: its post is not the page's.
+    await expect.poll(() => warnings).toContain('JavaScript channel message ignored from null');
     expect(await toasts(page)).not.toContain('外站伪造的消息');
   });
 
@@ -248,14 +247,11 @@ describe('in-app web page', () => {
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
   });
 
-  it('second variant refuses the outside video site and follows other links', async () => {
+  it('second variant opens its document without a share button and follows its links', async () => {
     const { page } = road();
     await page.tap('text=第二网页');
-    await loaded(page, '#video');
+    await loaded(page, '#foreign');
     expect(await page.locator('[data-route="IosWebView"] .web-page-share').count()).toBe(0);
-    await frame(page).locator('#video').tap();
-    await page.waitForTimeout(500);
-    expect(await frameHref(page, 'IosWebView')).toBe(`${road().peer.url}/__peer/web/other`);
     await frame(page).locator('#foreign').tap();
     await loaded(page, 'p:text-is("外站")');
   });

@@ -3,6 +3,7 @@
  * a phone viewport. Each test file gets its own peer and browser.
  */
 import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -11,6 +12,8 @@ import { findChromium } from './chromium';
 
 export interface Road {
   peer: Peer;
+  /** Where the phones open the app: the peer's address, beyond loopback when the road says so. */
+  url: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -49,15 +52,31 @@ function watchErrors(page: Page, errors: string[]): void {
 }
 
 export interface RoadOptions {
+  /**
+   * The address the peer listens on, as `HOST` gives it to `npm start`; beyond loopback the
+   * test controls are off, as there.
+   */
+  host?: string;
   geolocation?: boolean;
   /** Chromium's fake microphone, allowed without a prompt. */
   fakeMicrophone?: boolean;
 }
 
+/** The peer's address on this machine's first network interface, if it has one. */
+function networkUrl(peerUrl: string): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    const found = list?.find((a) => a.family === 'IPv4' && !a.internal);
+    if (found) return `http://${found.address}:${new URL(peerUrl).port}`;
+  }
+  return undefined;
+}
+
 export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-  const peer = await createPeer({ distDir });
+  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(options.host ?? '127.0.0.1');
+  const peer = await createPeer({ distDir, host: options.host, controls: loopback });
+  const url = loopback ? peer.url : (networkUrl(peer.url) ?? peer.url);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -93,6 +112,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   const first = await makePhone();
   return {
     peer,
+    url,
     browser,
     ...first,
     control: <T>(name: string, body?: Record<string, unknown>) => peer.control<T>(name, body),

@@ -55,9 +55,9 @@ describe('home shell after sign-in', () => {
     const other = await newMember(road(), '13700000002', 'pass5678', '阿青');
 
     // The home tab's youth-mode introduction (5 s after start) has been seen three times already.
-    await page
-      .context()
-      .addInitScript(() => localStorage.setItem('CapacitorStorage.yongsnumber', '3'));
+    await page.context().addInitScript(() => {
+      if (window === window.top) localStorage.setItem('CapacitorStorage.yongsnumber', '3');
+    });
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
     const home = route(page, 'HomePage');

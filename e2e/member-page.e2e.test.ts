@@ -23,7 +23,7 @@ describe('member page', () => {
       ispay: 0,
     });
     await page.context().addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
+      if (window === window.top) localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
     });
     await quietHomeTab(page);
     await page.goto(road().peer.url);

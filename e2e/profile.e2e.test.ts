@@ -126,7 +126,9 @@ describe('profile editor and partner criteria', () => {
     try {
       await settledHome(other.page);
       // Opens the member page by name: the way in through a list depends on who is listed.
-      await other.context.addInitScript(() => localStorage.setItem('tamsora:e2e', '1'));
+      await other.context.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('tamsora:e2e', '1');
+      });
       await other.page.goto(road().peer.url);
       await agreeAndSignIn(other.page, '13900002627', 'pass1234');
       await route(other.page, 'HomePage').waitFor();

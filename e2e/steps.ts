@@ -54,7 +54,10 @@ export async function settledHome(page: Page): Promise<void> {
   const context = page.context();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.yongsnumber', '3'));
+  // The app's window only: a web page in the app's view may have no storage of its own.
+  await context.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.yongsnumber', '3');
+  });
   const card = page.locator('[data-route="UserCard"]');
   await page.addLocatorHandler(card, async () => {
     await card.click({ position: { x: 5, y: 5 } });
@@ -116,7 +119,7 @@ export async function signInForChat(
   password = 'pass1234',
 ): Promise<void> {
   await page.context().addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
+    if (window === window.top) localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
   });
   await signInWithHooks(page, url, phone, password);
 }

@@ -10,7 +10,15 @@ import { resolve } from 'node:path';
 import { Server as IoServer } from 'socket.io';
 import type { ApiHandler, PeerContext, PeerModule } from './context';
 import { fail, type Envelope } from './envelope';
-import { ControlInputError, count, oneOf, optionalText, printable, requiredText } from './input';
+import {
+  ControlInputError,
+  count,
+  oneOf,
+  only,
+  optionalText,
+  printable,
+  requiredText,
+} from './input';
 import { modules as defaultModules } from './routes';
 import { checkSignature } from './signature';
 import { PeerState, type LoggedRequest } from './state';
@@ -34,6 +42,8 @@ export interface Peer {
   ctx: PeerContext;
   /** Calls a /__peer/ control as a test does; a refused call throws. */
   control<T = unknown>(name: string, body?: Record<string, unknown>): Promise<T>;
+  /** The names of every /__peer/ control. */
+  controlNames(): string[];
   close(): Promise<void>;
 }
 
@@ -171,6 +181,20 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     };
     state.requests.push(entry);
 
+    // A bad signature is answered in the envelope, as the service does; a stale or repeated
+    // request with a failed status, which the app takes as a failed request.
+    const refused = checkSignature(headers, signConstant);
+    if (refused) {
+      entry.rejected = refused;
+      return reply.send(fail(refused));
+    }
+    const replayed = state.replays.check(headers);
+    if (replayed) {
+      entry.rejected = replayed;
+      return reply.code(401).send(fail(replayed));
+    }
+
+    // Faults play the network and the server after the request was taken in.
     const fault = faults.get(key)?.shift();
     if (fault?.kind === 'timeout') {
       // Never answer; the client's own time-out ends the request.
@@ -186,11 +210,6 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.kind === 'malformed') return reply.type('application/json').send('[1,2,3]');
 
-    const refused = checkSignature(headers, signConstant);
-    if (refused) {
-      entry.rejected = refused;
-      return reply.send(fail(refused));
-    }
     const handler = handlers.get(key);
     if (!handler) {
       entry.rejected = 'unknown path';
@@ -216,17 +235,20 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
 
   // Test controls.
   controls.set('requests', (body) => {
+    only(body, ['path']);
     const path = optionalText(body, 'path');
     const key = path === undefined ? undefined : pathKey(path);
     return key ? state.requests.filter((r) => pathKey(r.path) === key) : state.requests;
   });
-  controls.set('reset', () => {
+  controls.set('reset', (body) => {
+    only(body, []);
     state.reset();
     faults.clear();
     for (const fn of resets) fn();
     return { ok: true };
   });
   controls.set('fault', (body) => {
+    only(body, ['path', 'kind', 'status', 'ms', 'times']);
     const path = pathKey(requiredText(body, 'path'));
     const kind = oneOf(body, 'kind', FAULT_KINDS);
     let fault: Fault;
@@ -294,6 +316,7 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
       if (res.statusCode >= 400) throw new Error(`control ${name}: ${res.statusCode} ${res.body}`);
       return res.json<T>();
     },
+    controlNames: () => [...controls.keys()],
     close: () => app.close(),
   };
 }

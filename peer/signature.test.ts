@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { checkSignature } from './signature';
+import { checkSignature, ReplayGuard } from './signature';
 
 const CONSTANT = '测试签名常量';
 
@@ -43,5 +43,43 @@ describe('checkSignature', () => {
 
   it('refuses a request signed with another constant', () => {
     expect(checkSignature(signed(), '别的签名常量')).toContain('hmd5 不匹配');
+  });
+});
+
+describe('ReplayGuard', () => {
+  const NOW = 1_741_158_240_000;
+  const at = (time: number | string, hrandom = 'r-1') => ({ time: String(time), hrandom });
+
+  it.each([
+    ['a time of 2001', at(Date.UTC(2001, 0, 1)), '请求已过期'],
+    ['a time six minutes ahead', at(NOW + 6 * 60_000), '请求已过期'],
+    ['a time six minutes behind', at(NOW - 6 * 60_000), '请求已过期'],
+    ['a time that is no number', at('soon'), '请求已过期'],
+    ['no time at all', { hrandom: 'r-1' }, '请求已过期'],
+  ])('refuses %s', (_label, headers, text) => {
+    expect(new ReplayGuard().check(headers, NOW)).toContain(text);
+  });
+
+  it('accepts a time within five minutes once per nonce, and a fresh nonce beside it', () => {
+    const guard = new ReplayGuard();
+    expect(guard.check(at(NOW - 4 * 60_000), NOW)).toBeUndefined();
+    expect(guard.check(at(NOW + 60_000), NOW + 1)).toContain('重复的请求');
+    expect(guard.check(at(NOW, 'r-2'), NOW + 2)).toBeUndefined();
+  });
+
+  it('keeps a nonce for as long as its time is accepted, and forgets it afterwards', () => {
+    const guard = new ReplayGuard();
+    guard.check(at(NOW), NOW);
+    // Still within the window of the first: the same nonce is refused.
+    expect(guard.check(at(NOW + 4 * 60_000), NOW + 4 * 60_000)).toContain('重复的请求');
+    guard.check(at(NOW + 11 * 60_000, 'r-3'), NOW + 11 * 60_000);
+    expect(guard.size).toBe(1);
+  });
+
+  it('forgets every nonce on clear', () => {
+    const guard = new ReplayGuard();
+    guard.check(at(NOW), NOW);
+    guard.clear();
+    expect(guard.check(at(NOW), NOW)).toBeUndefined();
   });
 });

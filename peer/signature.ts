@@ -47,3 +47,48 @@ export function checkSignature(
   }
   return undefined;
 }
+
+/** How far a request's time may be from the server's clock, either way. */
+export const CLOCK_SKEW_MS = 5 * 60_000;
+/** Nonces kept at most; past it the oldest go first (a flood must not exhaust memory). */
+const MAX_NONCES = 200_000;
+
+/**
+ * The signature does not cover the path or the parameters, so a captured header set would sign
+ * any request: each is accepted once, and only while its signed time is near the server's clock.
+ */
+export class ReplayGuard {
+  /** hRandom → the time until which a request with it could still be accepted. */
+  private readonly seen = new Map<string, number>();
+
+  get size(): number {
+    return this.seen.size;
+  }
+
+  /** An error text for a stale or repeated request; otherwise it is noted and undefined. */
+  check(headers: Record<string, string>, now: number = Date.now()): string | undefined {
+    const time = /^\d{1,16}$/.test(headers.time ?? '') ? Number(headers.time) : NaN;
+    if (!(Math.abs(now - time) <= CLOCK_SKEW_MS)) return '请求已过期: 请求时间与服务器时间相差过大';
+    this.forget(now);
+    const nonce = headers.hrandom ?? '';
+    if (this.seen.has(nonce)) return '重复的请求: hRandom 已使用';
+    if (this.seen.size >= MAX_NONCES) {
+      const oldest = this.seen.keys().next();
+      if (!oldest.done) this.seen.delete(oldest.value);
+    }
+    this.seen.set(nonce, time + CLOCK_SKEW_MS);
+    return undefined;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+
+  /** Entries come in roughly by time, so the lapsed ones sit at the front. */
+  private forget(now: number): void {
+    for (const [nonce, until] of this.seen) {
+      if (until >= now) return;
+      this.seen.delete(nonce);
+    }
+  }
+}

@@ -1,4 +1,6 @@
 /** State every area of the peer shares: members, their accounts and sessions, and the request log. */
+import { randomBytes } from 'node:crypto';
+import { ReplayGuard } from './signature';
 
 export interface Account {
   uid: string;
@@ -29,7 +31,11 @@ export class PeerState {
   /** uid → milliseconds of the member's last "/reportHeartbeat?", for whoever lists who is online. */
   readonly heartbeats = new Map<string, number>();
   readonly requests: LoggedRequest[] = [];
+  /** The request nonces seen lately. */
+  readonly replays = new ReplayGuard();
   private nextUid = 100001;
+  /** Told of every token that ends; they stay across resets, as the modules that register do. */
+  private readonly sessionEndListeners: ((token: string, uid: string) => void)[] = [];
 
   newUid(): string {
     while (this.members.has(String(this.nextUid))) this.nextUid++;
@@ -40,12 +46,34 @@ export class PeerState {
     return token ? this.sessions.get(token) : undefined;
   }
 
+  /** The member's one session: a new token, which ends every earlier token of the member. */
+  openSession(uid: string): string {
+    this.endSessions(uid);
+    const token = randomBytes(16).toString('hex');
+    this.sessions.set(token, uid);
+    return token;
+  }
+
+  /** Ends every token of the member (a new sign-in, account closure). */
+  endSessions(uid: string): void {
+    for (const [token, owner] of this.sessions) {
+      if (owner !== uid) continue;
+      this.sessions.delete(token);
+      for (const listener of this.sessionEndListeners) listener(token, uid);
+    }
+  }
+
+  onSessionEnd(listener: (token: string, uid: string) => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
   reset(): void {
     this.members.clear();
     this.accounts.clear();
     this.sessions.clear();
     this.heartbeats.clear();
     this.requests.length = 0;
+    this.replays.clear();
     this.nextUid = 100001;
   }
 }

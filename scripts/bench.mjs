@@ -85,7 +85,13 @@ function viteBuild(
     ['vite', 'build', ...config, '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+      // Every page the bench builds runs against the stand-in peer.
+      env: {
+        ...process.env,
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+        STAND_IN_BUILD: '1',
+        ...env,
+      },
     },
   );
   if (r.status !== 0) throw new Error(failure);

@@ -49,7 +49,10 @@ if (Number.isFinite(port) && port !== 0) await portFree();
 
 if (!process.argv.includes('--no-build')) {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const built = await run([vite, 'build', '--logLevel', 'warn']);
+  // Built for the stand-in peer: its development secrets are the ones the peer checks.
+  const built = await run([vite, 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, STAND_IN_BUILD: '1' },
+  });
   if (built !== 0 || stopping) process.exit(built || 128);
 }
 

@@ -18,7 +18,7 @@ const steps = [
   {
     name: 'build',
     cmd: ['npx', 'vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e', '--emptyOutDir'],
-    env: { VITE_HEARTBEAT_INTERVAL_MS: '2000', VITE_ROAD_TEST: '1' },
+    env: { VITE_HEARTBEAT_INTERVAL_MS: '2000', VITE_ROAD_TEST: '1', STAND_IN_BUILD: '1' },
   },
   { name: 'e2e', cmd: ['npx', 'vitest', 'run', '--project', 'e2e'], results: true, needs: 'build' },
 ];

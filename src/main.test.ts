@@ -4,15 +4,32 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const TRACES = ['tamsora:e2e', '__tamsoraChatDb', 'ComponentGallery', 'chatDbDebug'];
 
-/** Builds the app in memory, as `vite build` would write it, and lists the traces it holds. */
-async function tracesIn(roadTest: boolean): Promise<string[]> {
-  if (roadTest) process.env.VITE_ROAD_TEST = '1';
-  else delete process.env.VITE_ROAD_TEST;
-  const result = await build({
+/** What a release build is given; the road-test build says it is built for the stand-in. */
+const RELEASE_ENV = {
+  VITE_SIGN_CONSTANT: '发布签名常数',
+  VITE_MEDIA_KEY: 'release-media-key-0123456789abcd',
+  VITE_MAP_KEY: 'ffeeddccbbaa99887766554433221100',
+};
+const BUILD_ENV = ['VITE_ROAD_TEST', 'STAND_IN_BUILD', ...Object.keys(RELEASE_ENV)];
+
+function buildEnv(kind: 'road test' | 'release' | 'bare'): void {
+  for (const key of BUILD_ENV) delete process.env[key];
+  if (kind === 'road test')
+    Object.assign(process.env, { VITE_ROAD_TEST: '1', STAND_IN_BUILD: '1' });
+  if (kind === 'release') Object.assign(process.env, RELEASE_ENV);
+}
+
+const buildApp = () =>
+  build({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     logLevel: 'silent',
     build: { write: false, copyPublicDir: false },
   });
+
+/** Builds the app in memory, as `vite build` would write it, and lists the traces it holds. */
+async function tracesIn(roadTest: boolean): Promise<string[]> {
+  buildEnv(roadTest ? 'road test' : 'release');
+  const result = await buildApp();
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const found = new Set<string>();
   for (const item of outputs.flatMap((o) => o.output)) {
@@ -28,11 +45,27 @@ async function tracesIn(roadTest: boolean): Promise<string[]> {
   return [...found].sort();
 }
 
-describe('road-test hooks', () => {
-  afterEach(() => {
-    delete process.env.VITE_ROAD_TEST;
-  });
+afterEach(() => buildEnv('bare'));
 
+describe('a release build', () => {
+  it.each([
+    [
+      'none of its secrets',
+      Object.keys(RELEASE_ENV),
+      {},
+      'VITE_SIGN_CONSTANT, VITE_MEDIA_KEY, VITE_MAP_KEY',
+    ],
+    ['an empty media key', [], { VITE_MEDIA_KEY: '' }, 'needs VITE_MEDIA_KEY of its own'],
+    ['no map key, as a road-test build', ['VITE_MAP_KEY'], { VITE_ROAD_TEST: '1' }, 'VITE_MAP_KEY'],
+  ])('refuses to build with %s, naming what is missing', async (_label, unset, env, named) => {
+    buildEnv('release');
+    for (const key of unset) delete process.env[key];
+    Object.assign(process.env, env);
+    await expect(buildApp()).rejects.toThrow(named);
+  });
+});
+
+describe('road-test hooks', () => {
   it('ship in the road-test build only: the release bundle holds no trace of them', async () => {
     expect(await tracesIn(true)).toEqual([...TRACES].sort());
     expect(await tracesIn(false)).toEqual([]);
@@ -44,12 +77,8 @@ describe('the first page', () => {
   let release: Promise<Rolldown.RolldownOutput['output'][number][]> | undefined;
   const releaseOutput = () =>
     (release ??= (async () => {
-      delete process.env.VITE_ROAD_TEST;
-      const result = await build({
-        configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-        logLevel: 'silent',
-        build: { write: false, copyPublicDir: false },
-      });
+      buildEnv('release');
+      const result = await buildApp();
       const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
       return outputs.flatMap((o) => o.output);
     })());

@@ -4,7 +4,9 @@
  */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { count, only, requiredText } from '../input';
 import type { PeerState } from '../state';
+import { memberAsSeenBy } from './discovery';
 import { serverTime } from '../time';
 
 export interface BookRead {
@@ -26,16 +28,16 @@ const CHAPTER = /^[^_/\\]+_[^_/\\]+_\d{1,3}$/;
 
 const stamp = (ms: number) => serverTime(ms);
 
-/** One ranking entry per reader, most chapters first. */
-function ranking(state: PeerState, size: number) {
+/** One ranking entry per reader `viewer` may see, most chapters first. */
+function ranking(state: PeerState, viewer: string, size: number) {
   const byReader = new Map<string, BookRead[]>();
   for (const r of bookReads(state)) byReader.set(r.uid, [...(byReader.get(r.uid) ?? []), r]);
   return [...byReader.entries()]
-    .map(([uid, list]) => {
+    .flatMap(([uid, list]) => {
       const last = list.slice(-4).map((r) => r.bookName);
       const member = state.members.get(uid);
-      // Other members see no phone number.
-      const info = member ? { ...member, phoneNumber: undefined } : null;
+      const info = member ? memberAsSeenBy(state, viewer, member) : null;
+      if (member && !info) return [];
       return {
         total: new Set(list.map((r) => r.bookName)).size,
         entry: {
@@ -80,20 +82,22 @@ export const bibleModule: PeerModule = (ctx) => {
     const page = Number(req.query.pagenum);
     if (!Number.isInteger(size) || size < 1 || size > 100) return fail('参数错误');
     // One page of readers is all the ranking shows.
-    return ok(page === 0 ? ranking(state, size) : []);
+    return ok(page === 0 ? ranking(state, req.uid, size) : []);
   });
 
-  ctx.control('bookreads', () => bookReads(state));
+  ctx.control('bookreads', (body) => {
+    only(body, []);
+    return bookReads(state);
+  });
+  // What another device of the member checked in: the same checks as "/bookread?".
   ctx.control('bookread', (body) => {
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-    const uid = text(body.uid);
+    only(body, ['uid', 'bookName', 'bookIndex']);
+    const uid = requiredText(body, 'uid');
     if (!state.members.has(uid)) throw new Error(`no member ${uid}`);
-    bookReads(state).push({
-      uid,
-      bookName: text(body.bookName),
-      bookIndex: Number(body.bookIndex ?? 0),
-      at: Date.now(),
-    });
+    const bookName = requiredText(body, 'bookName');
+    if (!CHAPTER.test(bookName)) throw new Error('bookName must be "<n>_<book>_<chapter>"');
+    const bookIndex = count(body, 'bookIndex', 0, 3, 0);
+    bookReads(state).push({ uid, bookName, bookIndex, at: Date.now() });
     return { ok: true };
   });
   ctx.onReset(() => reads.delete(state));

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
-import { optionalText } from '../input';
+import { only, optionalText } from '../input';
 
 const SIGNED_OUT = '登录已失效，请重新登录';
 const TOKEN_LIFE_MS = 24 * 3600_000;
@@ -167,6 +167,7 @@ export const callsModule: PeerModule = (ctx) => {
   });
 
   ctx.control('calls', (body) => {
+    only(body, ['channelName']);
     const channelName = optionalText(body, 'channelName');
     const keep = (r: { channelName: string }) => !channelName || r.channelName === channelName;
     const inChannel = (name: string) =>
@@ -182,6 +183,7 @@ export const callsModule: PeerModule = (ctx) => {
   });
 
   ctx.control('calls-refuse-accept', (body) => {
+    only(body, ['errinfo']);
     refuseAccept = optionalText(body, 'errinfo');
     return { refusing: refuseAccept ?? null };
   });

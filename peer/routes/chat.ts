@@ -5,6 +5,7 @@
  */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { only, requiredText } from '../input';
 import type { PeerState } from '../state';
 
 export type ChatMessage = Record<string, unknown> & { uid: string; touid: string; at: number };
@@ -162,8 +163,9 @@ export const chatModule: PeerModule = (ctx) => {
   });
 
   ctx.control('chat-unread', (body) => {
-    const receiver = text(body.receiver) ?? '';
-    const sender = text(body.sender) ?? '';
+    only(body, ['receiver', 'sender']);
+    const receiver = requiredText(body, 'receiver');
+    const sender = requiredText(body, 'sender');
     return { unread: chats.unreadFor(receiver, sender) };
   });
 

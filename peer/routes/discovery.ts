@@ -11,10 +11,13 @@ import {
   seedMembers,
   seedMoments,
   seedStamp,
+  SEED_FIRST_UID,
   SEED_PASSWORD,
+  SEED_SIZE,
   type SeedMember,
 } from '../fixtures/population';
 import { landscape, portrait } from '../fixtures/pictures';
+import { only, optionalText, requiredCount } from '../input';
 import type { Member, PeerState } from '../state';
 import { meState, recordCentreMessage } from './me';
 import { objectStoreOf } from './objectStore';
@@ -160,20 +163,63 @@ export function seedPopulation(state: PeerState, now = Date.now()): SeedMember[]
   return members;
 }
 
-/** Fields other members never see of a member. */
-const PRIVATE_FIELDS = [
-  'phoneNumber',
-  'token',
-  'oldpassword',
-  'idNum',
-  'qiniuToken',
-  'qiniuVedioToken',
+/**
+ * The fields of a member record that other members see: the profile the app reads, without the
+ * phone number, the credentials and the ID number. Bank and other fields stored beside them
+ * never leave, whatever else a record comes to hold.
+ */
+const SHOWN_FIELDS: readonly string[] = [
+  'idcert',
+  'piclist',
+  'nativeplace',
+  'wxidnum',
+  'income',
+  'personal_note',
+  'actualname',
+  'blockade',
+  'sex',
+  'living',
+  'height',
+  'birthday',
+  'logindate',
+  'baptized',
+  'dictance',
+  'religion',
+  'nick',
+  'reportedTimes',
+  'church',
+  'maritalstatus',
+  'education',
+  'avatar',
+  'ispay',
+  'vipExpirationdate',
+  'uid',
+  'faithcourse',
+  'age',
 ];
 
+/** The legal name as a member page shows it: the first character, then one "*" for each other. */
+export function maskedName(name: string): string {
+  const chars = Array.from(name);
+  return (chars[0] ?? '') + '*'.repeat(Math.max(0, chars.length - 1));
+}
+
+/** What every path writes of a member for another member to see. */
 export function publicRecord(member: Member): Member {
-  const out: Member = { ...member };
-  for (const key of PRIVATE_FIELDS) delete out[key];
+  const out: Member = { uid: member.uid };
+  for (const key of SHOWN_FIELDS) if (member[key] !== undefined) out[key] = member[key];
+  if (typeof out.actualname === 'string') out.actualname = maskedName(out.actualname);
   return out;
+}
+
+/**
+ * A member as `viewer` may see them: in full for themselves, the public record for others, and
+ * nothing for a member who blocked the viewer.
+ */
+export function memberAsSeenBy(state: PeerState, viewer: string, member: Member): Member | null {
+  if (member.uid === viewer) return { ...member };
+  if (discoveryOf(state).blocked.get(member.uid)?.has(viewer)) return null;
+  return publicRecord(member);
 }
 
 function metres(
@@ -316,12 +362,12 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
     return ok(page(list, query).map((m) => ({ ...listItem(m, undefined), distance: '未知距离' })));
   });
 
+  // The one "/getUser?": the Me area's own record and every member page read it.
   api('/getUser?', undefined, (viewer, { query }) => {
     const member = state.members.get(query.uid ?? '');
     if (!member) return fail(NO_MEMBER);
-    if (viewer === member.uid) return ok({ ...member });
-    if (d().blocked.get(member.uid)?.has(viewer)) return fail('对方已将您屏蔽');
-    return ok(publicRecord(member));
+    const seen = memberAsSeenBy(state, viewer, member);
+    return seen ? ok(seen) : fail('对方已将您屏蔽');
   });
 
   const photoAddress = (req: ApiRequest, key: string) =>
@@ -635,13 +681,17 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
 
   // Tests read what reached the server.
   ctx.control('centreMessages', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : undefined;
+    only(body, ['uid']);
+    const uid = optionalText(body, 'uid');
     return meState(state).messages.filter((m) => !uid || m.receiveuid === uid || m.senduid === uid);
   });
-  ctx.control('reports', () => d().reports);
+  ctx.control('reports', (body) => {
+    only(body, []);
+    return d().reports;
+  });
   ctx.control('seedMember', (body) => {
-    const index = Number(body.index ?? 0);
-    const uid = String(200001 + (Number.isFinite(index) ? index : 0));
+    only(body, ['index']);
+    const uid = String(SEED_FIRST_UID + requiredCount(body, 'index', 0, SEED_SIZE - 1));
     const member = state.members.get(uid);
     if (!member) throw new Error('no such seeded member');
     return { ...member, password: SEED_PASSWORD, avatarKey: avatarKey(uid) };

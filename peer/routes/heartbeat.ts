@@ -1,6 +1,7 @@
 /** "/reportHeartbeat?": the server notes when each signed-in member was last online. */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
+import { only } from '../input';
 
 export const heartbeatModule: PeerModule = (ctx) => {
   ctx.api('/reportHeartbeat?', (req) => {
@@ -8,5 +9,8 @@ export const heartbeatModule: PeerModule = (ctx) => {
     ctx.state.heartbeats.set(req.uid, Date.now());
     return ok(null);
   });
-  ctx.control('heartbeats', () => Object.fromEntries(ctx.state.heartbeats));
+  ctx.control('heartbeats', (body) => {
+    only(body, []);
+    return Object.fromEntries(ctx.state.heartbeats);
+  });
 };

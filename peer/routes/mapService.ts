@@ -6,7 +6,7 @@
 import type { FastifyReply } from 'fastify';
 import type { PeerModule } from '../context';
 import { encodePng } from '../fixtures/pictures';
-import { ControlInputError, optionalText } from '../input';
+import { ControlInputError, only, optionalText } from '../input';
 
 /** The map key the app is built with when nothing else is set (32 lower-case hex). */
 export const DEFAULT_MAP_KEY = process.env.VITE_MAP_KEY || '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6';
@@ -100,6 +100,7 @@ export const mapServiceModule: PeerModule = (ctx) => {
 
   /** What reverse geocoding answers next: an address (may be empty) or a failing status. */
   ctx.control('map-service', (body) => {
+    only(body, ['address', 'status']);
     if ('address' in body) {
       if (body.address === '') address = '';
       else address = optionalText(body, 'address') ?? DEFAULT_ADDRESS;

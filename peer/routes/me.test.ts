@@ -5,7 +5,7 @@ import { setLoginPageOpener } from '../../src/core/session/sessionSignals';
 import { InputPageVC, MineVC, MyHeartVC, Youngvc, endMemberSession } from '../../src/me';
 import { Rx } from '../../src/platform/reactive';
 import type { Peer } from '../server';
-import { peerSuite } from '../testing';
+import { connectMember, peerSuite } from '../testing';
 
 const suite = peerSuite();
 let peer: Peer;
@@ -91,6 +91,17 @@ describe('the Me area against the peer', () => {
     await expect(
       peer.control('account', { phone: '13800000003', password: 'x' }),
     ).resolves.toBeTruthy();
+  });
+
+  it('closing the account closes its open sockets and its token with them', async () => {
+    const a = await account('13800000007', 'Gus');
+    expect(await login.toLogin('13800000007', 'pw123456')).toBe(true);
+    const token = dio().token;
+    const socket = await connectMember(peer.url, a.uid, token);
+    const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    expect(await new InputPageVC().postAccountClosure('不再使用')).toBe(true);
+    expect(await closed).toBe('io server disconnect');
+    await expect(connectMember(peer.url, a.uid, token)).rejects.toThrow('认证失败');
   });
 
   it('the server checks the face verification and the youth code', async () => {

@@ -7,10 +7,11 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
+import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
-import { discoveryOf } from './discovery';
-import { objectStoreOf } from './objectStore';
+import { discoveryOf, memberAsSeenBy } from './discovery';
+import { isOwnKey, objectStoreOf } from './objectStore';
 import { serverTime } from '../time';
 
 export interface CentreMessage {
@@ -185,14 +186,6 @@ function page<T>(items: readonly T[], q: Record<string, string>): T[] {
   return items.slice(num * size, num * size + size);
 }
 
-/** The public face of a member in a message: never the phone number or credentials. */
-function publicMember(member: Member | undefined): Record<string, unknown> | null {
-  if (!member) return null;
-  const { phoneNumber: _phone, ...rest } = member;
-  void _phone;
-  return rest;
-}
-
 export const meModule: PeerModule = (ctx: PeerContext) => {
   const { state } = ctx;
   const me = () => meState(state);
@@ -208,14 +201,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
 
   const member = (uid: string) => state.members.get(uid);
 
-  // Own record and its fields
-
-  ctx.api('/getUser?', (req) => {
-    if (!req.uid) return fail('登录已失效，请重新登录');
-    const target = member(req.query.uid ?? '');
-    if (!target) return fail('用户不存在');
-    return ok(target.uid === req.uid ? { ...target } : publicMember(target));
-  });
+  // Own record ("/getUser?" is discovery's) and its fields
 
   for (const [path, fields] of Object.entries(FIELD_PATHS)) {
     own(path, (uid, q) => {
@@ -231,19 +217,20 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     });
   }
 
-  // Photos and the avatar: the token is for one key; the key must be the member's own.
-  const keyProblem = (uid: string, key: string | undefined) =>
-    !key ? '图片参数错误' : key.includes('..') || !key.includes(uid) ? '图片参数错误' : undefined;
-  // A real grant of the object store for exactly this key; discovery's moments check it too.
+  // Photos and the avatar: a token for one of the member's own picture keys, as the app makes
+  // them; discovery's moments take keys from here too.
   own('/qiniutamsoratoken?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
+    const key = q.imagekey ?? '';
+    if (!isOwnKey(uid, key, 'picture')) return fail('图片参数错误');
     // A store token that writes this one key only.
-    return ok(objectStoreOf(ctx.state).issueToken(uid, q.imagekey!));
+    const token = objectStoreOf(state).tokenForOwnKey(uid, key);
+    return token ? ok(token) : fail('图片已存在');
   });
+  /** An object the member really uploaded: never an outside address every viewer would fetch. */
+  const uploaded = (uid: string, key: string | undefined) =>
+    key !== undefined && objectStoreOf(state).objects.get(key)?.uid === uid;
   own('/qiniuavatar?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
+    if (!uploaded(uid, q.imagekey)) return fail('图片未上传');
     const record = member(uid)!;
     record.avatar = q.imagekey;
     record.reviewstatus = '1';
@@ -251,10 +238,8 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   });
   // An album photo joins the list the detail pages read, once its object is really stored.
   own('/qiniupic?', (uid, q) => {
-    const problem = keyProblem(uid, q.imagekey);
-    if (problem) return fail(problem);
-    const key = q.imagekey!;
-    if (objectStoreOf(state).objects.get(key)?.uid !== uid) return fail('图片未上传');
+    const key = q.imagekey ?? '';
+    if (!uploaded(uid, key)) return fail('图片未上传');
     const photos = discoveryOf(state).photos;
     const list = photos.get(uid) ?? [];
     if (!list.includes(key)) list.push(key);
@@ -361,7 +346,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     const avatar = typeof other?.avatar === 'string' ? other.avatar : null;
     return {
       Msginfo: { ...m, nickname: m.msgtype === '3' ? null : nick, avatar },
-      UserInfo: publicMember(other),
+      UserInfo: other ? memberAsSeenBy(state, viewer, other) : null,
     };
   };
   const newestFirst = (list: CentreMessage[]) => [...list].reverse();
@@ -418,7 +403,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     state.members.delete(uid);
     for (const [p, account] of state.accounts)
       if (account.uid === uid || p === phone) state.accounts.delete(p);
-    for (const [token, owner] of state.sessions) if (owner === uid) state.sessions.delete(token);
+    state.endSessions(uid);
     me().forgetMember(uid);
     return ok(null);
   });
@@ -446,13 +431,17 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
   );
 
   // Tests script what other parts of the service would produce.
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? body[key] : '';
+  const known = (body: Record<string, unknown>, key: string): Member => {
+    const record = member(requiredText(body, key));
+    if (!record) throw new Error(`no member ${String(body[key])}`);
+    return record;
+  };
   ctx.control('me-system-message', (body) => {
+    only(body, ['uid', 'text']);
     const msg: CentreMessage = {
       senduid: '0',
-      receiveuid: text(body, 'uid') || '*',
-      sendmsg: text(body, 'text'),
+      receiveuid: optionalText(body, 'uid') ?? '*',
+      sendmsg: requiredText(body, 'text'),
       msgtype: '3',
       sessionid: null,
       senddate: peerNow(),
@@ -462,11 +451,12 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return msg;
   });
   ctx.control('me-activity', (body) => {
-    const uid = text(body, 'uid');
+    only(body, ['uid', 'content']);
+    const uid = requiredText(body, 'uid');
     const list = me().activities.get(uid) ?? [];
     const item = {
       userid: uid,
-      content: text(body, 'content'),
+      content: requiredText(body, 'content'),
       senddate: peerNow(),
       activtyid: String(list.length + 1),
       picurl: '',
@@ -487,17 +477,18 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
 
   ctx.control('me-invite', (body) => {
     // An invited member who bought something: one invitation row, one commission row.
-    const uid = text(body, 'uid');
-    const invited = member(text(body, 'invitedUid'));
-    const money = text(body, 'money') || '0';
-    const rebate = text(body, 'rebate') || '0';
+    only(body, ['uid', 'invitedUid', 'money', 'rebate']);
+    const uid = known(body, 'uid').uid;
+    const invited = known(body, 'invitedUid');
+    const paid = money(body, 'money', 1e6, '0');
+    const rebate = money(body, 'rebate', 1e6, '0');
     const invites = me().invites.get(uid) ?? [];
     invites.push({
       registrationuid: invited?.uid ?? '',
       nick: memberText(invited, 'nick'),
       avatar: memberText(invited, 'avatar'),
       paymentTypes: '支付宝',
-      money,
+      money: paid,
     });
     me().invites.set(uid, invites);
     const rebates = me().rebates.get(uid) ?? [];
@@ -506,7 +497,7 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
       buynick: memberText(invited, 'nick'),
       avatar: memberText(invited, 'avatar'),
       paymentTypes: '支付宝',
-      paymoney: money,
+      paymoney: paid,
     });
     me().rebates.set(uid, rebates);
     const b = me().balances.get(uid) ?? { totolmoney: '0', remainingmoney: '0', cashoutmoney: '0' };
@@ -518,26 +509,34 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return { ok: true };
   });
   ctx.control('me-review', (body) => {
-    const record = member(text(body, 'uid'));
-    if (!record) throw new Error('no such member');
-    record.reviewstatus = text(body, 'status');
+    only(body, ['uid', 'status']);
+    const record = known(body, 'uid');
+    record.reviewstatus = requiredText(body, 'status');
     return { ok: true };
   });
   ctx.control('me-face-outcome', (body) => {
-    me().faceOutcome = body.outcome === 'fail' ? 'fail' : 'pass';
+    only(body, ['outcome']);
+    me().faceOutcome = oneOf(body, 'outcome', ['pass', 'fail'] as const);
     return { ok: true };
   });
   ctx.control('me-version', (body) => {
+    only(body, ['mustupdate', 'version', 'vdes', 'downloadurl']);
     me().version = {
-      mustupdate: text(body, 'mustupdate') || '0',
-      version: text(body, 'version'),
-      vdes: text(body, 'vdes'),
-      downloadurl: text(body, 'downloadurl'),
+      mustupdate: oneOf(body, 'mustupdate', ['0', '1'] as const, '0'),
+      version: requiredText(body, 'version'),
+      vdes: optionalText(body, 'vdes') ?? '',
+      downloadurl: optionalText(body, 'downloadurl') ?? '',
     };
     return { ok: true };
   });
-  ctx.control('me-youth', (body) => me().youth.get(text(body, 'uid')) ?? null);
-  ctx.control('me-messages', () => me().messages);
+  ctx.control('me-youth', (body) => {
+    only(body, ['uid']);
+    return me().youth.get(requiredText(body, 'uid')) ?? null;
+  });
+  ctx.control('me-messages', (body) => {
+    only(body, []);
+    return me().messages;
+  });
 
   ctx.onReset(() => meStates.delete(state));
 };

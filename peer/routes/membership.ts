@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
+import { only, optionalText, requiredText } from '../input';
 import type { PeerState } from '../state';
 import {
   formFields,
@@ -356,15 +357,20 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
   });
 
   ctx.control('membership', (body) => {
-    const uid = typeof body.uid === 'string' ? body.uid : '';
-    if (typeof body.productId === 'string') book.grant(uid, body.productId, 'control', 'control');
+    only(body, ['uid', 'productId']);
+    const uid = requiredText(body, 'uid');
+    const productId = optionalText(body, 'productId');
+    if (productId !== undefined) book.grant(uid, productId, 'control', 'control');
     return statusOf(book, uid);
   });
-  ctx.control('alipay-orders', () => [...book.orders.values()]);
-  ctx.control('call-logs', () => ({
-    logs: book.callLogs,
-    charged: Object.fromEntries(book.charged),
-  }));
+  ctx.control('alipay-orders', (body) => {
+    only(body, []);
+    return [...book.orders.values()];
+  });
+  ctx.control('call-logs', (body) => {
+    only(body, []);
+    return { logs: book.callLogs, charged: Object.fromEntries(book.charged) };
+  });
 
   ctx.onReset(() => book.reset());
 };

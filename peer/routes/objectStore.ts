@@ -1,25 +1,56 @@
 /**
  * The object store: form uploads (token, key, file) checked against tokens the API paths hand
- * out, each bound to a key prefix and an expiry; objects served back from "/oss/<key>". Refusals
- * answer as the store does: an HTTP status with `{"error": "..."}`.
+ * out, each bound to one key and an expiry; objects served back from "/oss/<key>", typed by
+ * their key and never able to act as a page. Refusals answer as the store does: an HTTP status
+ * with `{"error": "..."}`.
  */
 import { randomBytes, createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
+import { count, oneOf, only, optionalText, requiredCount, requiredText } from '../input';
+import { CLOCK_SKEW_MS } from '../signature';
 import type { PeerState } from '../state';
 
 export interface StoredObject {
   bytes: Buffer;
-  mimeType: string;
   uid: string;
   at: number;
 }
 
 interface Grant {
   uid: string;
-  /** Keys this token may write: those that start with it. */
-  prefix: string;
+  /** The one key this token may write. */
+  key: string;
   expiresAt: number;
+}
+
+/**
+ * The keys the app makes, after the member's uid: the milliseconds of the upload, then a tail
+ * per kind. Pictures are album photos and moment pictures (an index digit) and the avatar (none).
+ */
+const KEY_FORMS = {
+  picture: /^(\d{13})\d?\.jpg$/,
+  chatImage: /^(\d{13})_image(\.en_jpg)?$/,
+  voice: /^(\d{13})_audio\.enc_m4a$/,
+} as const;
+
+export type KeyForm = keyof typeof KEY_FORMS;
+
+/**
+ * Whether `key` is one the app would make for `uid` now. The time must be recent: that keeps
+ * the key space of uid "10000" apart from that of uid "100001".
+ */
+export function isOwnKey(uid: string, key: string, form: KeyForm, now = Date.now()): boolean {
+  if (!/^\d+$/.test(uid) || !key.startsWith(uid)) return false;
+  const match = KEY_FORMS[form].exec(key.slice(uid.length));
+  return match !== null && Math.abs(Number(match[1]) - now) <= CLOCK_SKEW_MS;
+}
+
+/** The type an object is served with, from its key alone; anything else is plain bytes. */
+function servedType(key: string): string {
+  if (/\.jpe?g$/i.test(key) || /_image$/.test(key)) return 'image/jpeg';
+  if (/\.png$/i.test(key)) return 'image/png';
+  return 'application/octet-stream';
 }
 
 interface UploadFault {
@@ -30,6 +61,9 @@ interface UploadFault {
 }
 
 const DEFAULT_TTL_MS = 3600_000;
+/** Upload faults queued at most: a test asks for a few. */
+const MAX_FAULTS = 100;
+const REGIONS = ['upload', 'upload-b'] as const;
 const DEFAULT_MAX_BYTES = 20 * 1024 * 1024;
 /** fastify's own ceiling; beyond `maxBytes` and below this the store answers in its own form. */
 const BODY_CEILING = 64 * 1024 * 1024;
@@ -40,10 +74,16 @@ export class ObjectStoreState {
   readonly faults: UploadFault[] = [];
   maxBytes = DEFAULT_MAX_BYTES;
 
-  issueToken(uid: string, prefix: string, ttlMs = DEFAULT_TTL_MS): string {
-    const token = `${randomBytes(12).toString('hex')}:${Buffer.from(prefix).toString('base64url')}`;
-    this.grants.set(token, { uid, prefix, expiresAt: Date.now() + ttlMs });
+  issueToken(uid: string, key: string, ttlMs = DEFAULT_TTL_MS): string {
+    const token = `${randomBytes(12).toString('hex')}:${Buffer.from(key).toString('base64url')}`;
+    this.grants.set(token, { uid, key, expiresAt: Date.now() + ttlMs });
     return token;
+  }
+
+  /** A token for one of the member's own keys; undefined when another member holds the key. */
+  tokenForOwnKey(uid: string, key: string): string | undefined {
+    const held = this.objects.get(key);
+    return held && held.uid !== uid ? undefined : this.issueToken(uid, key);
   }
 
   reset(): void {
@@ -108,14 +148,13 @@ export const objectStoreModule: PeerModule = (ctx) => {
     if (typeof key !== 'string' || key === '' || key.includes('..')) {
       return refuse(reply, 400, 'invalid key');
     }
-    if (!key.startsWith(grant.prefix)) return refuse(reply, 403, "key doesn't match with scope");
+    if (key !== grant.key) return refuse(reply, 403, "key doesn't match with scope");
     if (!(file instanceof Blob)) return refuse(reply, 400, 'file is not specified');
     if (file.size > store.maxBytes) return refuse(reply, 413, 'file too large');
     if (store.objects.has(key)) return refuse(reply, 614, 'file exists');
     const bytes = Buffer.from(await file.arrayBuffer());
     store.objects.set(key, {
       bytes,
-      mimeType: file.type || 'application/octet-stream',
       uid: grant.uid,
       at: Date.now(),
     });
@@ -142,49 +181,67 @@ export const objectStoreModule: PeerModule = (ctx) => {
     const key = raw.split('/').map(decodeURIComponent).join('/');
     const object = store.objects.get(key);
     if (!object) return refuse(reply, 404, 'no such file or directory');
-    return reply.type(object.mimeType).send(object.bytes);
+    // What members upload is theirs to say: it is never run as a page of the app's origin.
+    return reply
+      .type(servedType(key))
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(object.bytes);
   });
 
   /** The next upload (or `times` of them) answers with this status and error text. */
   ctx.control('object-store-fault', (body) => {
-    const times = Math.max(1, Number(body.times) || 1);
+    only(body, ['status', 'error', 'region', 'times']);
+    const times = count(body, 'times', 1, MAX_FAULTS, 1);
+    if (store.faults.length + times > MAX_FAULTS) {
+      throw new Error(`at most ${MAX_FAULTS} upload faults wait`);
+    }
+    const region = body.region === undefined ? undefined : oneOf(body, 'region', REGIONS);
     const fault: UploadFault = {
-      status: Number(body.status) || 500,
-      error: typeof body.error === 'string' ? body.error : 'internal error',
-      region: typeof body.region === 'string' ? body.region : undefined,
+      status: count(body, 'status', 400, 699, 500),
+      error: optionalText(body, 'error') ?? 'internal error',
+      region,
     };
     for (let i = 0; i < times; i++) store.faults.push(fault);
     return { ok: true };
   });
 
+  /** A token as the API paths hand out; a negative `ttlMs` makes one already expired. */
   ctx.control('object-store-token', (body) => {
-    const prefix = typeof body.prefix === 'string' ? body.prefix : '';
-    const ttlMs = typeof body.ttlMs === 'number' ? body.ttlMs : DEFAULT_TTL_MS;
-    return { token: store.issueToken(typeof body.uid === 'string' ? body.uid : '', prefix, ttlMs) };
+    only(body, ['uid', 'key', 'ttlMs']);
+    const uid = requiredText(body, 'uid');
+    const key = requiredText(body, 'key');
+    const ttlMs = count(body, 'ttlMs', -DEFAULT_TTL_MS, 24 * DEFAULT_TTL_MS, DEFAULT_TTL_MS);
+    return { token: store.issueToken(uid, key, ttlMs) };
   });
 
   ctx.control('object-store-config', (body) => {
-    if (typeof body.maxBytes === 'number') store.maxBytes = body.maxBytes;
+    only(body, ['maxBytes']);
+    store.maxBytes = requiredCount(body, 'maxBytes', 1, BODY_CEILING);
     return { maxBytes: store.maxBytes };
   });
 
   /** Puts an object in place, as another client's upload would (base64 bytes). */
   ctx.control('object-store-put', (body) => {
-    const key = typeof body.key === 'string' ? body.key : '';
-    if (key === '' || typeof body.base64 !== 'string') throw new Error('key and base64 required');
-    const bytes = Buffer.from(body.base64, 'base64');
+    only(body, ['key', 'base64', 'uid']);
+    const key = requiredText(body, 'key');
+    const base64 = body.base64;
+    if (typeof base64 !== 'string' || base64.length > (BODY_CEILING / 3) * 4) {
+      throw new Error('base64 must be the bytes in base64');
+    }
+    const bytes = Buffer.from(base64, 'base64');
     store.objects.set(key, {
       bytes,
-      mimeType: typeof body.mimeType === 'string' ? body.mimeType : 'application/octet-stream',
-      uid: typeof body.uid === 'string' ? body.uid : '',
+      uid: optionalText(body, 'uid') ?? '',
       at: Date.now(),
     });
     return { key, size: bytes.length };
   });
 
-  ctx.control('object-store-objects', () =>
-    [...store.objects].map(([key, o]) => ({ key, size: o.bytes.length, uid: o.uid })),
-  );
+  ctx.control('object-store-objects', (body) => {
+    only(body, []);
+    return [...store.objects].map(([key, o]) => ({ key, size: o.bytes.length, uid: o.uid }));
+  });
 
   ctx.onReset(() => store.reset());
 };

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
-import { optionalText } from '../input';
+import { only, optionalMap, optionalText, requiredText } from '../input';
 
 export interface PushBinding {
   uid: string;
@@ -33,6 +33,7 @@ export const pushModule: PeerModule = (ctx) => {
   });
 
   ctx.control('push-bindings', (body) => {
+    only(body, ['uid']);
     const uid = optionalText(body, 'uid');
     return uid ? (bindings.get(uid) ?? null) : [...bindings.values()];
   });
@@ -46,36 +47,39 @@ export const pushModule: PeerModule = (ctx) => {
   });
 
   const deviceOf = (body: Record<string, unknown>): string => {
-    const uid = typeof body.uid === 'string' ? body.uid : '';
+    const uid = requiredText(body, 'uid');
     const binding = bindings.get(uid);
     if (!binding) throw new Error(`no push registration for ${uid}`);
     return `reg:${binding.registedid}`;
   };
-  const asMap = (v: unknown): Record<string, unknown> =>
-    v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
   /**
    * Sends a push to a member's registered device: `message` is a custom message (given its
    * "_j_msgid" as the push service does), `notification` {title, alert, extras} a notification.
    */
   ctx.control('push-send', async (body) => {
+    only(body, ['uid', 'msgId', 'notification', 'message']);
     const room = deviceOf(body);
-    const msgId = typeof body.msgId === 'string' ? body.msgId : randomBytes(8).toString('hex');
+    const msgId = optionalText(body, 'msgId') ?? randomBytes(8).toString('hex');
+    const notification = optionalMap(body, 'notification');
+    const message = optionalMap(body, 'message');
     const delivered = (await devices.in(room).fetchSockets()).length;
-    if (body.notification !== undefined) {
-      const n = asMap(body.notification);
-      devices.to(room).emit('notification', { ...n, extras: asMap(n.extras), msgId });
+    if (notification !== undefined) {
+      const extras = optionalMap(notification, 'extras') ?? {};
+      devices.to(room).emit('notification', { ...notification, extras, msgId });
     } else {
-      devices.to(room).emit('message', { ...asMap(body.message), _j_msgid: msgId });
+      devices.to(room).emit('message', { ...message, _j_msgid: msgId });
     }
     return { delivered, msgId };
   });
 
   /** The member taps the delivered notification `msgId` on the device. */
   ctx.control('push-open', async (body) => {
+    only(body, ['uid', 'msgId']);
     const room = deviceOf(body);
+    const msgId = requiredText(body, 'msgId');
     const delivered = (await devices.in(room).fetchSockets()).length;
-    devices.to(room).emit('open', { msgId: body.msgId });
+    devices.to(room).emit('open', { msgId });
     return { delivered };
   });
 

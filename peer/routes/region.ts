@@ -4,7 +4,7 @@
  * told (control "region"), "CN" by default.
  */
 import type { PeerModule } from '../context';
-import { optionalText } from '../input';
+import { only, optionalText } from '../input';
 
 export const DEFAULT_GEO_KEY = process.env.VITE_IP_GEO_KEY || 'dev-geo-key';
 
@@ -55,6 +55,7 @@ export const regionModule: PeerModule = (ctx) => {
   });
 
   ctx.control('region', (body) => {
+    only(body, ['countryCode', 'region']);
     config.countryCode = optionalText(body, 'countryCode') ?? config.countryCode;
     config.region = optionalText(body, 'region') ?? config.region;
     return { ...config, hits: { ...hits } };

@@ -79,6 +79,23 @@ describe('sign-in against the peer', () => {
     expect(fakes().secureStorage.data.get('loginpassword')).toBe('right');
   });
 
+  it('a new sign-in of the member ends the token of the one before', async () => {
+    await peer.control('account', { phone: '13800000001', password: 'right' });
+    const { vc } = newVC();
+    expect(await vc.toLogin('13800000001', 'right')).toBe(true);
+    const dio = DioManger.getInstance();
+    const earlier = { token: dio.token, uid: dio.uid };
+    expect(await vc.toLogin('13800000001', 'right')).toBe(true);
+    expect(dio.token).not.toBe(earlier.token);
+    expect(await dio.post('/getUser?', { uid: dio.uid })).toMatchObject({ ret: 1 });
+    // A phone still holding the earlier token, as after logout on it.
+    dio.setSession(earlier.token, earlier.uid);
+    expect(await dio.post('/getUser?', { uid: earlier.uid })).toMatchObject({
+      ret: 0,
+      errinfo: '登录已失效，请重新登录',
+    });
+  });
+
   it('leaves the session untouched when the reply is no envelope', async () => {
     await peer.control('account', { phone: '13800000001', password: 'right' });
     await peer.control('fault', { path: '/logon?', kind: 'malformed' });

@@ -2,10 +2,10 @@
  * Accounts: sign-in, registration, password reset and the SMS codes they need. Accounts are keyed
  * by phone number and hold the password's MD5 as the app sends it; every sign-in opens a session.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { PeerContext, PeerModule } from '../context';
 import { fail, ok } from '../envelope';
-import { plainFields, requiredText } from '../input';
+import { only, plainFields, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { serverTime } from '../time';
 
@@ -27,11 +27,12 @@ export const md5 = (text: string): string => createHash('md5').update(text, 'utf
 
 const now = () => serverTime();
 
-/** Opens a session for the member: a new token that the socket and every request accept. */
+/**
+ * Opens a session for the member: a new token that the socket and every request accept, and
+ * the end of the member's earlier one.
+ */
 export function openSession(state: PeerState, uid: string): string {
-  const token = randomBytes(16).toString('hex');
-  state.sessions.set(token, uid);
-  return token;
+  return state.openSession(uid);
 }
 
 /** A new account with its member record, for registration and for seeding tests. */
@@ -132,10 +133,12 @@ export const sessionModule: PeerModule = (ctx: PeerContext) => {
 
   // Tests read the code "sent" to a phone, let it lapse, or make an account directly.
   ctx.control('smsCode', (body) => {
+    only(body, ['phone']);
     const issued = codes.get(requiredText(body, 'phone'));
     return issued ? { ...issued } : { code: null };
   });
   ctx.control('expireSmsCode', (body) => {
+    only(body, ['phone']);
     const issued = codes.get(requiredText(body, 'phone'));
     if (!issued) throw new Error('no code for that phone');
     issued.expiresAt = Date.now() - 1;

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createPeer, type Peer } from '../server';
 import { connectMember } from '../testing';
+import { openSession } from './session';
 import type { SocketRecord } from './socket';
 
 let peer: Peer;
@@ -144,5 +145,38 @@ describe('peer socket', () => {
     );
     expect(status.connected).toBe(false);
     expect(status.lastHeartbeat).toEqual(expect.any(Number));
+  });
+});
+
+describe('sockets and the session they were opened with', () => {
+  const closed = (s: Socket) => new Promise<string>((resolve) => s.once('disconnect', resolve));
+
+  it('a new sign-in ends the old token: its socket is closed and it opens no other', async () => {
+    const old = openSession(peer.state, '2001');
+    const first = await member('2001', old);
+    const firstClosed = closed(first);
+    const fresh = openSession(peer.state, '2001');
+    expect(await firstClosed).toBe('io server disconnect');
+    expect(peer.state.uidForToken(old)).toBeUndefined();
+    await expect(member('2001', old)).rejects.toThrow('认证失败');
+    const second = await member('2001', fresh);
+    expect(second.connected).toBe(true);
+  });
+
+  it('a socket whose token has ended passes nothing on and is closed', async () => {
+    sessions('2001', '2002');
+    const a = await member('2001');
+    const b = await member('2002');
+    const atB = received(b, 'pullevent');
+    const aClosed = closed(a);
+    // Ended without a word to the socket module, as a store failure or a restart would.
+    peer.state.sessions.delete('tok-2001');
+    a.emit('pushevent', { uid: '2001', touid: '2002', content: '还在吗', msgtype: 1 });
+    expect(await aClosed).toBe('io server disconnect');
+    const pushes = await peer.control<SocketRecord[]>('socket-events', { event: 'pushevent' });
+    expect(pushes.map((r) => [r.from, r.to, r.refused])).toEqual([
+      ['2001', undefined, 'session ended'],
+    ]);
+    expect(atB).toEqual([]);
   });
 });

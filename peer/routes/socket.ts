@@ -5,7 +5,7 @@
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
 import { chatLog } from './chat';
-import { oneOf, optionalText, requiredText } from '../input';
+import { oneOf, only, optionalText, requiredText } from '../input';
 
 export interface SocketRecord {
   at: number;
@@ -44,12 +44,19 @@ export const socketModule: PeerModule = (ctx) => {
       next(new Error('认证失败'));
       return;
     }
-    (socket.data as { uid?: string }).uid = uid;
+    Object.assign(socket.data as object, { uid, token });
     next();
   });
 
+  // A socket lives no longer than the token it was opened with.
+  state.onSessionEnd((token, uid) => {
+    for (const s of online.get(uid) ?? []) {
+      if ((s.data as { token: string }).token === token) s.disconnect(true);
+    }
+  });
+
   io.on('connection', (socket) => {
-    const uid = (socket.data as { uid: string }).uid;
+    const { uid, token } = socket.data as { uid: string; token: string };
     const sockets = online.get(uid) ?? new Set<Socket>();
     sockets.add(socket);
     online.set(uid, sockets);
@@ -63,8 +70,16 @@ export const socketModule: PeerModule = (ctx) => {
       records.push({ at: Date.now(), event, from: uid, data, ...(refused ? { refused } : { to }) });
       if (!refused && to) io.to(room(to)).emit(event === 'pushevent' ? 'pullevent' : event, data);
     };
+    /** Checked at every event: a token can end without this module hearing of it. */
+    const live = (event: string, data: unknown): boolean => {
+      if (state.uidForToken(token) === uid) return true;
+      relay(event, data, undefined, 'session ended');
+      socket.disconnect(true);
+      return false;
+    };
 
     socket.on('pushevent', (data: unknown) => {
+      if (!live('pushevent', data)) return;
       const msg = asMap(data);
       const to = text(msg?.touid);
       if (!msg || !to) relay('pushevent', data, undefined, 'no receiver');
@@ -80,6 +95,7 @@ export const socketModule: PeerModule = (ctx) => {
     // less (whoever hangs up sends their own uid as callerUid), so they count only without one.
     for (const event of CALL_EVENTS) {
       socket.on(event, (data: unknown) => {
+        if (!live(event, data)) return;
         const call = asMap(data);
         const channel = text(call?.channelName)?.split('_');
         const [caller, receiver] =
@@ -92,7 +108,8 @@ export const socketModule: PeerModule = (ctx) => {
       });
     }
 
-    socket.on('heartbeat', (_time: unknown, ack?: unknown) => {
+    socket.on('heartbeat', (time: unknown, ack?: unknown) => {
+      if (!live('heartbeat', time)) return;
       lastHeartbeat.set(uid, Date.now());
       if (typeof ack === 'function')
         (ack as (reply: unknown) => void)({ ret: 1, time: Date.now() });
@@ -104,6 +121,7 @@ export const socketModule: PeerModule = (ctx) => {
   });
 
   ctx.control('socket-deliver', (body) => {
+    only(body, ['uid', 'event', 'data']);
     const uid = requiredText(body, 'uid');
     const event = requiredText(body, 'event');
     io.to(room(uid)).emit(event, body.data);
@@ -112,6 +130,7 @@ export const socketModule: PeerModule = (ctx) => {
 
   /** "transport": the network goes (the client library reconnects by itself); "server": kicked. */
   ctx.control('socket-drop', (body) => {
+    only(body, ['uid', 'mode']);
     const uid = requiredText(body, 'uid');
     const mode = oneOf(body, 'mode', ['transport', 'server'] as const, 'transport');
     const sockets = [...(online.get(uid) ?? [])];
@@ -123,12 +142,14 @@ export const socketModule: PeerModule = (ctx) => {
   });
 
   ctx.control('socket-connected', (body) => {
+    only(body, ['uid']);
     const uid = requiredText(body, 'uid');
     const sockets = online.get(uid)?.size ?? 0;
     return { connected: sockets > 0, sockets, lastHeartbeat: lastHeartbeat.get(uid) ?? null };
   });
 
   ctx.control('socket-events', (body) => {
+    only(body, ['event', 'uid']);
     const event = optionalText(body, 'event');
     const uid = optionalText(body, 'uid');
     return records.filter(

@@ -1,11 +1,13 @@
 /**
  * Pages for the in-app web view's road tests, under /__peer/web/: a document with links back to
- * itself and elsewhere, one that posts to the app's channel from another origin, and pictures
- * whose requests are kept so a test can read the headers the app sent.
+ * itself and elsewhere that posts to the app's channel and tries to reach the app, one that posts
+ * to the channel from another origin, and pictures whose requests are kept so a test can read
+ * the headers the app sent.
  */
 import type { FastifyRequest } from 'fastify';
 import type { PeerModule } from '../context';
 import { htmlPage } from '../html';
+import { only } from '../input';
 
 // A 2×2 pink PNG.
 const PNG = Buffer.from(
@@ -35,21 +37,38 @@ export const webModule: PeerModule = (ctx) => {
   ctx.onReset(() => {
     imageRequests.length = 0;
   });
-  ctx.control('web-image-requests', () => imageRequests);
+  ctx.control('web-image-requests', (body) => {
+    only(body, []);
+    return imageRequests;
+  });
 
   const page = (path: string, build: (req: FastifyRequest) => string) =>
     ctx.app.get(`/__peer/web/${path}`, (req, reply) =>
       reply.type('text/html; charset=utf-8').send(build(req)),
     );
 
+  // The web view runs a document of the app's origin in an opaque origin: it reaches the
+  // channel with the key its address carries, and the app's own document not at all.
   page('doc', () =>
     html(
       '测试文档',
       `<p id="where">文档首页</p>
+<p id="reach"></p>
 <a id="self" href="/__peer/web/doc?part=2">本页第二部分</a>
 <a id="other" href="/__peer/web/other">另一个页面</a>
 <button id="toast" onclick="Toaster.postMessage('来自页面的消息')">发送提示</button>
-<button id="post" onclick="parent.postMessage({channel:'Toaster',message:'同源投递的消息'},'*')">投递提示</button>`,
+<button id="post" onclick="post('同源投递的消息')">投递提示</button>
+<script>
+var key = new URLSearchParams(location.hash.slice(1)).get('channel-key');
+function post(message) { parent.postMessage({ channel: 'Toaster', message: message, key: key }, '*'); }
+if (!window.Toaster) window.Toaster = { postMessage: post };
+var reach = document.getElementById('reach');
+try {
+  reach.textContent = parent === window ? '独立页面' : '读到了应用: ' + parent.localStorage.length;
+} catch (e) {
+  reach.textContent = '读不到应用';
+}
+</script>`,
     ),
   );
   page('other', (req) =>

@@ -42,6 +42,12 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set([
   'oldpassword',
 ]);
 
+/**
+ * The member's ID number and legal name: nothing reads them back, so they are never written to
+ * the device, and what an earlier version wrote goes at the end of a session.
+ */
+export const PERSONAL_KEYS: ReadonlySet<string> = new Set(['idNum', 'actualname']);
+
 type Stored = string | number | boolean;
 
 const NOT_INITIALIZED = 'SharedService has not been initialized. Call getInstance() first.';
@@ -259,6 +265,7 @@ export class SharedService {
     return typeof v === 'string' ? v : undefined;
   }
   async setString(key: string, value: string): Promise<void> {
+    if (PERSONAL_KEYS.has(key)) return;
     if (SECURE_KEYS.has(key)) {
       await secureStoragePort.get().set(key, value);
       return;
@@ -296,6 +303,16 @@ export class SharedService {
   async getSecure(key: string): Promise<string | undefined> {
     SharedService._ensureInitialized();
     return secureStoragePort.get().get(key);
+  }
+
+  /** Removes the personal keys from both stores; resolves once they are gone. */
+  async forgetPersonalData(): Promise<void> {
+    SharedService._ensureInitialized();
+    const secure = secureStoragePort.get();
+    for (const key of PERSONAL_KEYS) (store as Map<string, Stored>).delete(key);
+    await Promise.all(
+      [...PERSONAL_KEYS].flatMap((key) => [preferencesPort.get().remove(key), secure.remove(key)]),
+    );
   }
 
   /** Removes every key of the plain store, consent included; reports whether it worked. */

@@ -141,6 +141,23 @@ describe('the end of a session', () => {
     expect(openLogin).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['logout', {}],
+    ['account deletion', { clearPreferences: true }],
+    ['youth mode', { keepSavedLogin: true }],
+  ])('%s leaves no ID number or legal name an earlier version stored', async (_label, options) => {
+    const { f } = await signedIn();
+    const earlier = { idNum: '110101199001011234', actualname: '王小雨' };
+    for (const [key, value] of Object.entries(earlier)) {
+      f.preferences.data.set(key, JSON.stringify(value));
+      f.secureStorage.data.set(key, value);
+    }
+    await endMemberSession(options);
+    const stored = JSON.stringify([...f.preferences.data, ...f.secureStorage.data]);
+    expect(stored).not.toContain('110101199001011234');
+    expect(stored).not.toContain('王小雨');
+  });
+
   it('youth mode switched off keeps the saved login', async () => {
     const { f } = await signedIn();
     await endMemberSession({ keepSavedLogin: true });

@@ -59,6 +59,7 @@ export async function endMemberSession(options: TeardownOptions = {}): Promise<v
     log.error('停止会话服务出错: ', e);
   }
   try {
+    await SharedService.instance.forgetPersonalData();
     if (options.clearPreferences) await SharedService.instance.clearAll();
     else if (!options.keepSavedLogin) await removeUserPhoneAndPasswrd();
   } catch (e) {

@@ -60,7 +60,7 @@ describe('QiniuUtil against the object store', () => {
   });
 
   it("an audio token leaves the member's stored token alone and the server names the address", async () => {
-    const key = chatMediaKeys.voiceRetry();
+    const key = chatMediaKeys.voice(uid);
     const token = await QiniuUtil.getQiniuAudioToken(key);
     expect(DioManger.getInstance().userModel?.qiniuToken).toBeUndefined();
     expect(await QiniuUtil.getAudioUrl(key)).toBeUndefined();
@@ -83,17 +83,17 @@ describe('QiniuUtil against the object store', () => {
       'an expired token',
       (key) =>
         peer
-          .control<{ token: string }>('object-store-token', { uid, prefix: key, ttlMs: -1 })
+          .control<{ token: string }>('object-store-token', { uid, key, ttlMs: -1 })
           .then((r) => r.token),
       { kind: 'refused', message: '401 expired token' },
     ],
     [
       'a token for another key',
-      () => QiniuUtil.getQiniuImageToken(chatMediaKeys.image(uid, 1)),
+      () => QiniuUtil.getQiniuImageToken(chatMediaKeys.image(uid, Date.now() - 60_000)),
       { kind: 'refused', message: "403 key doesn't match with scope" },
     ],
   ])("refuses %s in the store's error form", async (_name, token, expected) => {
-    const key = chatMediaKeys.image(uid, 2);
+    const key = chatMediaKeys.image(uid);
     const path = await localFile(randomBytes(10));
     const error = await QiniuUtil.uploadFile(path, key, await token(key)).catch(refusal);
     expect(error).toEqual(expected);

@@ -64,4 +64,22 @@ describe('saved login', () => {
       '存储token:',
     ]);
   });
+
+  it('keeps the ID number and the legal name off the device', async () => {
+    await withSharedService();
+    await saveUserLoginInfo(
+      UserModel.fromJson({
+        uid: '100234',
+        idcert: 2,
+        actualname: '王小雨',
+        idNum: '110101199001011234',
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    const stored = JSON.stringify([...fakes().preferences.data, ...fakes().secureStorage.data]);
+    expect(stored).toContain('100234');
+    for (const text of ['王小雨', '110101199001011234', 'idNum', 'actualname']) {
+      expect(stored).not.toContain(text);
+    }
+  });
 });

@@ -2,7 +2,7 @@
 import { launcherPort } from '../../platform/launcher';
 import { createLogger, drop } from '../../platform/log';
 import type { UserModel } from '../models/UserModel';
-import { PrefKeys, SharedService } from '../SharedService';
+import { PERSONAL_KEYS, PrefKeys, SharedService } from '../SharedService';
 
 const log = createLogger();
 
@@ -52,7 +52,7 @@ export async function removeUserPhoneAndPasswrd(): Promise<void> {
 export function saveUserLoginInfo(record: UserModel): Promise<void> {
   const shared = SharedService.instance;
   for (const [key, value] of Object.entries(record.toJson())) {
-    if (value === null) continue;
+    if (value === null || PERSONAL_KEYS.has(key)) continue;
     log.info(`存储${key}:`);
     drop(shared.setString(key, String(value)), `存储${key}`);
   }

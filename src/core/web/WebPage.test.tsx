@@ -20,10 +20,10 @@ afterEach(() => {
   configureSettings({ webOrigin: before });
 });
 
-async function openPage(share: boolean) {
+async function openPage(share: boolean, url = URL_) {
   renderStack();
   act(() => {
-    void nav.push(webPageRoute({ url: URL_, title: '用户协议', share }));
+    void nav.push(webPageRoute({ url, title: '用户协议', share }));
   });
   await screen.findByText('用户协议');
   return waitFor(() => {
@@ -74,6 +74,35 @@ describe('WebPage', () => {
       );
     });
     expect(snackbars()).toEqual([]);
+  });
+
+  it('gives a document of another origin its own origin, and its address as it is', async () => {
+    const frame = await openPage(false);
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(frame.getAttribute('src')).toBe(URL_);
+  });
+
+  it('runs a document of the app’s own origin without its rights; its channel posts carry the load’s key', async () => {
+    const own = `${window.location.origin}/zandel/privacy`;
+    configureSettings({ webOrigin: window.location.origin });
+    const frame = await openPage(false, own);
+    const sandbox = frame.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    const src = new URL(frame.getAttribute('src') ?? '');
+    expect(`${src.origin}${src.pathname}`).toBe(own);
+    const key = new URLSearchParams(src.hash.slice(1)).get('channel-key') ?? '';
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+
+    // Its origin is opaque now: the key tells its posts from those of a page it navigated to.
+    post(frame, 'null', { channel: 'Toaster', message: '无钥匙' });
+    post(frame, 'null', { channel: 'Toaster', message: '错钥匙', key: 'guess' });
+    post(frame, 'null', { channel: 'Toaster', message: '保存成功', key });
+    expect(snackbars()).toEqual(['保存成功']);
   });
 
   it('shares exactly its address to a WeChat chat from the share sheet', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useRx } from '../../platform/hooks';
 import { log } from '../../platform/log';
 import { sameOrigin, type WebViewController } from './WebViewController';
@@ -16,10 +16,14 @@ interface NavigationLike extends EventTarget {
   addEventListener(type: 'currententrychange', listener: () => void): void;
 }
 
-/** What a document may post to the app: `parent.postMessage({channel, message}, '*')`. */
+/**
+ * What a document may post to the app: `parent.postMessage({channel, message}, '*')`; a document
+ * of the app's own origin adds the `channel-key` its address carries after "#".
+ */
 interface ChannelPost {
   channel: string;
   message: unknown;
+  key?: unknown;
 }
 
 function isChannelPost(data: unknown): data is ChannelPost {
@@ -42,6 +46,34 @@ function readHref(win: Window): string | undefined {
 // No camera, microphone or position for documents in the view, whatever their origin.
 const NO_DEVICES = "camera 'none'; microphone 'none'; geolocation 'none'; midi 'none'";
 
+interface Framing {
+  src: string;
+  sandbox: string;
+  /** The key an opaque document of the app's own origin signs its channel posts with. */
+  key?: string;
+}
+
+function newKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Scripts and same-origin rights together would let a document of the app's own origin read
+ * the app's storage and lift its own sandbox: such a document runs in an opaque origin, which
+ * also closes it to the app's watch, and names itself to the channels by a key of this load.
+ * Documents of other origins keep their own.
+ */
+function framing(url: string, scripts: boolean): Framing {
+  if (!scripts) return { src: url, sandbox: 'allow-same-origin allow-forms' };
+  if (!sameOrigin(url, window.location.origin)) {
+    return { src: url, sandbox: 'allow-scripts allow-same-origin allow-forms' };
+  }
+  const key = newKey();
+  const src = `${url}${url.includes('#') ? '&' : '#'}channel-key=${key}`;
+  return { src, sandbox: 'allow-scripts allow-forms', key };
+}
+
 /**
  * The web view of the browser build: an iframe. Documents of the app's own origin are watched
  * closely (navigations asked for, address changes, failed resources, the channels put on their
@@ -52,18 +84,25 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
   const request = useRx(controller.request);
   const frame = useRef<HTMLIFrameElement>(null);
   const lastUrl = useRef<string | undefined>(undefined);
+  const scripts = controller.javaScriptMode === 'unrestricted';
+  const framed = useMemo(
+    () => (request ? { url: request.url, ...framing(request.url, scripts) } : undefined),
+    [request, scripts],
+  );
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || e.source !== win || !isChannelPost(e.data)) return;
-      if (!controller.channelMessage(e.data.channel, e.data.message, e.origin)) {
+      const keyed = framed?.key !== undefined && e.origin === 'null' && e.data.key === framed.key;
+      const origin = keyed ? new URL(framed.url).origin : e.origin;
+      if (!controller.channelMessage(e.data.channel, e.data.message, origin)) {
         log.warn('JavaScript channel message ignored from ', e.origin || 'unknown origin');
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [controller]);
+  }, [controller, framed]);
 
   useEffect(() => {
     if (!request) return;
@@ -136,19 +175,15 @@ export function WebViewFrame({ controller }: { controller: WebViewController }) 
     controller.pageFinished(lastUrl.current ?? '');
   };
 
-  if (!request) return null;
+  if (!request || !framed) return null;
   return (
     <iframe
       key={request.seq}
       ref={frame}
       className="web-view-frame"
       title="web"
-      src={request.url}
-      sandbox={
-        controller.javaScriptMode === 'unrestricted'
-          ? 'allow-scripts allow-same-origin allow-forms'
-          : 'allow-same-origin allow-forms'
-      }
+      src={framed.src}
+      sandbox={framed.sandbox}
       allow={NO_DEVICES}
       style={{ background: controller.backgroundColor }}
       onLoad={onLoad}

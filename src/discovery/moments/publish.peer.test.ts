@@ -46,7 +46,7 @@ describe('the object-store form upload against the stand-in', () => {
   it('refuses a token for another key, an unknown token, an expired one and a body over the limit', async () => {
     const vc = new MomentsVC();
     const key = pictureKey(ME, 0);
-    const other = await vc.getQiniuWithToken(pictureKey(ME, 1, 1));
+    const other = await vc.getQiniuWithToken(pictureKey(ME, 1, Date.now() - 60_000));
     expect(await refusal(store.upload({ bytes: jpeg(10), key, token: other! }))).toEqual([
       'refused',
       403,
@@ -57,7 +57,7 @@ describe('the object-store form upload against the stand-in', () => {
     ]);
     const { token: expired } = await peer.control<{ token: string }>('object-store-token', {
       uid: ME,
-      prefix: key,
+      key,
       ttlMs: -1,
     });
     expect(await refusal(store.upload({ bytes: jpeg(10), key, token: expired }))).toEqual([
