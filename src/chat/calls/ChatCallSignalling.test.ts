@@ -216,6 +216,19 @@ describe('ChatCallSignalling', () => {
     expect(log).toEqual(['silence', 'close top dialog', `通话结束: ${text}`]);
   });
 
+  it.each([
+    ['call_end', 'call_end'],
+    ['call_end', ['1001']],
+    ['call_end', null],
+    ['call_accept', 'call_accept'],
+    ['call_reject', 42],
+  ])('a "%s" whose data is not a map (%j) has no effect', async (event, data) => {
+    const { log, fire, emits } = setUp();
+    await fire(event, data);
+    expect(log).toEqual([]);
+    expect(emits).toEqual([]);
+  });
+
   it('"call_accept" for the caller opens the call page once', async () => {
     const { log, fire } = setUp();
     const accept = { callerUid: '1001', receiverUid: '2002', channelName: 'c', callType: 'audio' };
