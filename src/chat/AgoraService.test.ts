@@ -299,6 +299,16 @@ describe('AgoraService engine', () => {
     expect(agora.isInitialized).toBe(true);
   });
 
+  it('two set-ups in flight at once build one engine, and both wait for it', async () => {
+    const { agora } = harness();
+    const first = agora.initializeIfNeeded();
+    const second = agora.initializeIfNeeded();
+    await Promise.all([first, second]);
+    expect(fakes().rtc.engines).toHaveLength(1);
+    expect(fakes().rtc.engines[0]?.argsOf('initialize')).toHaveLength(1);
+    expect(agora.engine).toBe(fakes().rtc.engines[0]);
+  });
+
   it('a failing step leaves it uninitialised, so the next call page tries again', async () => {
     const { agora } = harness();
     fakes().rtc.fail('enableAudio');

@@ -11,7 +11,13 @@ import {
 const NOW = 1_700_000_000_000;
 
 function setUp(
-  options: { level?: MembershipLevel | Error; allowed?: boolean; shown?: boolean } = {},
+  options: {
+    level?: MembershipLevel | Error;
+    allowed?: boolean;
+    shown?: boolean;
+    /** The ringback's start, when it takes a while. */
+    ringback?: Promise<void>;
+  } = {},
 ) {
   const emits: [string, Record<string, unknown>][] = [];
   const log: string[] = [];
@@ -28,7 +34,7 @@ function setUp(
       initiateCall: () => Promise.resolve(options.allowed ?? true),
       playRingtone: () => {
         log.push('ringback');
-        return Promise.resolve();
+        return options.ringback ?? Promise.resolve();
       },
     },
     socket: {
@@ -152,6 +158,24 @@ describe('ChatCallSignalling', () => {
     ]);
     expect(log).toEqual(['push call_request to 2002', 'ringback', 'call page 1 video']);
     expect(calls._isCallPageShowing).toBe(true);
+  });
+
+  it('an answer that comes while the ringback is still starting opens one call page', async () => {
+    let started!: () => void;
+    const ringback = new Promise<void>((resolve) => (started = resolve));
+    const { calls, emits, log, fire } = setUp({ ringback });
+    const placing = calls._initiateCall('audio');
+    await vi.advanceTimersByTimeAsync(0);
+    const channelName = emits[0]?.[1].channelName;
+    await fire('call_accept', {
+      channelName,
+      callerUid: '1001',
+      receiverUid: '2002',
+      callType: 'audio',
+    });
+    started();
+    await placing;
+    expect(log.filter((l) => l.startsWith('call page'))).toEqual(['call page 1 audio']);
   });
 
   it('an incoming request rings and answers once however often "接听" is tapped', async () => {

@@ -167,6 +167,9 @@ export class ChatCallSignalling {
         timestmp: Date.now(),
       };
       this.deps.emit('call_request', payload);
+      // From here on the call page counts as showing: an answer that arrives while the ringback
+      // starts must not open a second one.
+      this._isCallPageShowing = true;
       this._sendPushNotification(payload);
       try {
         await this.deps.agora.playRingtone();
