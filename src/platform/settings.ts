@@ -24,8 +24,14 @@ export interface Settings {
   ipGeoHost: string;
   ipGeoKey: string;
   rtcRegionHost: string;
+  /** The RTC service's app id: 32 lower-case hex characters. */
   rtcAppId: string;
   jpushAppKey: string;
+  /**
+   * The public host the chat page's network check asks: a host name (asked over HTTPS) or an
+   * origin. By default the API server's origin.
+   */
+  networkCheckHost: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   /** Android app id and splash slot id at the ad service. */
@@ -88,7 +94,16 @@ function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8787';
 }
 
-function build(env: Env): Settings {
+function originOf(address: string, fallback: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The settings a build with these variables gets (exported for tests). */
+export function build(env: Env): Settings {
   const text = (name: string, fallback: string): string => {
     const v = env[name];
     return typeof v === 'string' && v !== '' ? v : fallback;
@@ -98,8 +113,9 @@ function build(env: Env): Settings {
     return Number.isFinite(v) && v > 0 ? v : fallback;
   };
   const origin = pageOrigin();
+  const apiBaseUrl = text('VITE_API_BASE_URL', `${origin}/zandel`);
   return {
-    apiBaseUrl: text('VITE_API_BASE_URL', `${origin}/zandel`),
+    apiBaseUrl,
     socketOrigin: text('VITE_SOCKET_ORIGIN', origin),
     imageHost: text('VITE_IMAGE_HOST', `${origin}/oss/`),
     defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${origin}/oss/avatar/default.png`),
@@ -116,6 +132,7 @@ function build(env: Env): Settings {
     rtcRegionHost: text('VITE_RTC_REGION_HOST', `${origin}/rtc`),
     rtcAppId: text('VITE_RTC_APP_ID', 'dev-rtc-app-id'),
     jpushAppKey: text('VITE_JPUSH_APP_KEY', 'dev-jpush-key'),
+    networkCheckHost: text('VITE_NETWORK_CHECK_HOST', originOf(apiBaseUrl, origin)),
     wechatAppId: text('VITE_WECHAT_APP_ID', 'dev-wechat-app-id'),
     wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
     adAppId: text('VITE_AD_APP_ID', 'dev-ad-app-id'),
@@ -166,5 +183,6 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     objectStoreHost: `${origin}/oss/upload`,
     objectStoreBackupHost: `${origin}/oss/upload-b`,
     mediaReferer: `${origin}/`,
+    networkCheckHost: origin,
   };
 }
