@@ -163,6 +163,11 @@ describe('chat more options', () => {
       opened[kind] = plain;
     }
     expect([...(opened.image ?? new Uint8Array()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    // Chromium here records no AAC: the note is Opus in WebM, and is announced as WebM.
+    expect([...(opened.voice ?? new Uint8Array()).subarray(0, 4)]).toEqual([
+      0x1a, 0x45, 0xdf, 0xa3,
+    ]);
+    expect(voice.original_extension).toBe('.webm');
 
     // The second member: the picture full screen is the very picture sent.
     await other.getByRole('button', { name: '查看图片' }).click();

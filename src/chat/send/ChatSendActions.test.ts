@@ -278,6 +278,14 @@ describe('voice messages', () => {
     expect(JSON.parse(String(rows[0]?.metadataContent))).toMatchObject({ status: 'sent' });
   });
 
+  it('a note the browser recorded as WebM is announced as WebM, not as ".m4a"', async () => {
+    const recording = await file(`${await cacheDir('voice')}/audio_5.webm`, randomBytes(90));
+    const w = await actions.voices.sendVoiceMessage(recording, 3);
+    await settle();
+    expect(w?.metadata?.original_extension).toBe('.webm');
+    expect(t.pushed()[0]).toMatchObject({ original_extension: '.webm' });
+  });
+
   it('the stored row ends with the final values even when the first save is slow', async () => {
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
