@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
+import { nav } from './navigator';
 import { loadOnce } from './port';
 import { SNACKBAR_MS, toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
 
@@ -39,6 +40,7 @@ class OverlayPresenter {
       }),
       store.loadingRx.subscribe(() => this.syncLoading()),
       store.dialogsRx.subscribe(() => this.syncDialogs()),
+      nav.addOverlayBack(() => store.closeTopForBack()),
     );
     this.syncDialogs();
   }

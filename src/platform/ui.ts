@@ -163,6 +163,17 @@ export class UiStore implements Ui {
     if (this.snackRx.value?.id === id) this.snackRx.value = undefined;
   }
 
+  /**
+   * The back key with a dialog open: the top one closes as dismissed, unless it is a modal alert,
+   * which stays; either way the key is used up. False when no dialog is open.
+   */
+  closeTopForBack(): boolean {
+    const top = this.dialogsRx.value.at(-1);
+    if (!top) return false;
+    if (!(top.type === 'alert' && top.options.modal)) this.close(top.id, undefined);
+    return true;
+  }
+
   /** Called by the host when a dialog closes. */
   close(id: number, value: unknown): void {
     const dialog = this.dialogsRx.value.find((d) => d.id === id);
