@@ -26,6 +26,10 @@ export interface AlertButton {
   /** Returned when the button is pressed; defaults to the text. */
   value?: string;
   role?: 'cancel' | 'destructive';
+  /** An icon before the text (an icon address such as those of `ionicons/icons`). */
+  icon?: string;
+  /** Drawn as a filled button in the main colour. */
+  filled?: boolean;
 }
 
 export interface AlertOptions {
@@ -55,6 +59,8 @@ export interface InputOptions {
 export interface SheetOptions {
   title?: string;
   buttons: AlertButton[];
+  /** Curved top corners with a small grab handle above the entries. */
+  handle?: boolean;
 }
 
 export interface Ui {
