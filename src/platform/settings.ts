@@ -69,6 +69,9 @@ export interface Settings {
   wechatGroupUrl: string;
 }
 
+/** A development RTC app id of the service's form; a real build sets its own. */
+export const DEV_RTC_APP_ID = '7d3c1e9a0b5f4a6e8c2d9f1b3a5e7c90';
+
 /** The stand-in's map key; a real build sets its own. */
 export const DEV_MAP_KEY = '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6';
 
@@ -130,7 +133,7 @@ export function build(env: Env): Settings {
     ipGeoHost: text('VITE_IP_GEO_HOST', `${origin}/geo`),
     ipGeoKey: text('VITE_IP_GEO_KEY', 'dev-geo-key'),
     rtcRegionHost: text('VITE_RTC_REGION_HOST', `${origin}/rtc`),
-    rtcAppId: text('VITE_RTC_APP_ID', 'dev-rtc-app-id'),
+    rtcAppId: text('VITE_RTC_APP_ID', DEV_RTC_APP_ID),
     jpushAppKey: text('VITE_JPUSH_APP_KEY', 'dev-jpush-key'),
     networkCheckHost: text('VITE_NETWORK_CHECK_HOST', originOf(apiBaseUrl, origin)),
     wechatAppId: text('VITE_WECHAT_APP_ID', 'dev-wechat-app-id'),
