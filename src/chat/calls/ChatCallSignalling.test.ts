@@ -3,7 +3,6 @@ import type { MembershipLevel } from '../../membership';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
 import {
   ChatCallSignalling,
-  UPGRADE_TEXTS,
   type ChatCallDeps,
   type IncomingCallView,
 } from './ChatCallSignalling';
@@ -110,8 +109,8 @@ describe('ChatCallSignalling', () => {
   });
 
   it.each([
-    ['free', UPGRADE_TEXTS.free],
-    ['basic', UPGRADE_TEXTS.basic],
+    ['free', '免费用户不支持通话功能，请升级为钻石会员享受音视频通话'],
+    ['basic', '基础会员不支持通话功能，请升级为钻石会员享受音视频通话'],
   ] as const)('a %s member gets the upgrade dialog and sends nothing', async (level, text) => {
     const { calls, emits, log } = setUp({ level });
     await calls._initiateCall('audio');
