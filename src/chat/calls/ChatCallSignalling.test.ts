@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembershipLevel } from '../../membership';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
-import {
-  ChatCallSignalling,
-  type ChatCallDeps,
-  type IncomingCallView,
-} from './ChatCallSignalling';
+import { ChatCallSignalling, type ChatCallDeps, type IncomingCallView } from './ChatCallSignalling';
 
 const NOW = 1_700_000_000_000;
 
