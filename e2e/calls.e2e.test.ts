@@ -1,10 +1,10 @@
 /**
- * A video call between two diamond members on Chromium's fake camera and microphone: the caller
- * places it from the chat page, the other answers from the app-wide incoming-call dialog, both
- * see the other's video playing, the receiver hangs up and both call screens close; the peer holds
- * one charge and one call record. A second call is rejected, a third refused by the server, and
- * the caller is told each time; a fourth is answered in the receiver's open chat page and ended
- * by the caller, and the receiver's phone still bills it.
+ * A video call from a diamond member to a free one on Chromium's fake camera and microphone: the
+ * caller places it from the chat page, the other answers from the app-wide incoming-call dialog,
+ * both see the other's video playing, the receiver hangs up and both call screens close; the peer
+ * charges the caller and holds one call record naming both. A second call is rejected, a third
+ * refused by the server, and the caller is told each time; a fourth is answered in the receiver's
+ * open chat page and ended by the caller, and the receiver's phone still reports it.
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -50,9 +50,8 @@ describe('calls', () => {
     const requests = await road().control<unknown[]>('socket-events', { event: 'call_request' });
     expect(requests).toEqual([]);
 
-    // The accepting phone is charged, so both hold a diamond membership.
-    for (const uid of [a.uid, b.uid])
-      await road().control('membership', { uid, productId: 'com.tamsora.diamond.monthly' });
+    // Only the caller needs to be a diamond member: the call is charged to whoever placed it.
+    await road().control('membership', { uid: a.uid, productId: 'com.tamsora.diamond.monthly' });
     await openChat();
     await expect.poll(() => videoButton.getAttribute('title')).toBe('视频通话');
     await shot(page, '1-chat');
@@ -86,19 +85,28 @@ describe('calls', () => {
     await chat.waitFor();
     await shot(page, '6-caller-after');
 
+    // The receiver's phone reported the time; the caller pays, and the record names both.
     const billed = await road().control<{
-      logs: { uid: string; query: Record<string, string> }[];
+      logs: {
+        uid: string;
+        callerUid: string;
+        receiverUid: string;
+        query: Record<string, string>;
+      }[];
       charged: Record<string, number>;
     }>('call-logs');
-    expect(billed.logs).toHaveLength(1);
-    expect(billed.logs[0]?.uid).toBe(b.uid);
+    expect(billed.logs.map((l) => [l.uid, l.callerUid, l.receiverUid])).toEqual([
+      [b.uid, a.uid, b.uid],
+    ]);
     expect(Number(billed.logs[0]?.query.durationSeconds)).toBeGreaterThanOrEqual(3);
-    expect(Object.keys(billed.charged)).toEqual([b.uid]);
+    expect(Object.keys(billed.charged)).toEqual([a.uid]);
     const calls = await road().control<{
-      ends: { member: string; query: Record<string, string> }[];
+      ends: { member: string; channelName: string; query: Record<string, string> }[];
     }>('calls');
     const receiverEnd = calls.ends.find((e) => e.member === b.uid);
     expect(Number(receiverEnd?.query.durationSeconds)).toBeGreaterThanOrEqual(3);
+    // Each phone reports the end once.
+    expect(calls.ends.map((e) => e.member).sort()).toEqual([a.uid, b.uid].sort());
     expect(calls.ends.find((e) => e.member === a.uid)?.query.durationSeconds).toBe('0');
 
     // A second call, rejected: the caller's screen closes and says so.
@@ -125,7 +133,7 @@ describe('calls', () => {
     expect((await road().control<{ logs: unknown[] }>('call-logs')).logs).toHaveLength(1);
 
     // A voice call while the receiver has the chat open: the chat page's own dialog answers,
-    // the caller hangs up, and the receiver's phone still bills the time it accepted.
+    // the caller hangs up, and the receiver's phone still reports the time it accepted.
     await road().control('calls-refuse-accept', {});
     const otherChat = await openChatWith(second.page, a.uid, '小雨');
     await chat.getByRole('button', { name: '语音通话' }).click();
@@ -143,8 +151,48 @@ describe('calls', () => {
     await callerPage.waitFor({ state: 'detached' });
     await receiverPage.waitFor({ state: 'detached', timeout: 10_000 });
     await otherChat.waitFor();
-    const billedTo = async () =>
-      (await road().control<{ logs: { uid: string }[] }>('call-logs')).logs.map((l) => l.uid);
-    await expect.poll(billedTo).toEqual([b.uid, b.uid]);
+    const records = async () =>
+      (
+        await road().control<{ logs: { callerUid: string; receiverUid: string }[] }>('call-logs')
+      ).logs.map((l) => [l.callerUid, l.receiverUid]);
+    await expect.poll(records).toEqual([
+      [a.uid, b.uid],
+      [a.uid, b.uid],
+    ]);
+    const charged = await road().control<{ charged: Record<string, number> }>('call-logs');
+    expect(Object.keys(charged.charged)).toEqual([a.uid]);
+    const ends = await road().control<{ ends: { member: string; channelName: string }[] }>('calls');
+    const last = ends.ends.at(-1)?.channelName;
+    expect(ends.ends.filter((e) => e.channelName === last && e.member === a.uid)).toHaveLength(1);
+
+    // A call that reaches the phone only as a push, naming its receiver "receiverId": the push's
+    // own dialog answers as the signed-in member.
+    const channelName = `call_${a.uid}_${b.uid}_1700000000000`;
+    const pushed = await road().control<{ delivered: number }>('push-send', {
+      uid: b.uid,
+      message: {
+        msgtype: 'CALL_REQUEST',
+        receiverId: b.uid,
+        callerUid: a.uid,
+        callType: 'video',
+        channelName,
+        callerName: '小雨',
+      },
+    });
+    expect(pushed.delivered).toBe(1);
+    const pushDialog = second.page.getByTestId('push-incoming-call');
+    await pushDialog.getByText('正在呼叫您...').waitFor();
+    await shot(second.page, '11-push-incoming');
+    await pushDialog.getByRole('button', { name: '拒绝' }).click();
+    await pushDialog.waitFor({ state: 'detached' });
+    const rejects = await road().control<{ data: Record<string, unknown> }[]>('socket-events', {
+      event: 'call_reject',
+      uid: b.uid,
+    });
+    expect(rejects.at(-1)?.data).toMatchObject({
+      channelName,
+      callerUid: a.uid,
+      receiverUid: b.uid,
+    });
   });
 });

@@ -75,6 +75,9 @@ describe('chat more options', () => {
     const sheet = page.locator('ion-modal.confession-sheet');
     await sheet.getByText('选择一句告白语').waitFor();
     await still(page, 'confession');
+    const padding = (l: typeof sheet) =>
+      l.locator('.confession').evaluate((el) => getComputedStyle(el).padding);
+    expect(await padding(sheet)).toBe('20px');
     await sheet.getByRole('button', { name: '余生很长，请多指教' }).click();
     const got = other.locator('.bubble-row.peer .bubble-text', { hasText: '余生很长，请多指教' });
     await got.waitFor();
@@ -83,6 +86,7 @@ describe('chat more options', () => {
     await got.click({ button: 'right' });
     const answers = second.page.locator('ion-modal.confession-sheet');
     await answers.getByText('选择一句告白语').waitFor();
+    expect(await padding(answers)).toBe('16px');
     await answers.getByRole('button', { name: '我的世界因你而精彩' }).click();
     await answers.waitFor({ state: 'detached' });
     await chat
@@ -163,6 +167,11 @@ describe('chat more options', () => {
       opened[kind] = plain;
     }
     expect([...(opened.image ?? new Uint8Array()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    // Chromium here records no AAC: the note is Opus in WebM, and is announced as WebM.
+    expect([...(opened.voice ?? new Uint8Array()).subarray(0, 4)]).toEqual([
+      0x1a, 0x45, 0xdf, 0xa3,
+    ]);
+    expect(voice.original_extension).toBe('.webm');
 
     // The second member: the picture full screen is the very picture sent.
     await other.getByRole('button', { name: '查看图片' }).click();

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { devicePort } from './platform/device';
+import { IONIC_CONFIG } from './platform/ionic/config';
 import { createLogger, drop } from './platform/log';
 import { statusBarPort } from './platform/statusBar';
 import { normalizeLocale } from './core/AppTranslations';
@@ -43,7 +44,7 @@ async function readLocale(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact(IONIC_CONFIG);
   // Side by side: each step waits on a plugin of its own, none on another step. The first page
   // needs the stored settings and the language; the status bar and the log line need not wait.
   drop(setStatusBar(), 'status bar');

@@ -32,7 +32,8 @@ if (!('matchMedia' in window)) {
 }
 
 const { setupIonicReact } = await import('@ionic/react');
-setupIonicReact({ mode: 'md', animated: false });
+const { IONIC_CONFIG } = await import('../src/platform/ionic/config');
+setupIonicReact({ ...IONIC_CONFIG, animated: false });
 
 captureTestLogs();
 

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AgoraService } from '../../src/chat/AgoraService';
 import { DioManger } from '../../src/core/api/DioManger';
 import { userIdconvertToIntVaule } from '../../src/core/utils/ids';
+import { BillingService } from '../../src/membership/BillingService';
+import { captureLogs } from '../../src/platform/log';
 import { peerSuite } from '../testing';
+import { membershipBook } from './membership';
 import { rtcUid } from './calls';
 import { createAccount, md5, openSession } from './session';
 
@@ -123,5 +126,79 @@ describe('calls on the peer', () => {
     secondSocket.emit('rtc-leave', {});
     secondSocket.disconnect();
     expect(await left).toEqual({ uid: b, reason: 'quit' });
+  });
+});
+
+describe('billing a call on the peer', () => {
+  it('charges the diamond caller whichever phone reports, and keeps one record of the call', async () => {
+    const caller = member('13900000131');
+    const receiver = member('13900000132');
+    membershipBook(live().state).grant(caller.uid, 'com.tamsora.diamond.monthly', 'test', 't1');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    const logs = captureLogs();
+    // The free receiver accepts, talks for 90 s and hangs up: its phone reports the cost.
+    receiver.signIn();
+    const receiving = new AgoraService();
+    await receiving.acceptCall(channel, String(rtcUid(receiver.uid)), receiver.uid, 'audio');
+    receiving.callTimer.startTime = Date.now() - 90_400;
+    await receiving.endCall(channel);
+    // The caller's phone, which never charged, reports its 0 s end.
+    caller.signIn();
+    await new AgoraService().endCall(channel);
+    logs.stop();
+    expect(logs.texts()).not.toContain('扣除通话费用失败');
+    const cost = new BillingService().calculateCallCost(90);
+    const billed = await live().control<{
+      logs: { callerUid: string; receiverUid: string; query: Record<string, string> }[];
+      charged: Record<string, number>;
+    }>('call-logs');
+    expect(billed.charged).toEqual({ [caller.uid]: cost });
+    expect(billed.logs.map((l) => [l.callerUid, l.receiverUid, l.query.durationSeconds])).toEqual([
+      [caller.uid, receiver.uid, '90'],
+    ]);
+    // A second report of the same call neither charges again nor adds a record.
+    receiver.signIn();
+    const billing = new BillingService();
+    await billing.recordCallLog(receiver.uid, channel, cost, 90);
+    const again = await live().control<{ logs: unknown[]; charged: Record<string, number> }>(
+      'call-logs',
+    );
+    expect(again.logs).toHaveLength(1);
+    expect(again.charged).toEqual({ [caller.uid]: cost });
+  });
+
+  it('refuses the cost of a call whose caller is not a diamond member, and records nothing', async () => {
+    const caller = member('13900000141');
+    const receiver = member('13900000142');
+    membershipBook(live().state).grant(receiver.uid, 'com.tamsora.diamond.monthly', 'test', 't2');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    receiver.signIn();
+    await new AgoraService().acceptCall(
+      channel,
+      String(rtcUid(receiver.uid)),
+      receiver.uid,
+      'audio',
+    );
+    await expect(new BillingService().deductCallCost(0.12)).resolves.toBe(false);
+    const billed = await live().control<{ charged: Record<string, number> }>('call-logs');
+    expect(billed.charged).toEqual({});
+  });
+
+  it('a member outside the call cannot log it', async () => {
+    const caller = member('13900000151');
+    const receiver = member('13900000152');
+    const stranger = member('13900000153');
+    const channel = `call_${caller.uid}_${receiver.uid}_1700000000000`;
+    stranger.signIn();
+    const reply = await DioManger.getInstance().post('/record_call_log', {
+      channelName: channel,
+      callType: 'audio',
+      durationSeconds: 5,
+      cost: 0,
+      callerUid: stranger.uid,
+      receiverUid: '',
+      timestamp: 1,
+    });
+    expect(reply).toMatchObject({ ret: 0, errinfo: '不是本次通话的成员' });
   });
 });

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
+import type { PeerState } from '../state';
 import { fail, ok } from '../envelope';
 import { only, optionalText } from '../input';
 
@@ -49,10 +50,46 @@ export interface CallReport {
   query: Record<string, string>;
 }
 
+/** The calls of one peer, kept beside its state: the billing paths read them too. */
+export interface CallBook {
+  readonly accepts: CallReport[];
+  readonly ends: CallReport[];
+  /** Channels whose cost has been charged, with whom it was charged to. */
+  readonly billed: Map<string, string>;
+}
+
+const callBooks = new WeakMap<PeerState, CallBook>();
+
+export function callBook(state: PeerState): CallBook {
+  let book = callBooks.get(state);
+  if (!book) {
+    book = { accepts: [], ends: [], billed: new Map() };
+    callBooks.set(state, book);
+  }
+  return book;
+}
+
+/**
+ * The accepted call a member's cost report is for: the newest one the member is a party of that
+ * has not been charged yet. Either phone may report it.
+ */
+export function unbilledCallOf(
+  state: PeerState,
+  member: string,
+): { channelName: string; caller: string; receiver: string } | undefined {
+  const book = callBook(state);
+  for (const accept of [...book.accepts].reverse()) {
+    const parties = channelOf(accept.channelName);
+    if (!parties || book.billed.has(accept.channelName)) continue;
+    if (parties.caller === member || parties.receiver === member)
+      return { channelName: accept.channelName, ...parties };
+  }
+  return undefined;
+}
+
 export const callsModule: PeerModule = (ctx) => {
   const tokens = new Map<string, ChannelToken>();
-  const accepts: CallReport[] = [];
-  const ends: CallReport[] = [];
+  const { accepts, ends, billed } = callBook(ctx.state);
   /** Refused with this text while set: a control's way to see a server that says no. */
   let refuseAccept: string | undefined;
   const rtc = ctx.io.of('/rtc');
@@ -192,6 +229,7 @@ export const callsModule: PeerModule = (ctx) => {
     tokens.clear();
     accepts.length = 0;
     ends.length = 0;
+    billed.clear();
     refuseAccept = undefined;
     rtc.disconnectSockets(true);
   });

@@ -16,6 +16,7 @@ import {
   signedByAlipay,
   type KeyPair,
 } from './alipayGateway';
+import { callBook, channelOf, unbilledCallOf } from './calls';
 import { meState } from './me';
 import { serverTime } from '../time';
 
@@ -138,7 +139,12 @@ export interface AlipayOrder {
 }
 
 export interface CallRecord {
+  /** The member whose phone reported it. */
   uid: string;
+  channelName: string;
+  /** The call's parties: from its channel name, whoever reported it. */
+  callerUid: string;
+  receiverUid: string;
   query: Record<string, string>;
 }
 
@@ -341,18 +347,45 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
     if (!Number.isFinite(cost) || cost < 0 || req.query.callType !== 'audio') {
       return { ...fail('参数错误'), success: false } as Envelope;
     }
-    const m = book.active(req.uid);
+    // The phone that accepted reports the cost; the call's caller, who placed it, pays it.
+    const call = unbilledCallOf(ctx.state, req.uid);
+    const payer = call ? call.caller : req.uid;
+    const m = book.active(payer);
     if (!m || m.level !== 2) return { ...fail('仅钻石会员可以通话'), success: false } as Envelope;
-    const total = (book.charged.get(req.uid) ?? 0) + cost;
-    book.charged.set(req.uid, total);
+    const total = (book.charged.get(payer) ?? 0) + cost;
+    book.charged.set(payer, total);
+    if (call) callBook(ctx.state).billed.set(call.channelName, payer);
     return { ...ok({ totalCost: total }), success: true } as Envelope;
   });
 
   ctx.api('record_call_log', (req) => {
     if (!req.uid) return fail(SIGNED_OUT);
-    if (req.query.callerUid !== req.uid) return fail('用户信息不匹配');
-    if (!req.query.channelName) return fail('频道不能为空');
-    book.callLogs.push({ uid: req.uid, query: { ...req.query } });
+    const channelName = req.query.channelName ?? '';
+    if (!channelName) return fail('频道不能为空');
+    const parties = channelOf(channelName);
+    if (!parties) {
+      if (req.query.callerUid !== req.uid) return fail('用户信息不匹配');
+      book.callLogs.push({
+        uid: req.uid,
+        channelName,
+        callerUid: req.uid,
+        receiverUid: req.query.receiverUid ?? '',
+        query: { ...req.query },
+      });
+      return ok(null);
+    }
+    if (req.uid !== parties.caller && req.uid !== parties.receiver)
+      return fail('不是本次通话的成员');
+    // One record per call, with its parties, whichever phone reports it and how often.
+    if (!book.callLogs.some((l) => l.channelName === channelName)) {
+      book.callLogs.push({
+        uid: req.uid,
+        channelName,
+        callerUid: parties.caller,
+        receiverUid: parties.receiver,
+        query: { ...req.query },
+      });
+    }
     return ok(null);
   });
 

@@ -70,6 +70,23 @@ describe('SplashScreen', () => {
     expect(splash.showAd).toBe(false);
   });
 
+  it('gives way 5000 ms after registering when the splash ad never answers, unless it shows', async () => {
+    vi.useFakeTimers();
+    const silent = await startSplash(true);
+    silent.splash.loadSplashAd(390, 844);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(silent.goLogin).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.goLogin).toHaveBeenCalledTimes(1);
+    expect(fakes().ads.splashes[0]?.disposed).toBe(true);
+
+    const shown = await startSplash(true);
+    shown.splash.loadSplashAd(390, 844);
+    fakes().ads.emit('show');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(shown.goLogin).not.toHaveBeenCalled();
+  });
+
   it('keeps the launch image up until the SDK shows its ad', async () => {
     const { splash } = await startSplash(true);
     splash.loadSplashAd(390, 844);

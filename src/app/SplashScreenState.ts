@@ -23,6 +23,8 @@ export class SplashScreenState extends Controller {
   private ad?: SplashAdHandle;
   /** The SDK's registration gets the ad's own 5 s too: a silent SDK never holds the splash. */
   private registrationTimer?: ReturnType<typeof setTimeout>;
+  /** Runs from registration until the ad shows. */
+  private adTimer?: ReturnType<typeof setTimeout>;
 
   /** `goLogin` replaces the splash with the login page. */
   constructor(private readonly goLogin: () => void) {
@@ -106,6 +108,11 @@ export class SplashScreenState extends Controller {
     }
     if (answer && !this.left) {
       this.showAd = true;
+      // The ad gets its 5 s too: an SDK that never answers never holds the splash.
+      this.adTimer = setTimeout(() => {
+        log.info('开屏广告超时');
+        this.gotoLogin();
+      }, SPLASH_TIMEOUT_MS);
       this.update();
     } else {
       this.gotoLogin();
@@ -119,6 +126,7 @@ export class SplashScreenState extends Controller {
       onShow: () => {
         log.info('开屏广告显示');
         if (this.left) return;
+        clearTimeout(this.adTimer);
         this.adShown = true;
         this.update();
       },
@@ -146,6 +154,7 @@ export class SplashScreenState extends Controller {
     if (this.left) return;
     this.left = true;
     clearTimeout(this.registrationTimer);
+    clearTimeout(this.adTimer);
     this.ad?.dispose();
     this.goLogin();
   }
@@ -154,6 +163,7 @@ export class SplashScreenState extends Controller {
   dispose(): void {
     this.left = true;
     clearTimeout(this.registrationTimer);
+    clearTimeout(this.adTimer);
     this.ad?.dispose();
   }
 }

@@ -7,7 +7,6 @@ import {
   AgoraService,
   CallAcceptRefused,
   ENGINE_PARAMETERS,
-  REFUSAL_TEXTS,
   callEndNotice,
   type CallBilling,
 } from './AgoraService';
@@ -299,6 +298,16 @@ describe('AgoraService engine', () => {
     expect(agora.isInitialized).toBe(true);
   });
 
+  it('two set-ups in flight at once build one engine, and both wait for it', async () => {
+    const { agora } = harness();
+    const first = agora.initializeIfNeeded();
+    const second = agora.initializeIfNeeded();
+    await Promise.all([first, second]);
+    expect(fakes().rtc.engines).toHaveLength(1);
+    expect(fakes().rtc.engines[0]?.argsOf('initialize')).toHaveLength(1);
+    expect(agora.engine).toBe(fakes().rtc.engines[0]);
+  });
+
   it('a failing step leaves it uninitialised, so the next call page tries again', async () => {
     const { agora } = harness();
     fakes().rtc.fail('enableAudio');
@@ -352,19 +361,18 @@ describe('AgoraService ringback', () => {
 
 describe('AgoraService call permission', () => {
   it.each([
-    ['free', REFUSAL_TEXTS.free],
-    ['basic', REFUSAL_TEXTS.basic],
+    ['free', '免费用户不支持通话功能，请升级为基础会员享受即时通信服务'],
+    ['basic', '普通会员不支持通话功能，请升级为钻石会员享受音视频通话'],
     ['diamond', '通话权限检查失败，请稍后重试'],
   ] as const)('a refused %s member reads its own notice', async (level, text) => {
     const { agora } = harness({ level, canCall: false });
     await expect(agora.initiateCall()).resolves.toBe(false);
-    expect(fakes().ui.events).toContainEqual(
-      expect.objectContaining({
-        kind: 'snackbar',
-        title: '通话权限不足',
-        message: text,
-      }),
-    );
+    expect(fakes().ui.events).toContainEqual({
+      kind: 'snackbar',
+      title: '通话权限不足',
+      message: text,
+      options: { position: 'top', duration: 4000, background: '#FFEBEE', color: '#B71C1C' },
+    });
   });
 
   it('a check that fails says it could not verify', async () => {

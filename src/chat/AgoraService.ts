@@ -203,6 +203,7 @@ export class AgoraService {
   ringtoneTimer?: ReturnType<typeof setTimeout>;
   readonly callTimer = new CallTimer();
   private billingService?: CallBilling;
+  private initializing?: Promise<void>;
   private readonly deps: AgoraServiceDeps;
 
   constructor(deps: Partial<AgoraServiceDeps> = {}) {
@@ -232,9 +233,22 @@ export class AgoraService {
     return this.billingService;
   }
 
-  /** Creates and configures the engine once; a failing step fails it and leaves it unset. */
-  async initializeIfNeeded(): Promise<void> {
-    if (this.isInitialized) return;
+  /**
+   * Creates and configures the engine once; a failing step fails it and leaves it unset. A call
+   * made while a set-up runs waits for that one: two call pages never get two engines.
+   */
+  initializeIfNeeded(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    if (!this.initializing) {
+      const running = this.setUpEngine().finally(() => {
+        if (this.initializing === running) this.initializing = undefined;
+      });
+      this.initializing = running;
+    }
+    return this.initializing;
+  }
+
+  private async setUpEngine(): Promise<void> {
     const engine = this.deps.createEngine();
     this.engine = engine;
     await engine.initialize({ appId: this.deps.rtcAppId(), channelProfile: 'liveBroadcasting' });
@@ -381,6 +395,8 @@ export class AgoraService {
   async resetEngine(): Promise<void> {
     try {
       log.info('重置Agora引擎状态...');
+      // A set-up still running would leave its engine behind after the reset.
+      if (this.initializing) await this.initializing.catch(() => undefined);
       if (this.isInCall.value) await this.leaveChannel();
       const engine = this.engine;
       if (this.isInitialized && engine) {

@@ -21,6 +21,7 @@ import { ChatRow } from './screen/ChatRow';
 import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
 import { MiravelInputBox } from './screen/MiravelInputBox';
 import { shouldShowTime } from './screen/timeLabels';
+import { checkNetworkConnectivity } from './screen/networkCheck';
 import { useChatPage } from './screen/useChatPage';
 import { ChatCallButtons, useChatCalls } from './calls/ChatCallButtons';
 import './screen/chat.css';
@@ -43,17 +44,6 @@ function timeOf(w: MiravelMessageWrapper): number {
   }
 }
 
-async function networkReachable(): Promise<boolean> {
-  if (!navigator.onLine) return false;
-  try {
-    const r = await fetch(document.baseURI, { method: 'HEAD', cache: 'no-store' });
-    return r.ok || r.status > 0;
-  } catch (e) {
-    log.error('网络连接检查失败: ', e);
-    return false;
-  }
-}
-
 async function showDiagnostics(model: ChatScreenModel, connected: boolean): Promise<void> {
   const pressed = await ui().alert({
     title: '网络诊断',
@@ -66,7 +56,7 @@ async function showDiagnostics(model: ChatScreenModel, connected: boolean): Prom
   });
   if (pressed === 'reconnect') await model.state.initializeSocketNonBlocking();
   if (pressed === 'check') {
-    const ok = await networkReachable();
+    const ok = await checkNetworkConnectivity();
     ui().snackbar('网络检查', ok ? '网络连接正常' : '网络连接异常', {
       background: ok ? '#E8F5E9' : '#FFEBEE',
       color: ok ? '#1B5E20' : '#B71C1C',

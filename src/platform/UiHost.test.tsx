@@ -53,3 +53,42 @@ describe('UiHost', () => {
     toast.remove();
   });
 });
+
+describe('UiHost dialogs', () => {
+  it('draws a handled sheet with its icons, and a filled alert button', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    act(() => {
+      void store.actionSheet({
+        handle: true,
+        buttons: [
+          { text: '删除会话', icon: 'data:image/svg+xml;utf8,<svg/>' },
+          { text: '标记为已读' },
+        ],
+      });
+      void store.alert({
+        title: '确认删除',
+        buttons: [{ text: '取消' }, { text: '删除', filled: true }],
+      });
+    });
+    const sheet = await waitFor(() => {
+      const el = document.querySelector('ion-action-sheet');
+      expect(el?.querySelectorAll('button.action-sheet-button')).toHaveLength(2);
+      return el!;
+    });
+    expect(sheet).toHaveClass('app-sheet-handle');
+    const [withIcon, plain] = [...sheet.querySelectorAll('button.action-sheet-button')];
+    expect(withIcon?.querySelector('ion-icon')).not.toBeNull();
+    expect(plain?.querySelector('ion-icon')).toBeNull();
+    const alert = await waitFor(() => {
+      const el = document.querySelector('ion-alert');
+      expect(el?.querySelectorAll('button.alert-button')).toHaveLength(2);
+      return el!;
+    });
+    const buttons = [...alert.querySelectorAll('button.alert-button')];
+    expect(buttons.map((b) => b.classList.contains('app-button-filled'))).toEqual([false, true]);
+    view.unmount();
+    sheet.remove();
+    alert.remove();
+  });
+});

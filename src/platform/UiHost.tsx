@@ -1,10 +1,21 @@
 import { useEffect } from 'react';
 import { useRx } from './hooks';
 import { drop } from './log';
+import { nav } from './navigator';
 import { loadOnce } from './port';
-import { SNACKBAR_MS, toastDuration, type DialogState, type ToastState, type UiStore } from './ui';
+import {
+  SNACKBAR_MS,
+  toastDuration,
+  type AlertButton,
+  type DialogState,
+  type ToastState,
+  type UiStore,
+} from './ui';
 
 const NOTICE_ICON = { error: '✕', success: '✓', info: 'ℹ' } as const;
+
+const buttonClass = (b: AlertButton): string | undefined =>
+  b.filled ? 'app-button-filled' : undefined;
 
 type Overlay = HTMLElement & { dismiss(): Promise<boolean>; present(): Promise<void> };
 
@@ -39,6 +50,7 @@ class OverlayPresenter {
       }),
       store.loadingRx.subscribe(() => this.syncLoading()),
       store.dialogsRx.subscribe(() => this.syncDialogs()),
+      nav.addOverlayBack(() => store.closeTopForBack()),
     );
     this.syncDialogs();
   }
@@ -119,9 +131,12 @@ class OverlayPresenter {
     if (d.type === 'sheet') {
       el = await actionSheetController.create({
         header: d.options.title,
+        cssClass: d.options.handle ? 'app-sheet-handle' : undefined,
         buttons: d.options.buttons.map((b) => ({
           text: b.text,
           role: b.role,
+          icon: b.icon,
+          cssClass: buttonClass(b),
           handler: () => close(b.role === 'cancel' ? undefined : (b.value ?? b.text)),
         })),
       });
@@ -154,6 +169,7 @@ class OverlayPresenter {
         buttons: o.buttons.map((b) => ({
           text: b.text,
           role: b.role,
+          cssClass: buttonClass(b),
           handler: () => close(b.value ?? b.text),
         })),
       });

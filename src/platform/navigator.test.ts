@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, dialog, page } from './navigator';
+import { UiStore } from './ui';
 
 const p = (name: string) => page(name, () => null);
 
@@ -38,5 +39,30 @@ describe('Navigator', () => {
     nav.remove(nav.currentRoute!.id);
     await nav.handleBack();
     expect(exits).toBe(1);
+  });
+
+  it.each([
+    ['an alert', { type: 'alert' as const, modal: false }, [], ['Home', 'Chat']],
+    [
+      'a modal alert, which stays',
+      { type: 'alert' as const, modal: true },
+      ['确认'],
+      ['Home', 'Chat'],
+    ],
+    ['a sheet', { type: 'sheet' as const, modal: false }, [], ['Home', 'Chat']],
+    ['nothing', undefined, [], ['Home']],
+  ])('back with %s open closes that alone', async (_case, open, left, routes) => {
+    const nav = new Navigator();
+    const store = new UiStore();
+    nav.addOverlayBack(() => store.closeTopForBack());
+    void nav.replaceAll(p('Home'));
+    void nav.push(p('Chat'));
+    if (open?.type === 'alert')
+      void store.alert({ title: '确认', buttons: [{ text: '好' }], modal: open.modal });
+    if (open?.type === 'sheet')
+      void store.actionSheet({ title: '确认', buttons: [{ text: '好' }] });
+    await nav.handleBack();
+    expect(store.dialogsRx.value.map((d) => d.options.title)).toEqual(left);
+    expect(nav.routeNames()).toEqual(routes);
   });
 });

@@ -49,6 +49,8 @@ export class Navigator {
   /** Runs when back is pressed on the last route. */
   onExit: () => void = () => {};
   private unbindBack?: () => void;
+  /** Overlays drawn above every route (alerts, action sheets); the last added is asked first. */
+  private readonly overlayBacks: (() => boolean)[] = [];
 
   get currentRoute(): Route | undefined {
     const s = this.stack.value;
@@ -136,8 +138,21 @@ export class Navigator {
     return unbind;
   }
 
-  /** Back button: the top route may refuse; the last route exits the app. */
+  /**
+   * Lets an overlay above the routes take the back key: `handler` returns true when it did
+   * (closed its top overlay, or kept one that may not close), and the routes are then left alone.
+   */
+  addOverlayBack(handler: () => boolean): () => void {
+    this.overlayBacks.push(handler);
+    return () => {
+      const i = this.overlayBacks.indexOf(handler);
+      if (i >= 0) this.overlayBacks.splice(i, 1);
+    };
+  }
+
+  /** Back button: an open overlay first; the top route may refuse; the last route exits the app. */
   async handleBack(): Promise<void> {
+    for (const handler of [...this.overlayBacks].reverse()) if (handler()) return;
     const top = this.currentRoute;
     if (!top) return;
     if (top.onWillPop && !(await top.onWillPop())) return;

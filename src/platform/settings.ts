@@ -24,8 +24,14 @@ export interface Settings {
   ipGeoHost: string;
   ipGeoKey: string;
   rtcRegionHost: string;
+  /** The RTC service's app id: 32 lower-case hex characters. */
   rtcAppId: string;
   jpushAppKey: string;
+  /**
+   * The public host the chat page's network check asks: a host name (asked over HTTPS) or an
+   * origin. By default the API server's origin.
+   */
+  networkCheckHost: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   /** Android app id and splash slot id at the ad service. */
@@ -65,6 +71,9 @@ export interface Settings {
   wechatGroupUrl: string;
 }
 
+/** A development RTC app id of the service's form; a real build sets its own. */
+export const DEV_RTC_APP_ID = '7d3c1e9a0b5f4a6e8c2d9f1b3a5e7c90';
+
 /** The stand-in's map key; a real build sets its own. */
 export const DEV_MAP_KEY = '0d1e2f3a4b5c6d7e8f90a1b2c3d4e5f6';
 
@@ -90,7 +99,16 @@ function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8787';
 }
 
-function build(env: Env): Settings {
+function originOf(address: string, fallback: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The settings a build with these variables gets (exported for tests). */
+export function build(env: Env): Settings {
   const text = (name: string, fallback: string): string => {
     const v = env[name];
     return typeof v === 'string' && v !== '' ? v : fallback;
@@ -100,8 +118,9 @@ function build(env: Env): Settings {
     return Number.isFinite(v) && v > 0 ? v : fallback;
   };
   const origin = pageOrigin();
+  const apiBaseUrl = text('VITE_API_BASE_URL', `${origin}/zandel`);
   return {
-    apiBaseUrl: text('VITE_API_BASE_URL', `${origin}/zandel`),
+    apiBaseUrl,
     socketOrigin: text('VITE_SOCKET_ORIGIN', origin),
     imageHost: text('VITE_IMAGE_HOST', `${origin}/oss/`),
     defaultAvatarUrl: text('VITE_DEFAULT_AVATAR_URL', `${origin}/oss/avatar/default.png`),
@@ -116,8 +135,9 @@ function build(env: Env): Settings {
     ipGeoHost: text('VITE_IP_GEO_HOST', `${origin}/geo`),
     ipGeoKey: text('VITE_IP_GEO_KEY', 'dev-geo-key'),
     rtcRegionHost: text('VITE_RTC_REGION_HOST', `${origin}/rtc`),
-    rtcAppId: text('VITE_RTC_APP_ID', 'dev-rtc-app-id'),
+    rtcAppId: text('VITE_RTC_APP_ID', DEV_RTC_APP_ID),
     jpushAppKey: text('VITE_JPUSH_APP_KEY', 'dev-jpush-key'),
+    networkCheckHost: text('VITE_NETWORK_CHECK_HOST', originOf(apiBaseUrl, origin)),
     wechatAppId: text('VITE_WECHAT_APP_ID', 'dev-wechat-app-id'),
     wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
     adAppId: text('VITE_AD_APP_ID', 'dev-ad-app-id'),
@@ -170,5 +190,6 @@ export function settingsForOrigin(origin: string): Partial<Settings> {
     objectStoreBackupHost: `${origin}/oss/upload-b`,
     mediaReferer: `${origin}/`,
     alipayGatewayUrl: `${origin}/__alipay/pay`,
+    networkCheckHost: origin,
   };
 }

@@ -8,6 +8,10 @@ import { adsPort } from './ads';
 import { FakeScheduler } from './backgroundScheduler/fake';
 import { backgroundSchedulerPort } from './backgroundScheduler';
 import { FakeAudioPort } from './audio/fake';
+import { FakeHaptics } from './haptics/fake';
+import { FakeRecorderPort } from './recorder/fake';
+import { recorderPort } from './recorder';
+import { hapticsPort } from './haptics';
 import { audioPort } from './audio';
 import { FakeCamera } from './camera/fake';
 import { cameraPort } from './camera';
@@ -95,6 +99,8 @@ export interface Fakes {
   receiptChannel: FakeReceiptChannel;
   appLinks: AppLinkStream;
   rtc: FakeRtcPort;
+  haptics: FakeHaptics;
+  recorder: FakeRecorderPort;
 }
 
 let current: Fakes | undefined;
@@ -130,6 +136,8 @@ export function installFakePorts(): Fakes {
     receiptChannel: new FakeReceiptChannel(),
     appLinks: new AppLinkStream(),
     rtc: new FakeRtcPort(),
+    haptics: new FakeHaptics(),
+    recorder: new FakeRecorderPort(),
   };
   preferencesPort.set(fakes.preferences);
   secureStoragePort.set(fakes.secureStorage);
@@ -159,6 +167,8 @@ export function installFakePorts(): Fakes {
   receiptChannelPort.set(fakes.receiptChannel);
   appLinksPort.set(fakes.appLinks);
   rtcPort.set(fakes.rtc);
+  hapticsPort.set(fakes.haptics);
+  recorderPort.set(fakes.recorder);
   // Real HTTP: tests point it at a stand-in peer on loopback.
   httpPort.reset();
   objectStorePort.reset();

@@ -26,6 +26,10 @@ export interface AlertButton {
   /** Returned when the button is pressed; defaults to the text. */
   value?: string;
   role?: 'cancel' | 'destructive';
+  /** An icon before the text (an icon address such as those of `ionicons/icons`). */
+  icon?: string;
+  /** Drawn as a filled button in the main colour. */
+  filled?: boolean;
 }
 
 export interface AlertOptions {
@@ -55,6 +59,8 @@ export interface InputOptions {
 export interface SheetOptions {
   title?: string;
   buttons: AlertButton[];
+  /** Curved top corners with a small grab handle above the entries. */
+  handle?: boolean;
 }
 
 export interface Ui {
@@ -161,6 +167,17 @@ export class UiStore implements Ui {
   toastGone(id: number): void {
     if (this.toastRx.value?.id === id) this.toastRx.value = undefined;
     if (this.snackRx.value?.id === id) this.snackRx.value = undefined;
+  }
+
+  /**
+   * The back key with a dialog open: the top one closes as dismissed, unless it is a modal alert,
+   * which stays; either way the key is used up. False when no dialog is open.
+   */
+  closeTopForBack(): boolean {
+    const top = this.dialogsRx.value.at(-1);
+    if (!top) return false;
+    if (!(top.type === 'alert' && top.options.modal)) this.close(top.id, undefined);
+    return true;
   }
 
   /** Called by the host when a dialog closes. */

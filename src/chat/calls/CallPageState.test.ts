@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { PermissionStatus } from '../../platform/permissions';
 import { fakes } from '../../platform/testing';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
@@ -36,6 +37,7 @@ function setUp(
     }),
   });
   const permissions = [...(options.permissions ?? [])];
+  let lifecycle: (state: AppLifecycleState) => void = () => {};
   const dialogs: string[] = [];
   let errorAnswer: (pressed: 'ok') => void = () => {};
   const deps: CallPageDeps = {
@@ -47,7 +49,10 @@ function setUp(
     requestPermission: () => Promise.resolve(permissions.shift() ?? 'granted'),
     huaweiCheck: (_k, action) => Promise.resolve(action()),
     getUserInfo: () => Promise.resolve({ nick: '小雨' }),
-    onLifecycle: () => () => {},
+    onLifecycle: (listener) => {
+      lifecycle = listener;
+      return () => (lifecycle = () => {});
+    },
     permissionDialog: () => {
       dialogs.push('permission');
       return Promise.resolve('cancel');
@@ -76,7 +81,14 @@ function setUp(
     },
     deps,
   );
-  return { page, agora, wire, dialogs, pressOk: () => errorAnswer('ok') };
+  return {
+    page,
+    agora,
+    wire,
+    dialogs,
+    pressOk: () => errorAnswer('ok'),
+    lifecycle: (state: AppLifecycleState) => lifecycle(state),
+  };
 }
 
 describe('CallPageState', () => {
@@ -196,6 +208,178 @@ describe('CallPageState', () => {
     pressOk();
     await vi.advanceTimersByTimeAsync(0);
     expect(wire).toContain('call_end');
+  });
+});
+
+/** The engine operations since `from`, each with its arguments. */
+const opsSince = (from: number) =>
+  (fakes().rtc.last?.calls ?? []).slice(from).map((c) => [c.op, ...c.args]);
+
+describe('the call page during a call', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A started call on this side, with the engine's calls so far counted. */
+  async function started(role: '1' | '2', isVideoCall: boolean) {
+    const t = setUp(role, { isVideoCall });
+    t.page.start();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(t.page.getSnapshot()).toMatchObject({ isCallStarted: true, isEngineReady: true });
+    return { ...t, mark: () => fakes().rtc.last?.calls.length ?? 0 };
+  }
+
+  it('the video fall-back notice leaves the call running as a voice call', async () => {
+    fakes().rtc.fail('startPreview');
+    const { page, wire, dialogs, pressOk } = setUp('1', { isVideoCall: true });
+    page.start();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(dialogs).toEqual(['视频初始化失败，将使用音频通话']);
+    expect(page.getSnapshot()).toMatchObject({ localVideoEnabled: false });
+    pressOk();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(page.getSnapshot()).toMatchObject({
+      isEnding: false,
+      isCallStarted: true,
+      localUserJoined: true,
+    });
+    expect(wire).not.toContain('/agoraend?');
+    expect(wire).not.toContain('close dialogs');
+    expect(page.getSnapshot().callDuration).toBeGreaterThanOrEqual(5);
+  });
+
+  it('the background turns the camera off and the earpiece on; the foreground brings both back', async () => {
+    const { page, lifecycle, mark } = await started('2', true);
+    page.toggleCamera();
+    expect(page.getSnapshot().localVideoEnabled).toBe(false);
+    let from = mark();
+    lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opsSince(from)).toEqual([
+      ['disableVideo'],
+      ['stopPreview'],
+      ['setEnableSpeakerphone', false],
+      ['setDefaultAudioRouteToSpeakerphone', false],
+      ['setAudioScenario', 'chatRoom'],
+      ['setAudioProfile', 'default', 'chatRoom'],
+    ]);
+    from = mark();
+    lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(opsSince(from).map(([op]) => op)).toEqual([
+      'enableVideo',
+      'setVideoEncoderConfiguration',
+      'setLocalRenderMode',
+      'startPreview',
+      'setEnableSpeakerphone',
+      'setDefaultAudioRouteToSpeakerphone',
+      'setAudioProfile',
+    ]);
+    expect(opsSince(from).slice(-3)).toEqual([
+      ['setEnableSpeakerphone', true],
+      ['setDefaultAudioRouteToSpeakerphone', true],
+      ['setAudioProfile', 'default', 'default'],
+    ]);
+    // Back on, whatever the camera button showed before.
+    expect(page.getSnapshot().localVideoEnabled).toBe(true);
+  });
+
+  it('a voice call in the background keeps its video off and routes the sound to the earpiece', async () => {
+    const { lifecycle, mark } = await started('1', false);
+    const from = mark();
+    lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opsSince(from).map(([op]) => op)).toEqual([
+      'setEnableSpeakerphone',
+      'setDefaultAudioRouteToSpeakerphone',
+      'setAudioScenario',
+      'setAudioProfile',
+    ]);
+  });
+
+  it('a video resume that fails tries again a second later, until it works', async () => {
+    const { page, lifecycle, dialogs } = await started('2', true);
+    lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    fakes().rtc.fail('setEnableSpeakerphone');
+    lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(dialogs).toEqual([]);
+    const tries = () => fakes().rtc.last?.argsOf('setEnableSpeakerphone').length ?? 0;
+    const first = tries();
+    fakes().rtc.failing.clear();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(tries()).toBe(first + 1);
+    expect(page.getSnapshot().localVideoEnabled).toBe(true);
+  });
+
+  it('the background before the call has started, or while it ends, changes nothing', async () => {
+    const { page, lifecycle } = setUp('2', { isVideoCall: true });
+    page.start();
+    lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes().rtc.last?.ops() ?? []).not.toContain('setAudioScenario');
+    await vi.advanceTimersByTimeAsync(2_000);
+    const ending = page._endCall();
+    const from = fakes().rtc.last?.calls.length ?? 0;
+    lifecycle('paused');
+    lifecycle('resumed');
+    await ending;
+    expect(opsSince(from).map(([op]) => op)).not.toContain('setAudioScenario');
+    expect(opsSince(from).map(([op]) => op)).not.toContain('startPreview');
+  });
+
+  it('mute, speaker and camera each flip their state and tell the engine', async () => {
+    const { page, mark } = await started('1', true);
+    const from = mark();
+    page.toggleMute();
+    expect(page.getSnapshot().isMuted).toBe(true);
+    page.toggleSpeaker();
+    expect(page.getSnapshot().isSpeakerOn).toBe(false);
+    page.toggleCamera();
+    expect(page.getSnapshot().localVideoEnabled).toBe(false);
+    page.toggleCamera();
+    page.toggleSpeaker();
+    page.toggleMute();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.getSnapshot()).toMatchObject({
+      isMuted: false,
+      isSpeakerOn: true,
+      localVideoEnabled: true,
+    });
+    expect(opsSince(from)).toEqual([
+      ['muteLocalAudioStream', true],
+      ['setEnableSpeakerphone', false],
+      ['stopPreview'],
+      ['muteLocalVideoStream', true],
+      ['disableVideo'],
+      ['enableVideo'],
+      ['startPreview'],
+      ['muteLocalVideoStream', false],
+      ['setEnableSpeakerphone', true],
+      ['muteLocalAudioStream', false],
+    ]);
+  });
+
+  it('the camera control does nothing on a voice call, and no control acts before the engine', async () => {
+    const voice = await started('1', false);
+    const from = voice.mark();
+    voice.page.toggleCamera();
+    expect(opsSince(from)).toEqual([]);
+    expect(voice.page.getSnapshot().localVideoEnabled).toBe(true);
+
+    const early = setUp('2', { isVideoCall: true });
+    early.page.toggleMute();
+    early.page.toggleSpeaker();
+    early.page.toggleCamera();
+    expect(early.page.getSnapshot()).toMatchObject({
+      isMuted: false,
+      isSpeakerOn: true,
+      localVideoEnabled: true,
+    });
   });
 });
 

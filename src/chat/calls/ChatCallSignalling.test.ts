@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembershipLevel } from '../../membership';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
-import {
-  ChatCallSignalling,
-  UPGRADE_TEXTS,
-  type ChatCallDeps,
-  type IncomingCallView,
-} from './ChatCallSignalling';
+import { ChatCallSignalling, type ChatCallDeps, type IncomingCallView } from './ChatCallSignalling';
 
 const NOW = 1_700_000_000_000;
 
 function setUp(
-  options: { level?: MembershipLevel | Error; allowed?: boolean; shown?: boolean } = {},
+  options: {
+    level?: MembershipLevel | Error;
+    allowed?: boolean;
+    shown?: boolean;
+    /** The ringback's start, when it takes a while. */
+    ringback?: Promise<void>;
+  } = {},
 ) {
   const emits: [string, Record<string, unknown>][] = [];
   const log: string[] = [];
@@ -28,7 +29,7 @@ function setUp(
       initiateCall: () => Promise.resolve(options.allowed ?? true),
       playRingtone: () => {
         log.push('ringback');
-        return Promise.resolve();
+        return options.ringback ?? Promise.resolve();
       },
     },
     socket: {
@@ -104,8 +105,8 @@ describe('ChatCallSignalling', () => {
   });
 
   it.each([
-    ['free', UPGRADE_TEXTS.free],
-    ['basic', UPGRADE_TEXTS.basic],
+    ['free', '免费用户不支持通话功能，请升级为钻石会员享受音视频通话'],
+    ['basic', '基础会员不支持通话功能，请升级为钻石会员享受音视频通话'],
   ] as const)('a %s member gets the upgrade dialog and sends nothing', async (level, text) => {
     const { calls, emits, log } = setUp({ level });
     await calls._initiateCall('audio');
@@ -152,6 +153,24 @@ describe('ChatCallSignalling', () => {
     ]);
     expect(log).toEqual(['push call_request to 2002', 'ringback', 'call page 1 video']);
     expect(calls._isCallPageShowing).toBe(true);
+  });
+
+  it('an answer that comes while the ringback is still starting opens one call page', async () => {
+    let started!: () => void;
+    const ringback = new Promise<void>((resolve) => (started = resolve));
+    const { calls, emits, log, fire } = setUp({ ringback });
+    const placing = calls._initiateCall('audio');
+    await vi.advanceTimersByTimeAsync(0);
+    const channelName = emits[0]?.[1].channelName;
+    await fire('call_accept', {
+      channelName,
+      callerUid: '1001',
+      receiverUid: '2002',
+      callType: 'audio',
+    });
+    started();
+    await placing;
+    expect(log.filter((l) => l.startsWith('call page'))).toEqual(['call page 1 audio']);
   });
 
   it('an incoming request rings and answers once however often "接听" is tapped', async () => {
@@ -214,6 +233,19 @@ describe('ChatCallSignalling', () => {
     const { log, fire } = setUp();
     await fire('call_end', { callerUid: '2002', receiverUid });
     expect(log).toEqual(['silence', 'close top dialog', `通话结束: ${text}`]);
+  });
+
+  it.each([
+    ['call_end', 'call_end'],
+    ['call_end', ['1001']],
+    ['call_end', null],
+    ['call_accept', 'call_accept'],
+    ['call_reject', 42],
+  ])('a "%s" whose data is not a map (%j) has no effect', async (event, data) => {
+    const { log, fire, emits } = setUp();
+    await fire(event, data);
+    expect(log).toEqual([]);
+    expect(emits).toEqual([]);
   });
 
   it('"call_accept" for the caller opens the call page once', async () => {

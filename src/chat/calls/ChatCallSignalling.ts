@@ -115,7 +115,11 @@ export class ChatCallSignalling {
     log.info(`收到${event}: `, data);
     this.deps.defer(() => {
       if (!this.page.shown) return;
-      if (event === 'call_request' && !asMap(data)) return;
+      // A call event is a map; anything else is dropped before it can close or announce a call.
+      if (!asMap(data)) {
+        if (event !== 'call_request') log.error(`处理${event}出错: `, '数据不是对象');
+        return;
+      }
       try {
         work();
       } catch (e) {
@@ -163,6 +167,9 @@ export class ChatCallSignalling {
         timestmp: Date.now(),
       };
       this.deps.emit('call_request', payload);
+      // From here on the call page counts as showing: an answer that arrives while the ringback
+      // starts must not open a second one.
+      this._isCallPageShowing = true;
       this._sendPushNotification(payload);
       try {
         await this.deps.agora.playRingtone();
@@ -291,7 +298,8 @@ export class ChatCallSignalling {
   // --- the other side's answers ---------------------------------------------------------------
 
   _handleCallAccept(data: unknown): void {
-    const map = asMap(data) ?? {};
+    const map = asMap(data);
+    if (!map) return;
     const me = this.deps.me().uid;
     if (map.callerUid === me) {
       drop(this.deps.sound.stopCallSound(), 'stop call sound');
@@ -314,8 +322,8 @@ export class ChatCallSignalling {
   }
 
   _handleCallReject(data: unknown): void {
-    const map = asMap(data) ?? {};
-    if (map.callerUid !== this.deps.me().uid) return;
+    const map = asMap(data);
+    if (!map || map.callerUid !== this.deps.me().uid) return;
     drop(this.deps.sound.stopCallSound(), 'stop call sound');
     this._isCallPageShowing = false;
     this._isCallDialogShowing = false;
@@ -326,7 +334,8 @@ export class ChatCallSignalling {
   }
 
   _handleCallEnd(data: unknown): void {
-    const map = asMap(data) ?? {};
+    const map = asMap(data);
+    if (!map) return;
     drop(this.deps.sound.stopCallSound(), 'stop call sound');
     const isReceiver = map.receiverUid === this.deps.me().uid;
     this._isCallPageShowing = false;

@@ -10,20 +10,23 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { PermissionCheckHelper } from '../../core/permissions/PermissionCheckHelper';
+import { hapticsPort } from '../../platform/haptics';
 import { lifecyclePort } from '../../platform/lifecycle';
 import { drop } from '../../platform/log';
+import { recorderPort, type Recorder } from '../../platform/recorder';
 import { ui } from '../../platform/ui';
 import { MediaCacheManager } from '../media/MediaCacheManager';
 import { formatDuration, InputBoxModel } from './inputBoxModel';
-import { MediaRecorderRecorder, type Recorder } from './recorder';
 
 export interface MiravelInputBoxProps {
   onSendText: (text: string) => void;
   onSendVoice: (path: string, seconds: number) => void;
   onMoreOptions: () => void;
-  /** Tests pass a fake microphone. */
-  recorder?: Recorder;
 }
+
+/** Movement below this is still a tap on the recording overlay, not a drag. */
+const TAP_SLOP_PX = 8;
 
 function Waveform({ level, active }: { level: number; active: boolean }) {
   const [t, setT] = useState(0);
@@ -50,28 +53,34 @@ function Waveform({ level, active }: { level: number; active: boolean }) {
   );
 }
 
-function makeModel(recorder: Recorder | undefined): InputBoxModel {
-  let mic = recorder;
+function makeModel(): InputBoxModel {
+  let mic: Recorder | undefined;
   return new InputBoxModel({
-    recorder: () => (mic ??= new MediaRecorderRecorder()),
+    recorder: () => (mic ??= recorderPort.get().create()),
     voiceDir: () => MediaCacheManager.instance.typeDir('voice'),
     notify: (text, ms) => ui().toast(text, { duration: ms, position: 'center' }),
     now: () => Date.now(),
+    checkMicrophone: (action) =>
+      PermissionCheckHelper.instance.checkChatMicrophonePermission(action),
+    haptic: (strength) => drop(hapticsPort.get().impact(strength), 'haptic'),
   });
 }
 
 /** The bar under the chat: text with emoji, or hold-to-talk. Hands finished input to the page. */
-export function MiravelInputBox({
-  onSendText,
-  onSendVoice,
-  onMoreOptions,
-  recorder,
-}: MiravelInputBoxProps) {
-  const [model] = useState(() => makeModel(recorder));
+export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: MiravelInputBoxProps) {
+  const [model] = useState(makeModel);
   useEffect(() => model.bind({ onSendText, onSendVoice }), [model, onSendText, onSendVoice]);
   const s = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const field = useRef<HTMLTextAreaElement>(null);
   const origin = useRef<{ x: number; y: number }>(undefined);
+  /** A touch that began on the overlay: where it was last, and whether it has become a drag. */
+  const overlayTouch = useRef<{
+    x: number;
+    y: number;
+    startX: number;
+    startY: number;
+    drag: boolean;
+  }>(undefined);
   const [emoji, setEmoji] = useState<readonly string[]>();
   const [hasText, setHasText] = useState(false);
 
@@ -123,7 +132,41 @@ export function MiravelInputBox({
         className="rec-overlay"
         role="dialog"
         aria-label="录音中"
-        onClick={() => drop(model.cancelRecording(), 'overlay cancel')}
+        onPointerDown={(e) => {
+          overlayTouch.current = {
+            x: e.clientX,
+            y: e.clientY,
+            startX: e.clientX,
+            startY: e.clientY,
+            drag: false,
+          };
+        }}
+        onPointerMove={(e) => {
+          const t = overlayTouch.current;
+          if (!t) return;
+          if (!t.drag) {
+            const far = Math.hypot(e.clientX - t.startX, e.clientY - t.startY) > TAP_SLOP_PX;
+            if (!far) return;
+            t.drag = true;
+          }
+          model.overlayDragStep(e.clientX - t.x, e.clientY - t.y);
+          t.x = e.clientX;
+          t.y = e.clientY;
+        }}
+        onPointerUp={() => {
+          const t = overlayTouch.current;
+          overlayTouch.current = undefined;
+          // Only touches that began on the overlay: the hold button's own release is not one.
+          if (!t) return;
+          // A tap cancels; the end of a drag cancels only in the zone and never sends.
+          if (t.drag) drop(model.overlayDragEnd(), 'overlay drag end');
+          else drop(model.cancelRecording(), 'overlay tap');
+        }}
+        onPointerCancel={() => {
+          const t = overlayTouch.current;
+          overlayTouch.current = undefined;
+          if (t) drop(model.cancelRecording(), 'overlay tap abandoned');
+        }}
       >
         <div className="rec-card">
           <IonIcon className="rec-icon" icon={s.inCancelZone ? trash : mic} />

@@ -3,17 +3,24 @@ import { fakes } from '../../platform/testing';
 import { formatDuration, InputBoxModel } from './inputBoxModel';
 import { FakeRecorder } from './recorder';
 
-function setup() {
+function setup(options: { checkMicrophone?: (action: () => Promise<void>) => Promise<void> } = {}) {
   let now = 1_000_000;
   const recorder = new FakeRecorder();
   const sentText: string[] = [];
   const sentVoice: [string, number][] = [];
   const notices: string[] = [];
+  const timed: [string, number][] = [];
+  const ticks: string[] = [];
   const model = new InputBoxModel({
     recorder: () => recorder,
     voiceDir: () => Promise.resolve('/docs/media_cache/voice'),
-    notify: (text) => notices.push(text),
+    notify: (text, ms) => {
+      notices.push(text);
+      timed.push([text, ms]);
+    },
     now: () => now,
+    checkMicrophone: options.checkMicrophone ?? ((action) => action()),
+    haptic: (strength) => ticks.push(strength),
   });
   model.bind({
     onSendText: (t) => sentText.push(t),
@@ -25,7 +32,7 @@ function setup() {
     vi.advanceTimersByTime(ms);
   };
   const files = () => [...fakes().files.files.keys()].filter((p) => p.includes('/voice/'));
-  return { model, recorder, sentText, sentVoice, notices, hold, files };
+  return { model, recorder, sentText, sentVoice, notices, timed, ticks, hold, files };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -136,5 +143,98 @@ describe('hold to talk', () => {
     [12.1, `12'10"`],
   ])('formats %d s as %s', (s, text) => {
     expect(formatDuration(s)).toBe(text);
+  });
+});
+
+describe('the microphone check, haptics and the overlay', () => {
+  it('starts only through the microphone check, and a refusal there records nothing', async () => {
+    const asked: string[] = [];
+    const { model, recorder } = setup({
+      checkMicrophone: () => {
+        asked.push('check');
+        return Promise.resolve();
+      },
+    });
+    const ask = vi.spyOn(recorder, 'hasPermission');
+    await model.startRecording();
+    expect(asked).toEqual(['check']);
+    expect(ask).not.toHaveBeenCalled();
+    expect(model.getSnapshot().recording).toBe(false);
+  });
+
+  it.each([
+    ['the check itself', () => Promise.reject(new Error('dialog failed'))],
+    ['its action', () => Promise.reject(new TypeError('mkdirs is not a function'))],
+  ])('an error of %s shows "开始录音失败，请重试" for 4 s', async (_case, failing) => {
+    const { model, timed } = setup({ checkMicrophone: failing });
+    await model.startRecording();
+    expect(timed).toEqual([['开始录音失败，请重试', 4000]]);
+    expect(model.getSnapshot().recording).toBe(false);
+  });
+
+  it('ticks lightly on a sent text and firmly at the start and on entering the cancel zone', async () => {
+    const { model, ticks, hold } = setup();
+    model.setText('   ');
+    model.send();
+    model.setText('你好');
+    model.send();
+    expect(ticks).toEqual(['light']);
+    await hold(1500);
+    expect(ticks).toEqual(['light', 'medium']);
+    model.moveTo(0, -31);
+    model.moveTo(0, -40);
+    model.moveTo(0, 0);
+    model.moveTo(60, 0);
+    expect(ticks).toEqual(['light', 'medium', 'medium', 'medium']);
+  });
+
+  it.each([
+    ['up by more than 5', [[0, -6]], true],
+    ['up by 5', [[0, -5]], false],
+    ['sideways by more than 5', [[-6, 0]], true],
+    [
+      'in small steps that add up to more than 5',
+      [
+        [0, -3],
+        [0, -3],
+      ],
+      false,
+    ],
+    [
+      'up, then down by more than 10',
+      [
+        [0, -6],
+        [0, 11],
+      ],
+      false,
+    ],
+    [
+      'up, then down by 10',
+      [
+        [0, -6],
+        [0, 10],
+      ],
+      true,
+    ],
+  ] as const)('a drag on the overlay %s: in the cancel zone %s', async (_case, steps, zone) => {
+    const { model, hold } = setup();
+    await hold(1500);
+    for (const [dx, dy] of steps) model.overlayDragStep(dx, dy);
+    expect(model.getSnapshot().inCancelZone).toBe(zone);
+  });
+
+  it('the end of a drag on the overlay never sends: it cancels in the zone, else only leaves it', async () => {
+    const { model, hold, sentVoice, files, ticks } = setup();
+    await hold(1500);
+    model.overlayDragStep(0, -20);
+    model.overlayDragStep(0, 15);
+    await model.overlayDragEnd();
+    expect(model.getSnapshot()).toMatchObject({ recording: true, inCancelZone: false });
+    model.overlayDragStep(10, 0);
+    expect(ticks.filter((t) => t === 'medium')).toHaveLength(3);
+    await model.overlayDragEnd();
+    expect(model.getSnapshot().recording).toBe(false);
+    expect(sentVoice).toEqual([]);
+    expect(files()).toEqual([]);
   });
 });

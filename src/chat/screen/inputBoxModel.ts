@@ -11,6 +11,9 @@ export interface InputBoxDeps {
   voiceDir: () => Promise<string>;
   notify: (text: string, ms: number) => void;
   now: () => number;
+  /** The app's own microphone explanation first (where it has one); runs the action when clear. */
+  checkMicrophone: (action: () => Promise<void>) => Promise<void>;
+  haptic: (strength: 'light' | 'medium') => void;
 }
 
 export interface InputBoxOutputs {
@@ -45,6 +48,13 @@ export function formatDuration(seconds: number): string {
 /** Up more than 30 px or sideways more than 50 px from where the press began. */
 export function inCancelZone(dx: number, dy: number): boolean {
   return dy < -30 || Math.abs(dx) > 50;
+}
+
+/** A drag step on the overlay: up or sideways by more than 5 px enters, down by more than 10 leaves. */
+export function overlayZoneAfterStep(zone: boolean, dx: number, dy: number): boolean {
+  if (dy < -5 || Math.abs(dx) > 5) return true;
+  if (dy > 10) return false;
+  return zone;
 }
 
 export class InputBoxModel {
@@ -118,6 +128,7 @@ export class InputBoxModel {
   send(): boolean {
     const trimmed = this.snapshot.text.trim();
     if (trimmed === '') return false;
+    this.deps.haptic('light');
     try {
       this.outputs.onSendText(trimmed);
     } finally {
@@ -133,6 +144,16 @@ export class InputBoxModel {
       log.info('已在录音中');
       return;
     }
+    try {
+      await this.deps.checkMicrophone(() => this.startRecordingInternal());
+    } catch (e) {
+      log.error('开始录音失败: ', e);
+      this.deps.notify('开始录音失败，请重试', 4000);
+    }
+  }
+
+  private async startRecordingInternal(): Promise<void> {
+    if (this.snapshot.recording || this.starting) return;
     this.starting = true;
     const recorder = this.deps.recorder();
     try {
@@ -147,6 +168,7 @@ export class InputBoxModel {
       this.startedAt = this.deps.now();
       this.set({ recording: true, inCancelZone: false, duration: 0, level: 0 });
       this.ticker = setInterval(() => this.tick(recorder), 100);
+      this.deps.haptic('medium');
     } catch (e) {
       log.error('录音失败: ', e);
       this.path = undefined;
@@ -173,8 +195,26 @@ export class InputBoxModel {
   /** The finger moved by (dx, dy) from where the press began. */
   moveTo(dx: number, dy: number): void {
     if (!this.snapshot.recording) return;
-    const zone = inCancelZone(dx, dy);
-    if (zone !== this.snapshot.inCancelZone) this.set({ inCancelZone: zone });
+    this.setCancelZone(inCancelZone(dx, dy));
+  }
+
+  private setCancelZone(zone: boolean): void {
+    if (zone === this.snapshot.inCancelZone) return;
+    if (zone) this.deps.haptic('medium');
+    this.set({ inCancelZone: zone });
+  }
+
+  /** One step of a drag that began on the recording overlay, by (dx, dy) since the last one. */
+  overlayDragStep(dx: number, dy: number): void {
+    if (!this.snapshot.recording) return;
+    this.setCancelZone(overlayZoneAfterStep(this.snapshot.inCancelZone, dx, dy));
+  }
+
+  /** A drag on the overlay ended: in the cancel zone it cancels; outside it sends nothing. */
+  async overlayDragEnd(): Promise<void> {
+    if (!this.snapshot.recording) return;
+    if (this.snapshot.inCancelZone) await this.cancelRecording();
+    else this.setCancelZone(false);
   }
 
   /** The finger lifted: cancel in the zone, else stop and send. */

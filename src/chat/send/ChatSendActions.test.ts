@@ -40,6 +40,8 @@ class Media {
   notices: string[] = [];
   successes: string[] = [];
   confession?: string;
+  /** Which phrase sheet each pick asked for. */
+  sheets: string[] = [];
   picked?: string;
 
   deps(): ChatSendDeps {
@@ -70,7 +72,10 @@ class Media {
 
   views(): SendViews {
     return {
-      pickConfession: () => Promise.resolve(this.confession),
+      pickConfession: (sheet) => {
+        this.sheets.push(sheet);
+        return Promise.resolve(this.confession);
+      },
       pickImage: () => Promise.resolve(this.picked),
     };
   }
@@ -132,6 +137,12 @@ describe('the more-options panel', () => {
     const texts = t.pushed().map((p) => [p.msgType, p.message, p.mediaUrl]);
     expect(texts).toEqual(sent === undefined ? [] : [[1, sent, '']]);
     expect(page.messages.map((w) => w.message.content)).toEqual(sent === undefined ? [] : [sent]);
+  });
+
+  it('the panel opens the confession sheet, a long press on a message the phrase sheet', async () => {
+    await actions.run('confession');
+    await actions._showMessageOptions();
+    expect(media.sheets).toEqual(['confession', 'phrases']);
   });
 
   it('the date phrase follows the clock, and the gift and flower lines keep their brackets', () => {
@@ -276,6 +287,14 @@ describe('voice messages', () => {
     ).query('SELECT voiceUrl, duration, metadataContent FROM messages', []);
     expect(rows.map((r) => [r.voiceUrl, r.duration])).toEqual([[key, 7]]);
     expect(JSON.parse(String(rows[0]?.metadataContent))).toMatchObject({ status: 'sent' });
+  });
+
+  it('a note the browser recorded as WebM is announced as WebM, not as ".m4a"', async () => {
+    const recording = await file(`${await cacheDir('voice')}/audio_5.webm`, randomBytes(90));
+    const w = await actions.voices.sendVoiceMessage(recording, 3);
+    await settle();
+    expect(w?.metadata?.original_extension).toBe('.webm');
+    expect(t.pushed()[0]).toMatchObject({ original_extension: '.webm' });
   });
 
   it('the stored row ends with the final values even when the first save is slow', async () => {

@@ -18,8 +18,11 @@ export const CAMERA_FAILED = '拍摄照片失败，请重试';
 
 /** The screens of these roads: sheets and the picker, which tests answer from a script. */
 export interface SendViews {
-  /** The confession sheet; the phrase tapped, or undefined when closed. */
-  pickConfession(): Promise<string | undefined>;
+  /**
+   * A sheet of the confession phrases: the more-options panel's ("confession") or the one a
+   * long press on a message opens ("phrases", padded 16); the phrase tapped, or undefined.
+   */
+  pickConfession(sheet: 'confession' | 'phrases'): Promise<string | undefined>;
   /** Picks, crops and previews a picture; the path of the file to send, or undefined. */
   pickImage(source: 'gallery' | 'camera'): Promise<string | undefined>;
 }
@@ -64,13 +67,17 @@ export class ChatSendActions {
   }
 
   async _sendZandelMessage(): Promise<void> {
-    const phrase = await this.views.pickConfession();
-    if (phrase !== undefined) await this.sendText(phrase);
+    await this.sendPicked('confession');
   }
 
-  /** A long press on any message offers the same phrases. */
+  /** A long press on any message offers the same phrases, on a sheet of its own. */
   _showMessageOptions(): Promise<void> {
-    return this._sendZandelMessage();
+    return this.sendPicked('phrases');
+  }
+
+  private async sendPicked(sheet: 'confession' | 'phrases'): Promise<void> {
+    const phrase = await this.views.pickConfession(sheet);
+    if (phrase !== undefined) await this.sendText(phrase);
   }
 
   _suggestDate(): Promise<MiravelMessageWrapper | undefined> {

@@ -53,11 +53,14 @@ export async function _showMoreOptions(actions: ChatSendActions): Promise<void> 
   if (chosen !== undefined) await actions.run(chosen);
 }
 
-function pickConfession(): Promise<string | undefined> {
+function pickConfession(sheet: 'confession' | 'phrases'): Promise<string | undefined> {
+  const phrases = sheet === 'phrases';
   return showBottomSheet<string>(
-    { name: 'ConfessionSheet', height: screenShare(0.6), className: 'confession-sheet' },
+    phrases
+      ? { name: 'PhraseSheet', height: screenShare(0.6), className: 'confession-sheet' }
+      : { name: 'ConfessionSheet', height: screenShare(0.6), className: 'confession-sheet' },
     (close) => (
-      <div className="confession">
+      <div className={phrases ? 'confession phrases' : 'confession'}>
         <h2>选择一句告白语</h2>
         <NoSheetDrag className="confession-list">
           {CONFESSION_PHRASES.map((phrase) => (

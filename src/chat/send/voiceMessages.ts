@@ -16,6 +16,13 @@ const log = createLogger('ChatVoice');
 export const VOICE_SEND_FAILED = '语音发送失败，请重试';
 export const VOICE_RETRY_FAILED = '重试失败，请重试';
 
+/** The recording's own extension (".m4a" for AAC, ".webm" where the browser recorded Opus). */
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '.m4a';
+}
+
 export interface UploadedVoice {
   file_name: string;
   url: string;
@@ -45,7 +52,7 @@ export class VoiceMessages {
         url: chatVoiceAddress(result.key),
         iv: bytesToBase64(encrypted.iv),
         file_hash: encrypted.file_hash,
-        original_extension: '.m4a',
+        original_extension: extensionOf(path),
       };
     } catch (e) {
       log.error('音频上传失败: ', e);
@@ -67,7 +74,7 @@ export class VoiceMessages {
       duration: seconds,
       size: (await filesPort.get().size(path)) ?? 0,
       status: 'sending',
-      media_key: `${me}${this.deps.now()}_audio.m4a`,
+      media_key: `${me}${this.deps.now()}_audio${extensionOf(path)}`,
     };
     let up: UploadedVoice;
     try {

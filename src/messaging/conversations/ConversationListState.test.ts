@@ -1,3 +1,4 @@
+import { ellipseOutline, trashOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSharedService } from '../../core/testing';
 import { httpPort, type HttpRequest } from '../../platform/http';
@@ -124,6 +125,30 @@ describe('ConversationListState', () => {
     expect(calls('/readchat?')).toBe(1);
     expect(state.rows()[0]?.unread).toBe(0);
     expect(state.chatVC.showRedDot).toBe(false);
+  });
+
+  it('offers its two entries on a handled sheet with their icons, and "删除" as a filled button', async () => {
+    await started();
+    fakes().ui.sheetAnswers = ['delete'];
+    fakes().ui.alertAnswers = ['false'];
+    await state.showOptions({ peerUid: PEER, nick: '阿青' });
+    const [sheet, alert] = fakes().ui.events.filter(
+      (e) => e.kind === 'sheet' || e.kind === 'alert',
+    );
+    expect(sheet).toEqual({
+      kind: 'sheet',
+      options: {
+        handle: true,
+        buttons: [
+          { text: '删除会话', value: 'delete', icon: trashOutline },
+          { text: '标记为已读', value: 'read', icon: ellipseOutline },
+        ],
+      },
+    });
+    expect(alert?.kind === 'alert' && alert.options.buttons).toEqual([
+      { text: '取消', value: 'false', role: 'cancel' },
+      { text: '删除', value: 'true', filled: true },
+    ]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 /** The messages tab's logic: loading, the periodic reload, opening a chat and the long-press options. */
+import { ellipseOutline, trashOutline } from 'ionicons/icons';
 import { DioManger } from '../../core/api/DioManger';
 import { UserModel } from '../../core/models/UserModel';
 import { createLogger, drop } from '../../platform/log';
@@ -139,9 +140,10 @@ export class ConversationListState {
 
   async showOptions(row: Pick<ConversationRow, 'peerUid' | 'nick'>): Promise<void> {
     const choice = await ui().actionSheet({
+      handle: true,
       buttons: [
-        { text: '删除会话', value: 'delete', role: 'destructive' },
-        { text: '标记为已读', value: 'read' },
+        { text: '删除会话', value: 'delete', icon: trashOutline },
+        { text: '标记为已读', value: 'read', icon: ellipseOutline },
       ],
     });
     if (choice === 'delete') await this.confirmDelete(row);
@@ -154,7 +156,7 @@ export class ConversationListState {
       message: `确定要删除与 ${row.nick} 的会话吗？所有聊天记录将被清除。`,
       buttons: [
         { text: '取消', value: 'false', role: 'cancel' },
-        { text: '删除', value: 'true', role: 'destructive' },
+        { text: '删除', value: 'true', filled: true },
       ],
     });
     if (answer !== 'true') return;

@@ -59,3 +59,40 @@ export function IncomingCallDialog(props: IncomingCallDialogProps) {
 
 export const incomingCallRoute = (props: IncomingCallDialogProps): RouteSpec =>
   dialog('IncomingCallDialog', () => <IncomingCallDialog {...props} />);
+
+/**
+ * The dialog of a pushed call: the kind of call in its colour, "正在呼叫您..." under the name,
+ * and labelled buttons (a red "拒绝", a green "接听").
+ */
+export function PushCallDialogView(props: IncomingCallDialogProps) {
+  return (
+    <div className="incoming-call push-call" data-testid="push-incoming-call">
+      <SafeNetworkImage
+        className="incoming-call-avatar"
+        imageUrl={imageUrl(props.callerAvatar)}
+        placeholder={noAvatar}
+        errorPlaceholder={noAvatar}
+      />
+      <div className={`incoming-call-kind ${props.isVideoCall ? 'video' : 'audio'}`}>
+        <IonIcon icon={props.isVideoCall ? videocam : call} />
+        <span>{props.isVideoCall ? '视频通话' : '语音通话'}</span>
+      </div>
+      <div className="incoming-call-name">{props.callerName}</div>
+      <div className="push-call-calling">正在呼叫您...</div>
+      <div className="incoming-call-buttons">
+        <button type="button" className="push-call-answer reject" onClick={props.onReject}>
+          <IonIcon icon={call} className="incoming-call-hangup" />
+          <span>拒绝</span>
+        </button>
+        <button type="button" className="push-call-answer accept" onClick={props.onAccept}>
+          <IonIcon icon={call} />
+          <span>接听</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const pushCallDialogRoute = (props: IncomingCallDialogProps) => () => (
+  <PushCallDialogView {...props} />
+);

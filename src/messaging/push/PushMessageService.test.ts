@@ -12,6 +12,8 @@ import { DBUtil } from '../storage/DBUtil';
 import { ME, PEER, signIn } from '../storage/testing/chatFixtures';
 import { MessageData } from './MessageData';
 import { PushMessageService, setPushMineDots, type MineDots } from './PushMessageService';
+import { appPushCallDeps, type PushCallView } from './PushCallDialog';
+import { AudioService } from '../../core/AudioService';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 /** Routes above the test root. */
@@ -200,7 +202,7 @@ describe('push messages', () => {
     deliver({ msgtype: 'CALL_REQUEST', receiverUid: '9999', callerName: '阿青' });
     expect(routes()).toEqual([]);
     deliver({ msgtype: 'CALL_REQUEST', receiverUid: ME, callerName: '阿青', callType: 'video' });
-    expect(routes()).toEqual(['IncomingCallDialog']);
+    expect(routes()).toEqual(['PushCallDialog']);
     // The ring starts once the player is set up and stopped.
     await expect.poll(() => fakes().audio.started).toEqual(['sound/call_ring.wav']);
   });
@@ -244,5 +246,113 @@ describe('push messages', () => {
     expect(before).toEqual([]);
     expect(after).toEqual(['second session']);
     expect(fakes().push.handlerCount).toBe(1);
+  });
+});
+
+describe('the pushed call dialog', () => {
+  const emits: [string, Record<string, unknown>][] = [];
+  const views: PushCallView[] = [];
+  let seq = 0;
+  const deliver = (message: Record<string, unknown>) =>
+    fakes().push.deliverMessage({ _j_msgid: `c${++seq}`, ...message });
+  /** A push that names its receiver the other way. */
+  const call = {
+    msgtype: 'CALL_REQUEST',
+    receiverId: ME,
+    callerUid: PEER,
+    channelName: `call_${PEER}_${ME}_1700000000000`,
+    callType: 'video',
+    callerName: '阿青',
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_900 });
+    signIn();
+    emits.length = 0;
+    views.length = 0;
+    routeTable.register('CallPage', (a) =>
+      page(`CallPage ${a.channelName} ${a.callerUid} ${a.receiverUid} ${a.role}`, () => null, {
+        kind: 'dialog',
+      }),
+    );
+    const app = appPushCallDeps();
+    const service = new PushMessageService({
+      emit: (event, data) => emits.push([event, data]),
+      open: (view) => {
+        views.push(view);
+        return app.open(view);
+      },
+    });
+    await service.initializeAfterPrivacyAgreement();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['接听', 'call_accept', [`CallPage ${call.channelName} ${PEER} ${ME} 2`]],
+    ['拒绝', 'call_reject', []],
+  ] as const)(
+    '"%s" answers as the signed-in member and closes the dialog',
+    async (_b, event, opened) => {
+      deliver(call);
+      expect(routes()).toEqual(['PushCallDialog']);
+      const view = views[0];
+      if (event === 'call_accept') view?.onAccept();
+      else view?.onReject();
+      // A second tap of either button does nothing more.
+      view?.onAccept();
+      view?.onReject();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(emits).toEqual([
+        [
+          event,
+          {
+            channelName: call.channelName,
+            callerUid: PEER,
+            receiverUid: ME,
+            callType: 'video',
+            timestamp: 1_700_000_000_900,
+          },
+        ],
+      ]);
+      expect(Object.keys(emits[0]?.[1] ?? {})).toEqual([
+        'channelName',
+        'callerUid',
+        'receiverUid',
+        'callType',
+        'timestamp',
+      ]);
+      expect(routes()).toEqual(opened);
+      // The socket dialog's button notice is not this dialog's.
+      expect(fakes().ui.events).toEqual([]);
+    },
+  );
+
+  it('accepting stops the ringing before the call page shows', async () => {
+    let silenced!: () => void;
+    const stop = vi
+      .spyOn(AudioService.instance, 'stopCallSound')
+      .mockImplementation(() => new Promise<void>((resolve) => (silenced = resolve)));
+    deliver({ ...call, callType: 'audio' });
+    views[0]?.onAccept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['PushCallDialog']);
+    silenced();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual([`CallPage ${call.channelName} ${PEER} ${ME} 2`]);
+  });
+
+  it('a tap beside it keeps it; the back key closes it, silences it and answers nothing', async () => {
+    deliver(call);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute?.dismissible).toBe(false);
+    const ring = fakes().audio.playerOf('sound/call_ring.wav');
+    expect(ring).toBeDefined();
+    await nav.handleBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual([]);
+    expect(ring?.playing).toBeUndefined();
+    expect(emits).toEqual([]);
   });
 });

@@ -13,9 +13,9 @@ import { registerReset } from '../../platform/resets';
 import { routeTable } from '../../platform/routeTable';
 import { settings } from '../../platform/settings';
 import { ChatVC } from '../conversations/ChatVC';
-import { CallRequestDialog, readCall } from '../handlers/CallRequestDialog';
 import { DBUtil } from '../storage/DBUtil';
 import { MessageData, type MessageType } from './MessageData';
+import { appPushCallDeps, PushCallDialog, type PushCallDeps } from './PushCallDialog';
 
 export { MessageData, type MessageType } from './MessageData';
 
@@ -95,12 +95,11 @@ export class PushMessageService {
   private chatVC?: ChatVC;
   private mineVC?: MineDots;
   private controllerRetry?: ReturnType<typeof setTimeout>;
-  private readonly callDialog = new CallRequestDialog(
-    () => AudioService.instance,
-    () => undefined,
-  );
+  private readonly callDialog: PushCallDialog;
 
-  constructor() {
+  /** Tests replace what the call dialog uses of the app. */
+  constructor(callDeps: Partial<PushCallDeps> = {}) {
+    this.callDialog = new PushCallDialog({ ...appPushCallDeps(), ...callDeps });
     current.live = this;
     log.info('PushMessageService created, waiting for privacy agreement...');
   }
@@ -306,7 +305,7 @@ export class PushMessageService {
 
   private _showCallRequestDialog(call: Record<string, unknown>): void {
     try {
-      this.callDialog._showCallRequestDialog(readCall(call));
+      this.callDialog.show(call);
     } catch (e) {
       log.error('显示通话请求对话框失败: ', e);
     }
