@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UiStore } from './ui';
 import { UiHost } from './UiHost';
@@ -51,5 +51,56 @@ describe('UiHost', () => {
     });
     view.unmount();
     toast.remove();
+  });
+});
+
+type AlertElement = HTMLElement;
+
+describe('UiHost input dialogs', () => {
+  /** Opens an input dialog; resolves once Ionic has it on screen. */
+  async function open(store: UiStore, modal: boolean) {
+    let answer: Record<string, string> | undefined | 'open' = 'open';
+    const presented = new Promise<AlertElement>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as AlertElement), {
+        once: true,
+      }),
+    );
+    act(() => {
+      void store
+        .input({ title: '举报用户', fields: [{ name: 'text' }], okText: '提交举报', modal })
+        .then((v) => (answer = v));
+    });
+    return { alert: await presented, answer: () => answer };
+  }
+
+  it('a modal one stays open on a tap beside it and hands back the typed text', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const { alert, answer } = await open(store, true);
+    const field = alert.querySelector('input')!;
+    fireEvent.input(field, { target: { value: '发广告' } });
+    const closedBy: unknown[] = [];
+    alert.addEventListener('ionAlertWillDismiss', (e) =>
+      closedBy.push((e as CustomEvent<{ role?: string }>).detail.role),
+    );
+    fireEvent.click(alert.querySelector('ion-backdrop')!);
+    fireEvent.click(screen.getByText('提交举报'));
+    await waitFor(() => expect(closedBy).toHaveLength(1));
+    // Ionic closes in call order, so a dismissing tap beside it would have come first.
+    expect(closedBy).toEqual([undefined]);
+    expect(answer()).toEqual({ text: '发广告' });
+    view.unmount();
+    alert.remove();
+  });
+
+  it('a plain one closes as dismissed on a tap beside it', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const { alert, answer } = await open(store, false);
+    fireEvent.click(alert.querySelector('ion-backdrop')!);
+    await waitFor(() => expect(store.dialogsRx.value).toHaveLength(0));
+    expect(answer()).toBeUndefined();
+    view.unmount();
+    alert.remove();
   });
 });

@@ -130,6 +130,7 @@ class OverlayPresenter {
       el = await alertController.create({
         header: o.title,
         message: o.message,
+        backdropDismiss: !o.modal,
         inputs: o.fields.map((f) => ({
           name: f.name,
           placeholder: f.placeholder,

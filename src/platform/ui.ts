@@ -50,6 +50,8 @@ export interface InputOptions {
   fields: InputField[];
   okText?: string;
   cancelText?: string;
+  /** Tapping outside does not close it (and so keeps what was typed). */
+  modal?: boolean;
 }
 
 export interface SheetOptions {
