@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordCentreMessage } from '../peer/routes/me';
+import { meState, recordCentreMessage } from '../peer/routes/me';
 import { suiteRoad } from './harness';
 import { back, logout, openMeTab, shot } from './meSteps';
 import { agreeAndSignIn, route, settledHome, signIn } from './steps';
@@ -84,10 +84,13 @@ describe('message centre road', () => {
     await route(page, 'SetPage').getByRole('button', { name: '意见反馈' }).click();
     const form = route(page, 'FeedBackPage');
     await form.locator('textarea').fill('希望增加更多同城活动');
-    await form.getByRole('button', { name: '提交' }).click();
+    // A double tap sends once and opens one history.
+    await form.getByRole('button', { name: '提交' }).dblclick();
     const history = route(page, 'FeedListPage');
     await history.getByText('希望增加更多同城活动').waitFor();
     await shot(page, 'centre-feedback-history');
+    expect(meState(state).feedback.get(ann.uid)).toHaveLength(1);
+    await expect(history.locator('.feedback-item').count()).resolves.toBe(1);
     await back(page, 'FeedListPage');
     await back(page, 'FeedBackPage');
     await back(page, 'SetPage');
