@@ -115,7 +115,7 @@ describe('profile editor and partner criteria', () => {
       .first()
       .waitFor();
     await wheel(page, '选择地区', []);
-    await tile(page, '现居住地').getByText('北京市北京市东城区').waitFor();
+    await tile(page, '现居住地').getByText('北京市东城区', { exact: true }).waitFor();
     await shot(page, 'profile-filled');
 
     // Partner criteria, then the home shell.
@@ -167,7 +167,7 @@ describe('profile editor and partner criteria', () => {
           detail.locator('.detail-cover img').evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
         .toBe(320);
-      for (const text of ['167', '北京市北京市东城区', '本科以上']) {
+      for (const text of ['167', '居住地:北京市东城区', '本科以上']) {
         await detail.getByText(text).first().waitFor();
       }
       await shot(other.page, 'profile-seen-by-other');
