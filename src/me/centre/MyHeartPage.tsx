@@ -20,7 +20,7 @@ import {
   arrowUndo,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DioManger } from '../../core/api/DioManger';
 import { CachedAvatar } from '../../core/components/ImageLoader';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
@@ -34,7 +34,13 @@ import { routeTable } from '../../platform/routeTable';
 import { MineVC } from '../MineVC';
 import { MyHeartVC } from '../MyHeartVC';
 import type { MessageModel } from '../records';
-import { CENTRE_TABS, startCentre, TabViewState, type CentreTab } from './centreState';
+import {
+  CENTRE_TABS,
+  startCentre,
+  swipedCentreTab,
+  TabViewState,
+  type CentreTab,
+} from './centreState';
 import {
   cardTarget,
   exchangeContent,
@@ -295,10 +301,25 @@ export function MyHeartPage() {
       ))}
     </div>
   );
+  const touch = useRef<{ x: number; y: number }>(undefined);
   return (
     <>
       <CustomAppBar title="消息中心" bottom={tabs} />
-      <TabView key={selected} tab={selected} vc={vc} mine={mine} />
+      <div
+        className="centre-swipe"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = touch.current;
+          const t = e.changedTouches[0];
+          if (!start || !t) return;
+          setSelected(swipedCentreTab(selected, t.clientX - start.x, t.clientY - start.y));
+        }}
+      >
+        <TabView key={selected} tab={selected} vc={vc} mine={mine} />
+      </div>
     </>
   );
 }
