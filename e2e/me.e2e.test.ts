@@ -92,6 +92,8 @@ describe('Me tab road', () => {
     if (await login.isVisible()) await signIn(page, '13600000001', 'pass1234');
     await openSettings(page);
     await route(page, 'SetPage').getByRole('button', { name: '退出登录' }).click();
+    await page.locator('ion-alert.app-alert-icon', { hasText: '确定要退出登录吗' }).waitFor();
+    await shot(page, 'me-logout-dialog');
     await page.getByRole('button', { name: '确定退出' }).click();
     await login.waitFor();
     await shot(page, 'me-login-after-logout');

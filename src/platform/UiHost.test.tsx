@@ -104,3 +104,30 @@ describe('UiHost input dialogs', () => {
     alert.remove();
   });
 });
+
+describe('UiHost alerts', () => {
+  it('draws an icon before the title in its colour', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'/>";
+    const presented = new Promise<HTMLElement>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as HTMLElement), {
+        once: true,
+      }),
+    );
+    act(() => {
+      void store.alert({
+        title: '认证失败',
+        icon: { src: icon, color: '#E53935' },
+        buttons: [{ text: '确定' }],
+      });
+    });
+    const alert = await presented;
+    expect(alert.classList.contains('app-alert-icon')).toBe(true);
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('认证失败');
+    expect(alert.style.getPropertyValue('--app-alert-icon')).toBe(`url("${icon}")`);
+    expect(alert.style.getPropertyValue('--app-alert-icon-color')).toBe('#E53935');
+    view.unmount();
+    alert.remove();
+  });
+});

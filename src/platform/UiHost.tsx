@@ -152,12 +152,17 @@ class OverlayPresenter {
         header: o.title,
         message: o.message,
         backdropDismiss: !o.modal,
+        cssClass: o.icon ? 'app-alert-icon' : undefined,
         buttons: o.buttons.map((b) => ({
           text: b.text,
           role: b.role,
           handler: () => close(b.value ?? b.text),
         })),
       });
+    }
+    if (d.type === 'alert' && d.options.icon) {
+      el.style.setProperty('--app-alert-icon', `url(${JSON.stringify(d.options.icon.src)})`);
+      el.style.setProperty('--app-alert-icon-color', d.options.icon.color);
     }
     el.addEventListener(
       d.type === 'sheet' ? 'ionActionSheetDidDismiss' : 'ionAlertDidDismiss',

@@ -28,8 +28,18 @@ export interface AlertButton {
   role?: 'cancel' | 'destructive';
 }
 
+/**
+ * A small picture before a dialog's title: an image address drawn in one colour as a mask, so a
+ * filled icon (an outline icon's strokes come from a style sheet and draw as a blot).
+ */
+export interface AlertIcon {
+  src: string;
+  color: string;
+}
+
 export interface AlertOptions {
   title?: string;
+  icon?: AlertIcon;
   message?: string;
   buttons: AlertButton[];
   /** Tapping outside does not close it. */
