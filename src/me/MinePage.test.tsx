@@ -136,4 +136,19 @@ describe('Me tab', () => {
       expect(nav.routeNames()).toEqual(['TestRoot']);
     }
   });
+
+  it('shows the new nickname and note once the profile editor closes', async () => {
+    routeTable.register('MineSetPage', () => page('MineSetPage', () => null));
+    showMine({ nick: '小雅', personal_note: '你好' });
+    await screen.findByText('小雅');
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    await waitFor(() => expect(nav.routeNames()).toContain('MineSetPage'));
+    // The editor's saves update the cached member record.
+    Object.assign(DioManger.getInstance().userModel!, { nick: '春日小雨', personal_note: '平安' });
+    act(() => {
+      nav.pop();
+    });
+    expect(await screen.findByText('春日小雨')).toBeInTheDocument();
+    expect(screen.getByText('平安')).toBeInTheDocument();
+  });
 });
