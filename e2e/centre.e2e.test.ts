@@ -5,10 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordCentreMessage } from '../peer/routes/me';
+import { meState, recordCentreMessage } from '../peer/routes/me';
 import { suiteRoad } from './harness';
 import { back, logout, openMeTab, shot } from './meSteps';
-import { agreeAndSignIn, route, settledHome, signIn } from './steps';
+import { agreeAndSignIn, route, settledHome, signIn, swipe } from './steps';
 
 async function openCentre(page: Page): Promise<void> {
   await openMeTab(page);
@@ -74,6 +74,14 @@ describe('message centre road', () => {
     await numbers.getByText('我的: 13500000001').waitFor();
     await shot(page, 'centre-numbers-agreed');
 
+    // A swipe leads from tab to tab as a tap does.
+    const selected = (name: string) =>
+      centre.getByRole('tab', { name }).getAttribute('aria-selected');
+    await swipe(page, 320, 60, 600);
+    await expect.poll(() => selected('对我心动')).toBe('true');
+    await centre.locator('[data-tab="toMe"]').getByText('你好，很高兴认识你').waitFor();
+    await swipe(page, 60, 320, 600);
+    await expect.poll(() => selected('所有消息')).toBe('true');
     await centre.getByRole('tab', { name: '对我心动' }).click();
     await centre.getByText('你好，很高兴认识你').waitFor();
     await shot(page, 'centre-hearts-to-me');
@@ -84,10 +92,13 @@ describe('message centre road', () => {
     await route(page, 'SetPage').getByRole('button', { name: '意见反馈' }).click();
     const form = route(page, 'FeedBackPage');
     await form.locator('textarea').fill('希望增加更多同城活动');
-    await form.getByRole('button', { name: '提交' }).click();
+    // A double tap sends once and opens one history.
+    await form.getByRole('button', { name: '提交' }).dblclick();
     const history = route(page, 'FeedListPage');
     await history.getByText('希望增加更多同城活动').waitFor();
     await shot(page, 'centre-feedback-history');
+    expect(meState(state).feedback.get(ann.uid)).toHaveLength(1);
+    await expect(history.locator('.feedback-item').count()).resolves.toBe(1);
     await back(page, 'FeedListPage');
     await back(page, 'FeedBackPage');
     await back(page, 'SetPage');

@@ -1,10 +1,12 @@
 /**
  * The invitation page and the album: totals and both tabs, poster 1 whose QR code reads as the
- * member's invitation address, saving it (a download in the browser); three photos uploaded at
- * once, stored on the peer, shown on the photos page and to another member; one deleted.
+ * member's invitation address, saving it (a download in the browser); four photos picked, three
+ * cropped square and uploaded at once as JPEG, stored on the peer, shown on the photos page and
+ * to another member; one deleted.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -25,9 +27,9 @@ const open = (page: Page, name: string) =>
 const swipe = (page: Page, fromX: number, toX: number, y: number) =>
   fingerDrag(page, { x: fromX, y }, { x: toX, y }, 6);
 
-/** A small picture of one colour, as a phone photo would come. */
-function photo(r: number, g: number, b: number): Buffer {
-  const png = new PNG({ width: 64, height: 64 });
+/** A picture of one colour, as a phone photo would come. */
+function photo(r: number, g: number, b: number, width = 64, height = 64): Buffer {
+  const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i += 4) {
     png.data[i] = r;
     png.data[i + 1] = g;
@@ -122,17 +124,55 @@ describe('invitations and album', () => {
       page.getByRole('button', { name: '从相册选择' }).click(),
     ]);
     await chooser.setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: photo(230, 90, 140) },
+      { name: 'a.png', mimeType: 'image/png', buffer: photo(230, 90, 140, 1200, 900) },
       { name: 'b.png', mimeType: 'image/png', buffer: photo(90, 150, 230) },
-      { name: 'c.png', mimeType: 'image/png', buffer: photo(120, 200, 120) },
+      { name: 'c.png', mimeType: 'image/png', buffer: photo(200, 200, 80) },
+      { name: 'd.png', mimeType: 'image/png', buffer: photo(120, 200, 120) },
     ]);
+    // Each photo is cropped square in turn; going back from one crop leaves that photo out.
+    let previous: string | null = null;
+    for (const [i, keep] of [true, true, false, true].entries()) {
+      const crop = route(page, 'PhotoCropPage').last();
+      await crop.getByText('裁剪图片').waitFor();
+      const picture = crop.locator('img.reactEasyCrop_Image');
+      // The next crop page comes as the last one goes: tell them apart by their picture.
+      await expect
+        .poll(async () => {
+          const src = await picture.getAttribute('src');
+          return src !== null && src !== previous;
+        })
+        .toBe(true);
+      previous = await picture.getAttribute('src');
+      await crop.locator('.reactEasyCrop_CropArea').waitFor();
+      if (i === 0) await shot(page, '5-crop');
+      if (keep) {
+        await crop.getByRole('button', { name: '完成' }).click();
+      } else {
+        await crop.getByRole('button', { name: '返回' }).click();
+      }
+    }
+    await expect.poll(() => route(page, 'PhotoCropPage').count()).toBe(0);
     await expect.poll(() => upload.getByTestId('picked-photo').count()).toBe(3);
     await shot(page, '5-picked');
     await upload.getByRole('button', { name: '上传', exact: true }).click();
     await upload.waitFor({ state: 'detached' });
     await expect.poll(() => album.getByTestId('album-photo').count()).toBe(3);
     const objects = await road().control<{ key: string; uid: string }[]>('object-store-objects');
-    expect(objects.filter((o) => o.uid === me.uid)).toHaveLength(3);
+    const mine = objects.filter((o) => o.uid === me.uid);
+    expect(mine).toHaveLength(3);
+    // What went up is JPEG, square, and at most 800 pixels a side, whatever was picked.
+    const sides = await Promise.all(
+      mine.map(async (o) => {
+        expect(o.key).toMatch(new RegExp(`^${me.uid}\\d{13}[0-2]\\.jpg$`));
+        const bytes = Buffer.from(
+          await (await fetch(`${road().peer.url}/oss/${o.key}`)).arrayBuffer(),
+        );
+        const { width, height } = jpeg.decode(bytes);
+        expect(width).toBe(height);
+        return width;
+      }),
+    );
+    expect(sides.sort((a, b) => a - b)).toEqual([64, 64, 800]);
     await expect.poll(() => album.locator('[data-testid="album-photo"] img').count()).toBe(3);
     await shot(page, '6-album');
 

@@ -58,6 +58,8 @@ describe('Me tab road', () => {
     await about.getByRole('button', { name: /版本检测/ }).click();
     await page.getByText('当前已是最新版本，无需更新').waitFor();
     await shot(page, 'me-about');
+    await about.getByRole('button', { name: /联系邮箱/ }).click();
+    await page.getByText('邮箱已复制到剪贴板').waitFor();
     await about.getByRole('button', { name: '返回' }).click();
     await about.waitFor({ state: 'detached' });
     await switchYouthMode(page, '未开启', '开启青少年模式', '1234');
@@ -90,6 +92,8 @@ describe('Me tab road', () => {
     if (await login.isVisible()) await signIn(page, '13600000001', 'pass1234');
     await openSettings(page);
     await route(page, 'SetPage').getByRole('button', { name: '退出登录' }).click();
+    await page.locator('ion-alert.app-alert-icon', { hasText: '确定要退出登录吗' }).waitFor();
+    await shot(page, 'me-logout-dialog');
     await page.getByRole('button', { name: '确定退出' }).click();
     await login.waitFor();
     await shot(page, 'me-login-after-logout');

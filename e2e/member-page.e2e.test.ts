@@ -1,10 +1,10 @@
 /**
  * A member's page as an unverified member sees it: open a seeded member from the women list,
  * read the cards, page through the gallery by touch, send a heart, start a chat on a free-chat
- * allowance (safety notice first), and block the member.
+ * allowance (safety notice first), report and block the member.
  */
 import { describe, expect, it } from 'vitest';
-import type { CentreMessage } from '../peer/routes/discovery';
+import type { CentreMessage, Report } from '../peer/routes/discovery';
 import { suiteRoad } from './harness';
 import { agreeAndSignIn, route } from './steps';
 import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
@@ -65,11 +65,33 @@ describe('member page', () => {
     await gallery.waitFor({ state: 'detached' });
 
     // A heart: the peer keeps it for the other member.
+    await page.evaluate(() => {
+      const w = window as unknown as { dismissedBy: unknown[]; presented: number };
+      w.dismissedBy = [];
+      w.presented = 0;
+      document.addEventListener('ionAlertDidPresent', () => (w.presented += 1));
+      document.addEventListener('ionAlertWillDismiss', (e) =>
+        w.dismissedBy.push((e as CustomEvent<{ role?: string }>).detail.role ?? 'button'),
+      );
+    });
+    type Watch = { dismissedBy: unknown[]; presented: number };
+    // Ionic starts closing a dialog at once on a tap beside it, before a later button press.
+    const dismissedBy = () => page.evaluate(() => (window as unknown as Watch).dismissedBy);
+    // A tap beside a dialog that is still coming in does not count.
+    const tapBeside = async (dialogs: number) => {
+      await page.waitForFunction((n) => (window as unknown as Watch).presented >= n, dialogs);
+      await page.mouse.click(12, 820);
+    };
     await detail.getByText('心动', { exact: true }).click();
     const dialog = page.locator('ion-alert');
     await dialog.locator('input').fill('你好，很高兴认识你');
+    // A tap beside the dialog neither closes it nor loses the text.
+    await tapBeside(1);
+    expect(await dismissedBy()).toEqual([]);
+    await shot(page, 'heart-dialog');
     await dialog.getByRole('button', { name: '发送' }).click();
     await page.getByText('发送成功').waitFor();
+    expect(await dismissedBy()).toEqual(['button']);
     const inbox = await road().control<CentreMessage[]>('centreMessages', { uid: uid ?? '' });
     expect(inbox).toMatchObject([{ senduid: me.uid, sendmsg: '你好，很高兴认识你', msgtype: '1' }]);
 
@@ -86,6 +108,20 @@ describe('member page', () => {
     );
     await chat.getByRole('button', { name: '返回' }).click();
     await chat.waitFor({ state: 'detached' });
+
+    // A report: what was typed survives a tap beside the dialog and reaches the peer.
+    await detail.getByRole('button', { name: '举报' }).click();
+    const report = page.locator('ion-alert', { hasText: '举报用户' });
+    await report.locator('input').fill('头像不是本人');
+    await tapBeside(3);
+    expect(await dismissedBy()).toEqual(['button', 'button']);
+    await report.getByRole('button', { name: '提交举报' }).click();
+    const done = page.locator('ion-alert', { hasText: '举报已提交' });
+    await done.getByRole('button', { name: '我知道了' }).click();
+    await done.waitFor({ state: 'detached' });
+    expect(await dismissedBy()).toEqual(['button', 'button', 'button', 'button']);
+    const reports = await road().control<Report[]>('reports');
+    expect(reports).toEqual([{ uid: me.uid, defendantuid: uid, reportcontent: '头像不是本人' }]);
 
     // Block: the member leaves the women list.
     await detail.getByRole('button', { name: '屏蔽' }).click();

@@ -67,14 +67,33 @@ describe('profile editor and partner criteria', () => {
     await editor.locator('.mineset-avatar img').waitFor();
     await editor.locator('.mineset-review', { hasText: '头像审核中' }).waitFor();
 
-    // Nickname on its own page.
+    // Nickname on its own page: one line, counted in characters as a person sees them.
     await tile(page, '昵称').click();
     const input = route(page, 'InputPage');
-    await input.locator('textarea').fill('春日小雨');
+    await input.getByPlaceholder('输入昵称').click();
+    await page.keyboard.type('春日小雨');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('😀');
+    await input.locator('.input-counter', { hasText: '5 / 50' }).waitFor();
     await shot(page, 'profile-nickname');
     await input.getByRole('button', { name: '保存' }).click();
     await input.waitFor({ state: 'detached' });
-    await tile(page, '昵称').getByText('春日小雨').waitFor();
+    await tile(page, '昵称').getByText('春日小雨😀', { exact: true }).waitFor();
+
+    // A long personal note scrolls inside its frame; the counter stays on the screen.
+    const note = Array.from({ length: 40 }, (_, i) => `第${i}行`.padEnd(24, '好')).join('\n');
+    expect(note).toHaveLength(999);
+    await tile(page, '个性签名').click();
+    const noteField = input.getByPlaceholder('输入个性签名');
+    await noteField.fill(`${note}多出来的字`);
+    const counter = input.locator('.input-counter', { hasText: '1000 / 1000' });
+    await counter.waitFor();
+    const box = await counter.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+    await shot(page, 'profile-note');
+    await input.getByRole('button', { name: '保存' }).click();
+    await input.waitFor({ state: 'detached' });
+    await tile(page, '个性签名').getByText('第39行', { exact: false }).waitFor();
 
     await tile(page, '性别').click();
     await wheel(page, '性别选择', ['女']);
@@ -96,7 +115,7 @@ describe('profile editor and partner criteria', () => {
       .first()
       .waitFor();
     await wheel(page, '选择地区', []);
-    await tile(page, '现居住地').getByText('北京市北京市东城区').waitFor();
+    await tile(page, '现居住地').getByText('北京市东城区', { exact: true }).waitFor();
     await shot(page, 'profile-filled');
 
     // Partner criteria, then the home shell.
@@ -141,14 +160,16 @@ describe('profile editor and partner criteria', () => {
         uid,
       );
       const detail = route(other.page, 'DetailPage');
-      await detail.locator('.detail-profile h2', { hasText: '春日小雨' }).waitFor();
+      await detail.locator('.detail-profile h2', { hasText: '春日小雨😀' }).waitFor();
+      // The note went up whole, its lines included, and no further than its limit.
+      expect(await detail.locator('.detail-note').textContent()).toBe(`${note}多`);
       // The cover is the new avatar: the 320-pixel square the upload made.
       await expect
         .poll(() =>
           detail.locator('.detail-cover img').evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
         .toBe(320);
-      for (const text of ['167', '北京市北京市东城区', '本科以上']) {
+      for (const text of ['167', '居住地:北京市东城区', '本科以上']) {
         await detail.getByText(text).first().waitFor();
       }
       await shot(other.page, 'profile-seen-by-other');

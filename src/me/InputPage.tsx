@@ -1,5 +1,5 @@
 /** One free-text profile field on a page of its own, saved with "保存". */
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { IonTextarea } from '../platform/ionic/IonTextarea';
 import { useState } from 'react';
 import { DioManger } from '../core/api/DioManger';
@@ -9,7 +9,7 @@ import { drop, log } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { ui } from '../platform/ui';
 import { InputPageVC } from './InputPageVC';
-import { inputField, saveField } from './profile/inputFields';
+import { characterCount, fieldText, inputField, saveField } from './profile/inputFields';
 import './profile/profile.css';
 
 const overlay = { show: () => ui().showLoading(), dismiss: () => ui().dismissLoading() };
@@ -19,6 +19,13 @@ export function InputPage({ title }: { title: string }) {
   const field = inputField(title);
   const [content, setContent] = useState(() => field.start(DioManger.getInstance().userModel));
   const [busy, setBusy] = useState(false);
+  // The field's own limit counts UTF-16 units, so the page keeps the text within its characters;
+  // the element is set back too, since an unchanged state would leave the refused text showing.
+  const kept = (el: { value?: string | number | null }, typed: string | null | undefined) => {
+    const text = fieldText(field, typed ?? '');
+    if (text !== typed) el.value = text;
+    return text;
+  };
   const save = async () => {
     if (busy) return;
     setBusy(true);
@@ -42,18 +49,29 @@ export function InputPage({ title }: { title: string }) {
       />
       <IonContent className="input-page">
         <div className="input-page-body">
-          <IonTextarea
-            className="input-field"
-            fill="outline"
-            value={content}
-            placeholder={field.hint}
-            maxlength={field.maxLength}
-            counter
-            autoGrow={field.lines > 1}
-            rows={field.lines > 1 ? 6 : 1}
-            enterkeyhint={field.lines > 1 ? 'enter' : 'done'}
-            onIonInput={(e) => setContent((e.detail.value ?? '').slice(0, field.maxLength))}
-          />
+          {field.lines > 1 ? (
+            <IonTextarea
+              className="input-field"
+              fill="outline"
+              value={content}
+              placeholder={field.hint}
+              rows={field.lines}
+              enterkeyhint="enter"
+              onIonInput={(e) => setContent(kept(e.target, e.detail.value))}
+            />
+          ) : (
+            <IonInput
+              className="input-field"
+              fill="outline"
+              value={content}
+              placeholder={field.hint}
+              enterkeyhint="done"
+              onIonInput={(e) => setContent(kept(e.target, e.detail.value))}
+            />
+          )}
+          <div className="input-counter">
+            {characterCount(content)} / {field.maxLength}
+          </div>
         </div>
       </IonContent>
     </>

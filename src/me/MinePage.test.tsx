@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DioManger } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
 import { MembershipController, VipStatusModel } from '../membership';
@@ -19,12 +19,14 @@ class FakeMembership extends MembershipController {
   }
 }
 
+/** A heart as the server lists it: the message under "Msginfo". */
+const heart = (readstatus: string) => ({
+  Msginfo: { senduid: '100001', receiveuid: '100002', msgtype: '1', readstatus },
+  UserInfo: { uid: '100002', nick: 'Bea' },
+});
+
 /** The Me tab for a member; the hearts count answers `hearts`. */
-function showMine(
-  user: Partial<UserModel>,
-  vipLevel?: number,
-  hearts: unknown = [{ readstatus: '0' }],
-) {
+function showMine(user: Partial<UserModel>, vipLevel?: number, hearts: unknown = [heart('0')]) {
   DioManger.getInstance().setSession('tok', '100001', new UserModel({ uid: '100001', ...user }));
   const membership = new FakeMembership();
   if (vipLevel !== undefined) {
@@ -39,6 +41,7 @@ function showMine(
   const client = new FakeMeClient();
   client.reply('/getmyheartmsgs?', okReply(hearts));
   const mine = Get.put(MineVC, new MineVC({ client: () => client }));
+  const dotSet = vi.spyOn(mine, 'setShowMyHeartRedDot');
   for (const name of ['PayFaceAuthPage', 'MembershipPage'] as const) {
     routeTable.register(name, () => page(name, () => null));
   }
@@ -47,7 +50,7 @@ function showMine(
       <MinePage />
     </IonApp>,
   );
-  return { view, mine };
+  return { view, mine, dotSet };
 }
 
 const menuRow = (title: string) => screen.getByText(title).closest('button')!;
@@ -92,12 +95,13 @@ describe('Me tab', () => {
   });
 
   it.each([
-    [[{ readstatus: '0' }], true],
-    [[{ readstatus: '1' }], false],
-  ])('the hearts dot after the count of %j', async (hearts, shown) => {
-    showMine({ nick: '小雅' }, undefined, hearts);
+    ['an unread heart', [heart('1'), heart('0')], true],
+    ['only read hearts', [heart('1')], false],
+  ])('the hearts dot after a count with %s', async (_n, hearts, shown) => {
+    const { dotSet } = showMine({ nick: '小雅' }, undefined, hearts);
     // On at first, then as the count decides.
     expect(screen.getByTestId('heart-dot')).toBeInTheDocument();
+    await waitFor(() => expect(dotSet).toHaveBeenCalledOnce());
     await waitFor(() => expect(screen.queryByTestId('heart-dot') !== null).toBe(shown));
   });
 
@@ -131,5 +135,20 @@ describe('Me tab', () => {
       );
       expect(nav.routeNames()).toEqual(['TestRoot']);
     }
+  });
+
+  it('shows the new nickname and note once the profile editor closes', async () => {
+    routeTable.register('MineSetPage', () => page('MineSetPage', () => null));
+    showMine({ nick: '小雅', personal_note: '你好' });
+    await screen.findByText('小雅');
+    fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    await waitFor(() => expect(nav.routeNames()).toContain('MineSetPage'));
+    // The editor's saves update the cached member record.
+    Object.assign(DioManger.getInstance().userModel!, { nick: '春日小雨', personal_note: '平安' });
+    act(() => {
+      nav.pop();
+    });
+    expect(await screen.findByText('春日小雨')).toBeInTheDocument();
+    expect(screen.getByText('平安')).toBeInTheDocument();
   });
 });

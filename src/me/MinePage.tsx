@@ -107,7 +107,7 @@ export function MinePage() {
           type="button"
           className="mine-avatar"
           aria-label="头像"
-          onClick={() => drop(openPage('MineSetPage'), 'MineSetPage')}
+          onClick={() => drop(state.editProfile(), 'MineSetPage')}
         >
           <CachedAvatar url={imageUrl(user?.avatar)} circular size={80} />
           <span className="mine-avatar-review">

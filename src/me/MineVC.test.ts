@@ -188,10 +188,16 @@ describe('MineVC replies', () => {
     expect(list.map((g) => g.nick)).toEqual(['C']);
   });
 
+  // Items as the server sends them: the message under "Msginfo", the other member beside it.
+  const heart = (readstatus: unknown) => ({
+    Msginfo: { senduid: '100001', receiveuid: '100002', msgtype: '1', readstatus },
+    UserInfo: { uid: '100002', nick: 'Bea' },
+  });
   it.each([
-    ['an unread heart', [{ readstatus: '1' }, { readstatus: '0' }], true],
-    ['only read hearts', [{ readstatus: '1' }], false],
-    ['a numeric readstatus 0', [{ readstatus: 0 }], false],
+    ['an unread heart', [heart('1'), heart('0')], true],
+    ['only read hearts', [heart('1')], false],
+    ['a numeric readstatus 0', [heart(0)], false],
+    ['a read state outside "Msginfo", which has none', [{ readstatus: '0', msgtype: '1' }], false],
     ['no result', null, false],
   ])('the hearts dot with %s', async (_n, result, on) => {
     const { client, vc } = setup();

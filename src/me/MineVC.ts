@@ -267,8 +267,9 @@ export class MineVC extends Controller {
       this.setShowMyHeartRedDot(false);
       return;
     }
+    // The read state travels inside "Msginfo"; an item without one has none.
     const unread = readList(env, 'result').filter(
-      (item) => readField(item, 'readstatus') === '0',
+      (item) => readField(readField(item, 'Msginfo'), 'readstatus') === '0',
     ).length;
     this.setShowMyHeartRedDot(unread > 0);
     log.info('我的心动未读消息数量: ', unread);

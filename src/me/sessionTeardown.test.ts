@@ -158,6 +158,19 @@ describe('the end of a session', () => {
     expect(stored).not.toContain('王小雨');
   });
 
+  it('an accepted account deletion ends the session with every preference, consent included', async () => {
+    const { f, openLogin, cancel } = await signedIn();
+    const client = new FakeMeClient().reply('/accountclosure?', okReply());
+    expect(await new InputPageVC({ client: () => client }).postAccountClosure('注销类型')).toBe(
+      true,
+    );
+    expect(f.preferences.data.size).toBe(0);
+    expect(f.secureStorage.data.size).toBe(0);
+    expect(cancel).toHaveBeenCalled();
+    expect(openLogin).toHaveBeenCalledOnce();
+    expect(f.ui.shownTexts()).toEqual(['您的账号已注销']);
+  });
+
   it('youth mode switched off keeps the saved login', async () => {
     const { f } = await signedIn();
     await endMemberSession({ keepSavedLogin: true });

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UiStore } from './ui';
 import { UiHost } from './UiHost';
@@ -89,6 +89,84 @@ describe('UiHost dialogs', () => {
     expect(buttons.map((b) => b.classList.contains('app-button-filled'))).toEqual([false, true]);
     view.unmount();
     sheet.remove();
+    alert.remove();
+  });
+});
+
+type AlertElement = HTMLElement;
+
+describe('UiHost input dialogs', () => {
+  /** Opens an input dialog; resolves once Ionic has it on screen. */
+  async function open(store: UiStore, modal: boolean) {
+    let answer: Record<string, string> | undefined | 'open' = 'open';
+    const presented = new Promise<AlertElement>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as AlertElement), {
+        once: true,
+      }),
+    );
+    act(() => {
+      void store
+        .input({ title: '举报用户', fields: [{ name: 'text' }], okText: '提交举报', modal })
+        .then((v) => (answer = v));
+    });
+    return { alert: await presented, answer: () => answer };
+  }
+
+  it('a modal one stays open on a tap beside it and hands back the typed text', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const { alert, answer } = await open(store, true);
+    const field = alert.querySelector('input')!;
+    fireEvent.input(field, { target: { value: '发广告' } });
+    const closedBy: unknown[] = [];
+    alert.addEventListener('ionAlertWillDismiss', (e) =>
+      closedBy.push((e as CustomEvent<{ role?: string }>).detail.role),
+    );
+    fireEvent.click(alert.querySelector('ion-backdrop')!);
+    fireEvent.click(screen.getByText('提交举报'));
+    await waitFor(() => expect(closedBy).toHaveLength(1));
+    // Ionic closes in call order, so a dismissing tap beside it would have come first.
+    expect(closedBy).toEqual([undefined]);
+    expect(answer()).toEqual({ text: '发广告' });
+    view.unmount();
+    alert.remove();
+  });
+
+  it('a plain one closes as dismissed on a tap beside it', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const { alert, answer } = await open(store, false);
+    fireEvent.click(alert.querySelector('ion-backdrop')!);
+    await waitFor(() => expect(store.dialogsRx.value).toHaveLength(0));
+    expect(answer()).toBeUndefined();
+    view.unmount();
+    alert.remove();
+  });
+});
+
+describe('UiHost alerts', () => {
+  it('draws an icon before the title in its colour', async () => {
+    const store = new UiStore();
+    const view = render(<UiHost store={store} />);
+    const icon = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'/>";
+    const presented = new Promise<HTMLElement>((resolve) =>
+      document.addEventListener('ionAlertDidPresent', (e) => resolve(e.target as HTMLElement), {
+        once: true,
+      }),
+    );
+    act(() => {
+      void store.alert({
+        title: '认证失败',
+        icon: { src: icon, color: '#E53935' },
+        buttons: [{ text: '确定' }],
+      });
+    });
+    const alert = await presented;
+    expect(alert.classList.contains('app-alert-icon')).toBe(true);
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('认证失败');
+    expect(alert.style.getPropertyValue('--app-alert-icon')).toBe(`url("${icon}")`);
+    expect(alert.style.getPropertyValue('--app-alert-icon-color')).toBe('#E53935');
+    view.unmount();
     alert.remove();
   });
 });

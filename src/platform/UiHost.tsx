@@ -145,6 +145,7 @@ class OverlayPresenter {
       el = await alertController.create({
         header: o.title,
         message: o.message,
+        backdropDismiss: !o.modal,
         inputs: o.fields.map((f) => ({
           name: f.name,
           placeholder: f.placeholder,
@@ -166,6 +167,7 @@ class OverlayPresenter {
         header: o.title,
         message: o.message,
         backdropDismiss: !o.modal,
+        cssClass: o.icon ? 'app-alert-icon' : undefined,
         buttons: o.buttons.map((b) => ({
           text: b.text,
           role: b.role,
@@ -173,6 +175,10 @@ class OverlayPresenter {
           handler: () => close(b.value ?? b.text),
         })),
       });
+    }
+    if (d.type === 'alert' && d.options.icon) {
+      el.style.setProperty('--app-alert-icon', `url(${JSON.stringify(d.options.icon.src)})`);
+      el.style.setProperty('--app-alert-icon-color', d.options.icon.color);
     }
     el.addEventListener(
       d.type === 'sheet' ? 'ionActionSheetDidDismiss' : 'ionAlertDidDismiss',

@@ -32,8 +32,18 @@ export interface AlertButton {
   filled?: boolean;
 }
 
+/**
+ * A small picture before a dialog's title: an image address drawn in one colour as a mask, so a
+ * filled icon (an outline icon's strokes come from a style sheet and draw as a blot).
+ */
+export interface AlertIcon {
+  src: string;
+  color: string;
+}
+
 export interface AlertOptions {
   title?: string;
+  icon?: AlertIcon;
   message?: string;
   buttons: AlertButton[];
   /** Tapping outside does not close it. */
@@ -54,6 +64,8 @@ export interface InputOptions {
   fields: InputField[];
   okText?: string;
   cancelText?: string;
+  /** Tapping outside does not close it (and so keeps what was typed). */
+  modal?: boolean;
 }
 
 export interface SheetOptions {

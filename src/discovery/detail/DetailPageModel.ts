@@ -146,6 +146,7 @@ export class DetailPageModel {
       fields: [{ name: 'text', placeholder: HEART_TITLE, value: this.heartText }],
       okText: '发送',
       cancelText: '取消',
+      modal: true,
     });
     if (!answer) return;
     this.heartText = answer.text ?? '';
@@ -203,6 +204,7 @@ export class DetailPageModel {
       fields: [{ name: 'text', placeholder: REPORT_TITLE, value: this.reportText }],
       okText: '提交举报',
       cancelText: '取消',
+      modal: true,
     });
     if (!answer) return;
     this.reportText = answer.text ?? '';

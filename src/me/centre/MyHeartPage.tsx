@@ -20,7 +20,7 @@ import {
   arrowUndo,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DioManger } from '../../core/api/DioManger';
 import { CachedAvatar } from '../../core/components/ImageLoader';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
@@ -34,7 +34,13 @@ import { routeTable } from '../../platform/routeTable';
 import { MineVC } from '../MineVC';
 import { MyHeartVC } from '../MyHeartVC';
 import type { MessageModel } from '../records';
-import { CENTRE_TABS, startCentre, TabViewState, type CentreTab } from './centreState';
+import {
+  CENTRE_TABS,
+  startCentre,
+  swipedCentreTab,
+  TabViewState,
+  type CentreTab,
+} from './centreState';
 import {
   cardTarget,
   exchangeContent,
@@ -42,10 +48,11 @@ import {
   getMessageTypeColor,
   getMessageTypeIcon,
   getmsgTypeTitle,
-  isUnread,
   parseNumbers,
   showsExchange,
   systemTitle,
+  unreadMarks,
+  type CardKind,
   type TypeIcon,
 } from './messageCards';
 import '../me.css';
@@ -82,17 +89,17 @@ function openMember(uid: string | undefined, avatar: string | undefined): void {
 
 function Avatar({
   message,
-  unreadColor,
+  kind,
   placeholder,
 }: {
   message: MessageModel;
-  unreadColor: string;
+  kind: CardKind;
   placeholder?: 'broadcast';
 }) {
-  const unread = isUnread(message);
+  const { border, dot } = unreadMarks(kind, message);
   const url = imageUrl(message.avatar);
   return (
-    <span className="centre-avatar" style={{ borderColor: unread ? unreadColor : '#EEEEEE' }}>
+    <span className="centre-avatar" style={{ borderColor: border }}>
       {url ? (
         <CachedAvatar url={url} circular size={56} />
       ) : (
@@ -102,12 +109,8 @@ function Avatar({
           <IonIcon icon={placeholder === 'broadcast' ? megaphone : person} />
         </span>
       )}
-      {unread && (
-        <span
-          className="centre-unread-dot"
-          style={{ background: unreadColor }}
-          data-testid="unread-dot"
-        />
+      {dot && (
+        <span className="centre-unread-dot" style={{ background: dot }} data-testid="unread-dot" />
       )}
     </span>
   );
@@ -176,7 +179,7 @@ function MessageCard({ message, view }: { message: MessageModel; view: TabViewSt
         onClick={() => openMember(target, message.avatar)}
       >
         <span className="centre-card-main">
-          <Avatar message={message} unreadColor="#EC407A" />
+          <Avatar message={message} kind="heart" />
           <span className="centre-card-body">
             <span className="centre-card-title">{message.nickname ?? ''}</span>
             <span className="centre-card-text">{message.sendmsg ?? ''}</span>
@@ -188,9 +191,9 @@ function MessageCard({ message, view }: { message: MessageModel; view: TabViewSt
   }
   const title = systemTitle(message);
   const open = () => openMember(cardTarget(message, uid), message.avatar);
-  const head = (color: string, placeholder?: 'broadcast') => (
+  const head = (kind: CardKind, placeholder?: 'broadcast') => (
     <button type="button" className="centre-card-main" onClick={open}>
-      <Avatar message={message} unreadColor={color} placeholder={placeholder} />
+      <Avatar message={message} kind={kind} placeholder={placeholder} />
       <span className="centre-card-body">
         <span className={`centre-card-title ${title.system ? 'centre-system' : ''}`}>
           {title.text}
@@ -201,13 +204,15 @@ function MessageCard({ message, view }: { message: MessageModel; view: TabViewSt
     </button>
   );
   if (view.tab === 'broadcast') {
-    return <div className="centre-card centre-card-broadcast">{head('#42A5F5', 'broadcast')}</div>;
+    return (
+      <div className="centre-card centre-card-broadcast">{head('broadcast', 'broadcast')}</div>
+    );
   }
   const color = getMessageTypeColor(message.msgtype);
   const typeTitle = getmsgTypeTitle(message, uid);
   return (
     <div className="centre-card">
-      {head(color)}
+      {head('all')}
       <div className="centre-strip">
         <div className="centre-strip-row">
           <IonIcon icon={TYPE_ICONS[getMessageTypeIcon(message.msgtype)]} style={{ color }} />
@@ -295,10 +300,25 @@ export function MyHeartPage() {
       ))}
     </div>
   );
+  const touch = useRef<{ x: number; y: number }>(undefined);
   return (
     <>
       <CustomAppBar title="消息中心" bottom={tabs} />
-      <TabView key={selected} tab={selected} vc={vc} mine={mine} />
+      <div
+        className="centre-swipe"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = touch.current;
+          const t = e.changedTouches[0];
+          if (!start || !t) return;
+          setSelected(swipedCentreTab(selected, t.clientX - start.x, t.clientY - start.y));
+        }}
+      >
+        <TabView key={selected} tab={selected} vc={vc} mine={mine} />
+      </div>
     </>
   );
 }

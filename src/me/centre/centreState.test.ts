@@ -4,7 +4,7 @@ import { FakeMeClient, okReply, refused } from '../meTesting';
 import { MineVC } from '../MineVC';
 import { MyHeartVC } from '../MyHeartVC';
 import { MessageModel } from '../records';
-import { TabViewState, type CentreTab } from './centreState';
+import { swipedCentreTab, TabViewState, type CentreTab } from './centreState';
 
 function setup(tab: CentreTab) {
   const client = new FakeMeClient();
@@ -102,5 +102,18 @@ describe('answering an exchange', () => {
     );
     expect(ui.events).toEqual([]);
     expect(detail.agreePhoneExchange).not.toHaveBeenCalled();
+  });
+});
+
+describe('swiping between the tabs', () => {
+  it.each<[string, CentreTab, number, number, CentreTab]>([
+    ['left goes to the next tab', 'all', -200, 10, 'toMe'],
+    ['right goes back one', 'mine', 200, -10, 'toMe'],
+    ['left from the last tab stays', 'broadcast', -200, 0, 'broadcast'],
+    ['right from the first tab stays', 'all', 200, 0, 'all'],
+    ['a short drag is no swipe', 'toMe', -40, 0, 'toMe'],
+    ['a mostly upward drag scrolls the list', 'toMe', -120, -150, 'toMe'],
+  ])('%s', (_n, from, dx, dy, to) => {
+    expect(swipedCentreTab(from, dx, dy)).toBe(to);
   });
 });

@@ -6,6 +6,7 @@ import { startQuietly } from '../meClient';
 import type { MineVC } from '../MineVC';
 import type { MyHeartVC } from '../MyHeartVC';
 import type { MessageModel } from '../records';
+import { swipedTab } from '../invite/shareRows';
 import { otherUid } from './messageCards';
 
 export type CentreTab = 'all' | 'toMe' | 'mine' | 'broadcast';
@@ -16,6 +17,12 @@ export const CENTRE_TABS: readonly { tab: CentreTab; label: string }[] = [
   { tab: 'mine', label: '我的心动' },
   { tab: 'broadcast', label: '广播' },
 ];
+
+/** The tab a horizontal swipe of (dx, dy) pixels over the lists leads to. */
+export function swipedCentreTab(tab: CentreTab, dx: number, dy: number): CentreTab {
+  const at = CENTRE_TABS.findIndex((t) => t.tab === tab);
+  return CENTRE_TABS[swipedTab(at, dx, dy, CENTRE_TABS.length)]?.tab ?? tab;
+}
 
 /** Opening the page: every list but all messages, whose view asks for it itself. */
 export function startCentre(vc: MyHeartVC): void {

@@ -9,6 +9,7 @@ import {
   getmsgTypeTitle,
   parseNumbers,
   systemTitle,
+  unreadMarks,
 } from './messageCards';
 
 const ME = '100001';
@@ -108,5 +109,18 @@ describe('exchange content', () => {
     ['the same nickname on both sides', '同意交换手机号码\nAnn:1\nAnn:2', { other: '', mine: '2' }],
   ])('numbers with %s', (_n, text, numbers) => {
     expect(parseNumbers(text, 'Ann')).toEqual(numbers);
+  });
+});
+
+describe('unread marks', () => {
+  it.each([
+    ['an unread heart', 'heart', { readstatus: '0', msgtype: '1' }, '#F06292', '#EC407A'],
+    ['an unread broadcast', 'broadcast', { readstatus: '0', msgtype: '3' }, '#64B5F6', '#42A5F5'],
+    ['an unread exchange request', 'all', { readstatus: '0', msgtype: '7' }, '#FFA726', '#FFA726'],
+    ['an unread heart among all', 'all', { readstatus: '0', msgtype: '1' }, '#EC407A', '#EC407A'],
+    ['a read heart', 'heart', { readstatus: '1', msgtype: '1' }, '#EEEEEE', undefined],
+    ['a broadcast of no read state', 'broadcast', { msgtype: '3' }, '#EEEEEE', undefined],
+  ] as const)('%s', (_n, kind, fields, border, dot) => {
+    expect(unreadMarks(kind, msg(fields))).toEqual({ border, dot });
   });
 });

@@ -135,3 +135,24 @@ export function parseNumbers(
 }
 
 export const isUnread = (message: MessageModel): boolean => message.readstatus === '0';
+
+export type CardKind = 'heart' | 'broadcast' | 'all';
+
+const READ_BORDER = '#EEEEEE';
+const UNREAD: Record<Exclude<CardKind, 'all'>, { border: string; dot: string }> = {
+  heart: { border: '#F06292', dot: '#EC407A' },
+  broadcast: { border: '#64B5F6', dot: '#42A5F5' },
+};
+
+/** The avatar's border and, while unread, its dot: a lighter border than the dot on the tinted kinds. */
+export function unreadMarks(
+  kind: CardKind,
+  message: MessageModel,
+): { border: string; dot?: string } {
+  if (!isUnread(message)) return { border: READ_BORDER, dot: undefined };
+  if (kind === 'all') {
+    const color = getMessageTypeColor(message.msgtype);
+    return { border: color, dot: color };
+  }
+  return UNREAD[kind];
+}

@@ -8,7 +8,7 @@ import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { InputPageVC } from '../InputPageVC';
 import { withLoading } from '../meClient';
-import { FEEDBACK_TITLE, getPlaceHolder, MAX_FEEDBACK, submitForm } from './feedbackForm';
+import { FEEDBACK_TITLE, FeedbackForm, getPlaceHolder, MAX_FEEDBACK } from './feedbackForm';
 import '../me.css';
 
 const openHistory = () => drop(nav.push(routeTable.route('FeedListPage', {})), 'FeedListPage');
@@ -17,7 +17,8 @@ const openHistory = () => drop(nav.push(routeTable.route('FeedListPage', {})), '
 export function FeedBackPage({ title }: { title: string }) {
   const [vc] = useState(() => Get.findOrPut(InputPageVC, () => new InputPageVC()));
   const [content, setContent] = useState('');
-  const submit = () => drop(submitForm(title, content, vc, openHistory, withLoading), title);
+  const [form] = useState(() => new FeedbackForm(title, vc, openHistory, withLoading));
+  const submit = () => drop(form.submit(content), title);
   return (
     <>
       <CustomAppBar

@@ -3,7 +3,7 @@ import { fakes } from '../../platform/testing';
 import { InputPageVC } from '../InputPageVC';
 import { withLoading } from '../meClient';
 import { FakeMeClient, okReply, refused } from '../meTesting';
-import { getPlaceHolder, submitForm } from './feedbackForm';
+import { FeedbackForm, getPlaceHolder, submitForm } from './feedbackForm';
 
 function setup() {
   const client = new FakeMeClient();
@@ -51,6 +51,35 @@ describe('feedback form', () => {
     client.reply('/accountclosure?', refused('请稍后再试'));
     expect(await submitForm('注销账号', '不用了', vc, openHistory, withLoading)).toBe('refused');
     expect(ui.events.map((e) => e.kind)).toEqual(['alert', 'loading', 'toast', 'dismissLoading']);
+  });
+
+  it.each([
+    ['feedback', '意见反馈', '/feedinfo?', 'sent'],
+    ['an account deletion', '注销账号', '/accountclosure?', 'closed'],
+  ])('a second press while %s is under way does nothing', async (_n, title, path, result) => {
+    const { client, vc, openHistory, ui } = setup();
+    const form = new FeedbackForm(title, vc, openHistory);
+    ui.alertAnswers.push('go', 'go');
+    client.reply(path, okReply(), okReply());
+    client.holdNext = true;
+    const first = form.submit('不好用');
+    expect(await form.submit('不好用')).toBe('ignored');
+    await vi.waitFor(() => expect(client.sent(path)).toHaveLength(1));
+    client.release();
+    expect(await first).toBe(result);
+    expect(ui.events.filter((e) => e.kind === 'alert')).toHaveLength(title === '注销账号' ? 1 : 0);
+    expect(openHistory).toHaveBeenCalledTimes(title === '意见反馈' ? 1 : 0);
+    // Once it has ended the button works again.
+    expect(await form.submit('还是不好用')).toBe(result);
+    expect(client.sent(path)).toHaveLength(2);
+  });
+
+  it('a failed submission lets the member press again', async () => {
+    const { client, vc, openHistory } = setup();
+    const form = new FeedbackForm('意见反馈', vc, openHistory);
+    await expect(form.submit('意见')).rejects.toThrow();
+    client.reply('/feedinfo?', okReply());
+    expect(await form.submit('意见')).toBe('sent');
   });
 
   it.each([

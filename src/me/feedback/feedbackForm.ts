@@ -45,3 +45,25 @@ export async function submitForm(
   const closed = await busy(() => vc.postAccountClosure(`注销类型${content}`));
   return closed ? 'closed' : 'refused';
 }
+
+/** The form's "提交": one submission at a time, so a double tap sends once and opens one history. */
+export class FeedbackForm {
+  private running = false;
+
+  constructor(
+    private readonly title: string,
+    private readonly vc: InputPageVC,
+    private readonly openHistory: () => void,
+    private readonly busy?: <T>(task: () => Promise<T>) => Promise<T>,
+  ) {}
+
+  async submit(content: string): Promise<SubmitResult | 'ignored'> {
+    if (this.running) return 'ignored';
+    this.running = true;
+    try {
+      return await submitForm(this.title, content, this.vc, this.openHistory, this.busy);
+    } finally {
+      this.running = false;
+    }
+  }
+}

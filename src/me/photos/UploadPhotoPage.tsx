@@ -1,16 +1,30 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, close, warning } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { ImagePickerDialog } from '../../core/components/ImagePickerDialog';
+import { cropToSquare } from '../../core/components/SquareCropPage';
+import type { PickedImage } from '../../platform/camera';
 import { Get } from '../../platform/container';
 import { useController, useRx } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { InputPageVC } from '../InputPageVC';
 import { apiClient } from '../meClient';
-import { MAX_PHOTOS, UploadPhotoModel } from './uploadPhotos';
+import { MAX_PHOTOS, PHOTO_CROP, UploadPhotoModel, type Media } from './uploadPhotos';
 import './photos.css';
+
+/** The square cropper; its JPEG is what the grid shows and what goes up. */
+async function cropPhoto(image: PickedImage): Promise<Media | undefined> {
+  const blob = await cropToSquare(image, PHOTO_CROP);
+  if (!blob) return undefined;
+  const path = URL.createObjectURL(blob);
+  return {
+    path,
+    image: { webPath: path, mimeType: 'image/jpeg', blob: () => Promise.resolve(blob) },
+    release: () => URL.revokeObjectURL(path),
+  };
+}
 
 /** Picks up to four photos and uploads them to the member's album. */
 export function UploadPhotoPage() {
@@ -20,9 +34,11 @@ export function UploadPhotoPage() {
       return new UploadPhotoModel({
         registrar,
         uid: () => apiClient().userModel?.uid ?? apiClient().uid,
+        crop: cropPhoto,
       });
     }, []),
   );
+  useEffect(() => () => model.onClose(), [model]);
   const picked = useRx(model.picked);
   const uploading = useRx(model.uploading);
 

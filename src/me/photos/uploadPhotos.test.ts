@@ -5,8 +5,10 @@ import { ObjectStoreError } from '../../platform/objectStore';
 import { fakes } from '../../platform/testing';
 import { InputPageVC } from '../InputPageVC';
 import { FakeMeClient, networkError, okReply, refused, type Scripted } from '../meTesting';
+import type { PickedImage } from '../../platform/camera';
 import {
   LIMIT_REACHED,
+  type Media,
   TOO_MANY,
   UPLOAD_DONE,
   UploadPhotoModel,
@@ -14,13 +16,41 @@ import {
   uploadFailedText,
 } from './uploadPhotos';
 
+/** The cropper: a square JPEG of each picture, or nothing where the member went back. */
+class FakeCropper {
+  readonly cropped: string[] = [];
+  readonly released: string[] = [];
+  /** Pictures (by path) whose crop the member cancels. */
+  readonly cancels = new Set<string>();
+
+  crop = (image: PickedImage): Promise<Media | undefined> => {
+    this.cropped.push(image.webPath);
+    if (this.cancels.has(image.webPath)) return Promise.resolve(undefined);
+    const path = `crop:${image.webPath.slice('fake://'.length)}`;
+    return Promise.resolve({
+      path,
+      image: fakeImage(path, JPEG_BYTES),
+      release: () => this.released.push(path),
+    });
+  };
+}
+
+const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]);
+
 function setup(now = () => 1_700_000_000_000) {
   const client = new FakeMeClient();
   const store = new FakeObjectStore();
   const registrar = new InputPageVC({ client: () => client });
-  const model = new UploadPhotoModel({ registrar, uid: () => '100001', store: () => store, now });
+  const cropper = new FakeCropper();
+  const model = new UploadPhotoModel({
+    registrar,
+    uid: () => '100001',
+    store: () => store,
+    now,
+    crop: cropper.crop,
+  });
   const { ui, camera } = fakes();
-  return { client, store, model, ui, camera };
+  return { client, store, model, ui, camera, cropper };
 }
 
 async function pickThree(model: UploadPhotoModel, camera: ReturnType<typeof fakes>['camera']) {
@@ -163,10 +193,10 @@ describe('picking photos', () => {
     camera.albums.push(['a', 'b', 'c', 'd', 'e', 'f'].map((n) => fakeImage(`${n}.jpg`)));
     await model.fromAlbum();
     expect(model.picked.value.map((m) => m.path)).toEqual([
-      'fake://cam.jpg',
-      'fake://a.jpg',
-      'fake://b.jpg',
-      'fake://c.jpg',
+      'crop:cam.jpg',
+      'crop:a.jpg',
+      'crop:b.jpg',
+      'crop:c.jpg',
     ]);
     expect(ui.shownTexts()).toContain(LIMIT_REACHED);
     expect(camera.calls[0]?.options).toMatchObject({ maxWidth: 800, maxHeight: 800, quality: 85 });
@@ -179,9 +209,9 @@ describe('picking photos', () => {
 
     model.remove(1);
     expect(model.picked.value.map((m) => m.path)).toEqual([
-      'fake://cam.jpg',
-      'fake://b.jpg',
-      'fake://c.jpg',
+      'crop:cam.jpg',
+      'crop:b.jpg',
+      'crop:c.jpg',
     ]);
     expect(model.showsAddTile).toBe(true);
   });
@@ -194,5 +224,52 @@ describe('picking photos', () => {
     camera.takePhoto = () => Promise.reject(new Error('no camera'));
     await model.fromCamera();
     expect(ui.shownTexts()).toEqual(['拍照失败，请重试']);
+  });
+});
+
+describe('cropping and what goes up', () => {
+  it('crops each chosen photo in turn and leaves out those whose crop was cancelled', async () => {
+    const { model, camera, cropper } = setup();
+    cropper.cancels.add('fake://b.jpg');
+    camera.albums.push(['a', 'b', 'c', 'd', 'e'].map((n) => fakeImage(`${n}.jpg`)));
+    await model.fromAlbum();
+    // Only as many as there is room for are cropped at all.
+    expect(cropper.cropped).toEqual([
+      'fake://a.jpg',
+      'fake://b.jpg',
+      'fake://c.jpg',
+      'fake://d.jpg',
+    ]);
+    expect(model.picked.value.map((m) => m.path)).toEqual([
+      'crop:a.jpg',
+      'crop:c.jpg',
+      'crop:d.jpg',
+    ]);
+
+    cropper.cancels.add('fake://cam.jpg');
+    camera.photos.push(fakeImage('cam.jpg'));
+    await model.fromCamera();
+    expect(model.picked.value).toHaveLength(3);
+  });
+
+  it('uploads the cropped JPEG, never the picked file, in parts of 4 with up to 5 retries', async () => {
+    const { client, model, camera, store } = setup();
+    camera.albums.push([fakeImage('a.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]))]);
+    await model.fromAlbum();
+    client.reply('/qiniutamsoratoken?', okReply('t0')).reply('/qiniupic?', okReply());
+    expect(await model.upload()).toBe('done');
+    expect(store.requests).toMatchObject([
+      { key: '10000117000000000000.jpg', mimeType: 'image/jpeg', partSize: 4, retries: 5 },
+    ]);
+    expect([...store.objects.values()]).toEqual([JPEG_BYTES]);
+  });
+
+  it('lets go of a removed crop, and of the rest when the page closes', async () => {
+    const { model, camera, cropper } = setup();
+    await pickThree(model, camera);
+    model.remove(0);
+    expect(cropper.released).toEqual(['crop:a.jpg']);
+    model.onClose();
+    expect(cropper.released).toEqual(['crop:a.jpg', 'crop:b.jpg', 'crop:c.jpg']);
   });
 });

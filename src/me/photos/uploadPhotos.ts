@@ -1,8 +1,10 @@
 /**
- * The photo upload page's state: up to four picked photos, then one chain per photo (token, upload
- * under its own key, registration). The page closes only when every photo was accepted.
+ * The photo upload page's state: up to four picked photos, each cropped square, then one chain per
+ * photo (token, upload under its own key, registration). The page closes only when every photo
+ * was accepted.
  */
 import type { ImageSource } from '../../core/components/ImagePickerDialog';
+import type { SquareCrop } from '../../core/components/SquareCropPage';
 import { PermissionCheckHelper } from '../../core/permissions/PermissionCheckHelper';
 import { cameraPort, type PickedImage } from '../../platform/camera';
 import { createLogger } from '../../platform/log';
@@ -19,6 +21,17 @@ const log = createLogger('UploadPhoto');
 export const MAX_PHOTOS = 4;
 export const PICK_OPTIONS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
+/** The square crop is also where a photo is brought down to 800 × 800 at quality 85. */
+export const PHOTO_CROP: SquareCrop = {
+  name: 'PhotoCropPage',
+  title: '裁剪图片',
+  side: (width) => Math.min(PICK_OPTIONS.maxWidth, width),
+  quality: PICK_OPTIONS.quality / 100,
+};
+
+/** How the object store takes a photo: parts of 4 MB, a failed attempt tried up to 5 more times. */
+export const PHOTO_UPLOAD = { partSize: 4, retries: 5 } as const;
+
 export const TOO_MANY = '最多只能上传4张图片';
 export const LIMIT_REACHED = '已达到最大图片数量限制';
 export const CAMERA_FAILED = '拍照失败，请重试';
@@ -26,11 +39,14 @@ export const ALBUM_FAILED = '打开相册失败，请重试';
 export const UPLOAD_DONE = '上传成功';
 export const uploadFailedText = (failed: number) => `${failed}张照片上传失败，请重试`;
 
-/** One picked photo. */
+/** One picked photo, as cropped. */
 export interface Media {
   /** Where the page shows it from. */
   path: string;
+  /** The cropped JPEG. */
   image: PickedImage;
+  /** Frees the cropped file once the page no longer shows it. */
+  release?: () => void;
 }
 
 /** The key of one photo: uid, milliseconds and its index, then ".jpg". */
@@ -46,6 +62,8 @@ export interface PhotoRegistrar {
 export interface UploadPhotoOptions {
   registrar: PhotoRegistrar;
   uid: () => string;
+  /** The square cropper; nothing when the member went back from it. */
+  crop: (image: PickedImage) => Promise<Media | undefined>;
   store?: () => ObjectStorePort;
   now?: () => number;
   permissions?: () => Pick<
@@ -73,8 +91,14 @@ export class UploadPhotoModel extends Controller {
 
   remove(index: number): void {
     if (this.uploading.value) return;
+    this.picked.value[index]?.release?.();
     this.picked.value = this.picked.value.filter((_, i) => i !== index);
     this.update();
+  }
+
+  /** The page has closed: its crops are no longer shown. */
+  override onClose(): void {
+    for (const m of this.picked.value) m.release?.();
   }
 
   /** Runs the chosen source behind its permission check. */
@@ -94,7 +118,8 @@ export class UploadPhotoModel extends Controller {
     try {
       const photo = await cameraPort.get().takePhoto({ ...PICK_OPTIONS });
       if (!photo) return;
-      this.append([photo]);
+      const cropped = await this.options.crop(photo);
+      if (cropped) this.append([cropped]);
     } catch (e) {
       log.warn('camera', e);
       toast(CAMERA_FAILED);
@@ -113,7 +138,12 @@ export class UploadPhotoModel extends Controller {
       if (chosen.length === 0) return;
       // The list may have changed while the album was open.
       const room = MAX_PHOTOS - this.picked.value.length;
-      this.append(chosen.slice(0, Math.max(0, room)));
+      const cropped: Media[] = [];
+      for (const image of chosen.slice(0, Math.max(0, room))) {
+        const one = await this.options.crop(image);
+        if (one) cropped.push(one);
+      }
+      this.append(cropped);
       if (chosen.length > room) toast(LIMIT_REACHED);
     } catch (e) {
       log.warn('album', e);
@@ -121,9 +151,10 @@ export class UploadPhotoModel extends Controller {
     }
   }
 
-  private append(images: PickedImage[]): void {
-    const added = images.map((image) => ({ path: image.webPath, image }));
-    this.picked.value = [...this.picked.value, ...added].slice(0, MAX_PHOTOS);
+  private append(added: Media[]): void {
+    const all = [...this.picked.value, ...added];
+    for (const extra of all.slice(MAX_PHOTOS)) extra.release?.();
+    this.picked.value = all.slice(0, MAX_PHOTOS);
     this.update();
   }
 
@@ -165,7 +196,14 @@ export class UploadPhotoModel extends Controller {
       const blob = await media.image.blob();
       const bytes = new Uint8Array(await blob.arrayBuffer());
       const store = (this.options.store ?? (() => objectStorePort.get()))();
-      await store.upload({ bytes, key, token, mimeType: 'image/jpeg', controller });
+      await store.upload({
+        bytes,
+        key,
+        token,
+        mimeType: 'image/jpeg',
+        controller,
+        ...PHOTO_UPLOAD,
+      });
       return await this.options.registrar.postQiniuWithMutiImage(key);
     } catch (e) {
       log.warn('photo upload', key, e);

@@ -46,6 +46,23 @@ const OTHER: InputField = { start: () => '', lines: 1, maxLength: 50, hint: '' }
 export const inputField = (title: string): InputField =>
   (Object.hasOwn(FIELDS, title) ? FIELDS[title] : undefined) ?? OTHER;
 
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The characters a person sees: an emoji, joined or not, is one. */
+const characters = (text: string): string[] =>
+  Array.from(segmenter.segment(text), (s) => s.segment);
+
+export const characterCount = (text: string): number => characters(text).length;
+
+const LINE_BREAKS = /\r\n|[\n\r\u2028\u2029]/g;
+
+/** What the field keeps of a typed or pasted text: one line where it has one, within its limit. */
+export function fieldText(field: InputField, text: string): string {
+  const lines = field.lines > 1 ? text : text.replace(LINE_BREAKS, '');
+  const chars = characters(lines);
+  return chars.length > field.maxLength ? chars.slice(0, field.maxLength).join('') : lines;
+}
+
 /**
  * Saves behind the loading overlay, which goes in every outcome. True when the page should
  * close: the server took the text. A refusal or a failed request keeps the member's text.
@@ -59,7 +76,7 @@ export async function saveField(
   if (!field.save) return false;
   overlay.show();
   try {
-    return (await field.save(vc, text)) === true;
+    return (await field.save(vc, fieldText(field, text))) === true;
   } finally {
     overlay.dismiss();
   }

@@ -75,8 +75,14 @@ describe('birthday wheels', () => {
   });
 });
 
-it('joins the three region names without a separator', () => {
-  expect(regionText({ province: '广东省', city: '深圳市', area: '南山区' })).toBe(
-    '广东省深圳市南山区',
-  );
+it.each([
+  ['广东省', '深圳市', '南山区', '广东省深圳市南山区'],
+  ['北京市', '北京市', '东城区', '北京市东城区'],
+  ['重庆市', '重庆市', '渝中区', '重庆市渝中区'],
+  // Groupings of the region list that are no place of their own.
+  ['重庆市', '县', '城口县', '重庆市城口县'],
+  ['湖北省', '省直辖县', '仙桃市', '湖北省仙桃市'],
+  ['新疆维吾尔自治区', '自治区直辖县级行政区划', '石河子市', '新疆维吾尔自治区石河子市'],
+])('joins %s, %s and %s as %s', (province, city, area, text) => {
+  expect(regionText({ province, city, area })).toBe(text);
 });

@@ -113,4 +113,11 @@ export interface RegionChoice {
   area: string;
 }
 
-export const regionText = (r: RegionChoice): string => `${r.province}${r.city}${r.area}`;
+/** City rows of the region list that only group counties, and are no place of their own. */
+const GROUPINGS: ReadonlySet<string> = new Set(['县', '省直辖县', '自治区直辖县级行政区划']);
+
+/** The place as one text; a municipality is named once (北京市东城区, not 北京市北京市东城区). */
+export function regionText(r: RegionChoice): string {
+  const city = r.city === r.province || GROUPINGS.has(r.city) ? '' : r.city;
+  return `${r.province}${city}${r.area}`;
+}

@@ -7,6 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { clipboardPort } from '../../platform/clipboard';
 import { Get } from '../../platform/container';
 import { devicePort } from '../../platform/device';
 import { launcherPort } from '../../platform/launcher';
@@ -22,7 +23,7 @@ const ACCOUNT = 'Tamsora';
 
 async function copyEmail(): Promise<void> {
   try {
-    await navigator.clipboard.writeText(settings.contactEmail);
+    await clipboardPort.get().setText(settings.contactEmail);
     ui().showSuccess('邮箱已复制到剪贴板');
   } catch (e) {
     log.error('复制邮箱失败: ', e);

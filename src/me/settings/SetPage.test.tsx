@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { logOut } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
 import { SetPage } from './SetPage';
@@ -67,7 +68,11 @@ describe('settings page', () => {
     expect(open).not.toHaveBeenCalled();
     expect(fakes().ui.events[0]).toMatchObject({
       kind: 'alert',
-      options: { title: '退出登录', message: '确定要退出登录吗？退出后需要重新登录。' },
+      options: {
+        title: '退出登录',
+        icon: { src: logOut, color: '#E91E63' },
+        message: '确定要退出登录吗？退出后需要重新登录。',
+      },
     });
   });
 

@@ -1,4 +1,5 @@
 /** The settings page's entries, its version text and the logout confirmation. */
+import { logOut } from 'ionicons/icons';
 import { devicePort } from '../../platform/device';
 import { createLogger, drop } from '../../platform/log';
 import { Rx } from '../../platform/reactive';
@@ -112,6 +113,7 @@ export class SetPageState {
   async showLogoutDialog(): Promise<void> {
     const answer = await ui().alert({
       title: '退出登录',
+      icon: { src: logOut, color: LOGOUT_COLOR },
       message: '确定要退出登录吗？退出后需要重新登录。',
       buttons: [
         { text: '取消', role: 'cancel' },

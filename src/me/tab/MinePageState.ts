@@ -92,7 +92,7 @@ export interface MinePageDeps {
 export class MinePageState {
   readonly level = new Rx<MembershipLevel>('free');
   readonly expiryText = new Rx<string | undefined>(undefined);
-  /** Bumped when the page must read the member record again (the fee page closed). */
+  /** Bumped when the page must read the member record again (the editor or the fee page closed). */
   readonly recordVersion = new Rx(0);
   readonly mine: MineVC;
   private readonly user: () => UserModel | undefined;
@@ -206,6 +206,12 @@ export class MinePageState {
         return;
       default:
     }
+  }
+
+  /** The profile editor; the header reads the member again once it has closed. */
+  async editProfile(): Promise<void> {
+    await this.open('MineSetPage');
+    this.recordVersion.value++;
   }
 
   /** A member who already paid the fee goes straight to the check, never to the fee again. */

@@ -1,3 +1,4 @@
+import { closeCircle } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../platform/log';
 import { fakes } from '../../platform/testing';
@@ -72,6 +73,19 @@ describe('face verification', () => {
     expect(texts.filter(Boolean)).toEqual(shown);
     // The legal name and ID number never reach a log line.
     expect(logs.texts().join('\n')).not.toMatch(new RegExp(`${NAME}|${ID}`));
+  });
+
+  it('a refused report shows "认证失败" under a red error icon, closed by its one button', async () => {
+    const { client, state, f } = setup();
+    client.reply('/faceinit?', okReply('cert-9')).reply('/facesuccess?', refused('认证未通过'));
+    f.faceVerify.results.push('1000,ok');
+    expect(await state.submit()).toBe('serverRefused');
+    const alert = f.ui.events.find((e) => e.kind === 'alert');
+    expect(alert?.kind === 'alert' && alert.options).toEqual({
+      title: '认证失败',
+      icon: { src: closeCircle, color: '#E53935' },
+      buttons: [{ text: '确定' }],
+    });
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * the face check through the SDK, and a passed check reported for the server to confirm. The
  * name and ID number are never logged.
  */
+import { closeCircle } from 'ionicons/icons';
 import { verifyCardId } from '../../core/utils/checks';
 import { faceVerifyPort } from '../../platform/faceVerify';
 import { createLogger } from '../../platform/log';
@@ -19,6 +20,8 @@ const CODES: readonly [string, string][] = [
   ['2006', '刷脸失败'],
   ['1001', '初始化失败'],
 ];
+
+const FAILED_ICON = { src: closeCircle, color: '#E53935' };
 
 export type FaceOutcome = 'invalid' | 'refused' | 'passed' | 'serverRefused' | 'failed';
 
@@ -84,7 +87,7 @@ export class FaceAuthState {
         await ui().alert({ title: '认证成功', buttons: [{ text: '确定' }], modal: true });
         return 'passed';
       }
-      await ui().alert({ title: '认证失败', buttons: [{ text: '确定' }] });
+      await ui().alert({ title: '认证失败', icon: FAILED_ICON, buttons: [{ text: '确定' }] });
       return 'serverRefused';
     }
     for (const [code, text] of CODES) {

@@ -37,9 +37,29 @@ function refusal(response: AxiosResponse<unknown>): ObjectStoreError {
 // Loaded with the first upload: axios reports upload progress, which fetch does not.
 const loadAxios = loadOnce(() => import('axios'));
 
-/** A form upload (token, key, file) to the region's host, with progress and cancel. */
+const MB = 1024 * 1024;
+
+/** A network error or the store's own server error may pass; a refusal or a cancel stays. */
+const worthAnotherTry = (e: unknown): boolean =>
+  e instanceof ObjectStoreError &&
+  (e.kind === 'network' || (e.kind === 'refused' && (e.status ?? 0) >= 500));
+
+/** A form upload (token, key, file) to the region's host, with progress, cancel and retries. */
 export class HttpObjectStore implements ObjectStorePort {
   async upload(request: UploadRequest): Promise<UploadResult> {
+    if (request.partSize !== undefined && request.bytes.length > request.partSize * MB) {
+      throw new ObjectStoreError('refused', `file larger than one part of ${request.partSize} MB`);
+    }
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.attempt(request);
+      } catch (e) {
+        if (attempt >= (request.retries ?? 0) || !worthAnotherTry(e)) throw e;
+      }
+    }
+  }
+
+  private async attempt(request: UploadRequest): Promise<UploadResult> {
     const host =
       request.region === 'backup' ? settings.objectStoreBackupHost : settings.objectStoreHost;
     const form = new FormData();

@@ -19,6 +19,13 @@ export interface UploadRequest {
   mimeType?: string;
   region?: UploadRegion;
   controller?: UploadController;
+  /**
+   * Megabytes of one part. This store takes a file in one form request, so a file larger than a
+   * part is refused before anything is sent; without it any size goes in one request.
+   */
+  partSize?: number;
+  /** How often an attempt that met the network or a server error (5xx) is made again; 0 by default. */
+  retries?: number;
 }
 
 export type UploadErrorKind = 'refused' | 'network' | 'cancelled';
