@@ -122,4 +122,26 @@ describe('Bible reading', () => {
     await shot(page, '10-calendar-month');
     expect(errors).toEqual([]);
   });
+
+  it('a chapter address that names no file shows no lines, and the menu still answers', async () => {
+    await newMember(road(), '13700000012', 'pass1234', '以斯拉', { sex: '1' });
+    const { page, errors } = await road().newPhone();
+    await signInWithHooks(page, road().peer.url, '13700000012', 'pass1234');
+    await page.evaluate(() =>
+      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
+        'ReadPage',
+        { path: 'assets/bible/99_无此书_1.txt', chapterCount: 1 },
+      ),
+    );
+    const reader = top(page, 'ReadPage');
+    await reader.getByText('本章经文加载失败').waitFor();
+    expect(await reader.locator('.read-line').count()).toBe(0);
+    await page.getByText('登录成功').waitFor({ state: 'detached' });
+    await shot(page, '11-missing-chapter');
+    await reader.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '经文复制' }).click();
+    await page.getByText('请点击选择要复制的内容').waitFor();
+    // The failed load is the reader's own warning, not an error of the page.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
 });
