@@ -59,6 +59,14 @@ describe('Bible reading', () => {
     const search = top(page, 'SearchPage');
     await search.getByRole('button', { name: '搜索' }).click();
     const input = search.getByPlaceholder('输入要查询的关键字词');
+    // The bar's back and clear icons are white on the pink bar.
+    const bar = search.locator('.search-view-bar');
+    const colours = await bar.evaluate((el) => ({
+      bar: getComputedStyle(el).backgroundColor,
+      icons: [...el.querySelectorAll('ion-button ion-icon')].map((i) => getComputedStyle(i).color),
+    }));
+    expect(colours.icons).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(colours.bar).not.toBe('rgb(255, 255, 255)');
     await input.fill('以马内利');
     await input.press('Enter');
     const rows = search.locator('.search-row');
