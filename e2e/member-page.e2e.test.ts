@@ -5,8 +5,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { CentreMessage } from '../peer/routes/discovery';
-import { suiteRoad } from './harness';
-import { agreeAndSignIn, route } from './steps';
+import { snap, suiteRoad } from './harness';
+import { agreeAndSignIn, route, signInWithHooks } from './steps';
 import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
 
 describe('member page', () => {
@@ -93,6 +93,42 @@ describe('member page', () => {
     await page.getByText('设置成功').waitFor();
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('customer service, from the headset and from "客服中心", opens the service page', async () => {
+    await road().control('account', {
+      phone: '13700000012',
+      password: 'pass1234',
+      nick: '小周',
+      sex: '1',
+    });
+    const { page, context, errors } = await road().newPhone();
+    const home = await signInWithHooks(page, road().peer.url, '13700000012', 'pass1234');
+    /** The page the tap opens beside the app: the service page, not another copy of the app. */
+    const opensServicePage = async (tap: () => Promise<void>, name: string) => {
+      const opened = context.waitForEvent('page');
+      await tap();
+      const service = await opened;
+      await service.waitForLoadState();
+      expect(await service.title()).toBe('客服中心');
+      expect(await service.locator('#root').count()).toBe(0);
+      await snap(service, name);
+      await service.close();
+    };
+    await home.locator('.member-cell').first().click();
+    const detail = route(page, 'DetailPage');
+    await opensServicePage(
+      () => detail.getByRole('button', { name: '客服' }).click(),
+      'member-customer-service',
+    );
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await home.getByRole('tab', { name: '我的' }).click();
+    await opensServicePage(
+      () => home.getByRole('button', { name: '客服中心' }).click(),
+      'me-customer-service',
+    );
     expect(errors).toEqual([]);
   });
 });
