@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { BookRead } from '../peer/routes/bible';
+import { SEEDED_READERS, type BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
 import { back, newMember, shooter, signInWithHooks, top } from './steps';
 
@@ -99,18 +99,19 @@ describe('Bible reading', () => {
       if (i === 0) {
         await shot(page, '7-checked-in');
         const reads = await road().control<BookRead[]>('bookreads');
-        expect(reads).toMatchObject([{ uid: me.uid, bookIndex: 0 }]);
+        expect(reads.filter((r) => r.uid === me.uid)).toMatchObject([
+          { uid: me.uid, bookIndex: 0 },
+        ]);
       }
       await back(page, 'ReadPage');
       await expect.poll(() => readings.nth(i).getByLabel('已读').count()).toBe(1);
     }
-    expect((await road().control<BookRead[]>('bookreads')).map((r) => r.bookIndex)).toEqual([
-      ...Array(count).keys(),
-    ]);
+    const mine = (await road().control<BookRead[]>('bookreads')).filter((r) => r.uid === me.uid);
+    expect(mine.map((r) => r.bookIndex)).toEqual([...Array(count).keys()]);
     // The ranking is fetched when the plan opens: open it again to see this member's count.
     await back(page, 'ReadPlanPage');
     await openPlan(page);
-    await expect.poll(() => plan.locator('.rank-cell').count()).toBe(1);
+    await expect.poll(() => plan.locator('.rank-cell').count()).toBe(SEEDED_READERS.length + 1);
     await expect.poll(() => plan.locator('.rank-total').first().textContent()).toBe(`共${count}章`);
     await shot(page, '8-plan-read');
 
