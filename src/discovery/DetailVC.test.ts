@@ -215,6 +215,40 @@ describe('DetailVC.handlePhoneExchange', () => {
     expect(openPages()).toEqual(pages);
   });
 
+  // Orange for the own page, red for errors, green for a success: light ground, dark text, 2 s.
+  const ORANGE = { background: '#fff3e0', color: '#e65100', duration: 2000 };
+  const RED = { background: '#ffebee', color: '#b71c1c', duration: 2000 };
+  const GREEN = { background: '#e8f5e9', color: '#1b5e20', duration: 2000 };
+  it.each([
+    [
+      'own page',
+      (vc: DetailVC) => vc.requestPhoneExchange(new UserModel({ uid: '100' })),
+      [],
+      ORANGE,
+    ],
+    ['unknown action', (vc: DetailVC) => vc.handlePhoneExchange(other, 'call'), [], RED],
+    [
+      'network error',
+      (vc: DetailVC) => vc.requestPhoneExchange(other),
+      [new HttpError('connectionError', 'down')],
+      RED,
+    ],
+    ['exchange asked', (vc: DetailVC) => vc.requestPhoneExchange(other), [null], GREEN],
+    ['photos refused', (vc: DetailVC) => vc.getUsersPhotos('2'), ['refuse'], RED],
+    ['criteria refused', (vc: DetailVC) => vc.getUsersMates('2'), ['refuse'], RED],
+    ['photo deletion refused', (vc: DetailVC) => vc.deleteImageWithPic('a.jpg'), ['refuse'], RED],
+  ] as const)('the %s snackbar', async (_name, act, replies, look) => {
+    const { client, vc } = await setup();
+    for (const r of replies) {
+      if (r === 'refuse') client.refuse('用户不存在');
+      else if (r === null) client.reply(null);
+      else client.replies.push(r);
+    }
+    await act(vc);
+    const shown = fakes().ui.events.flatMap((e) => (e.kind === 'snackbar' ? [e.options] : []));
+    expect(shown).toEqual([look]);
+  });
+
   it('sends nothing to oneself', async () => {
     const { client, vc } = await setup();
     expect(await vc.requestPhoneExchange(new UserModel({ uid: '100' }))).toBe(false);

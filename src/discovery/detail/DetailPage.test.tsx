@@ -104,6 +104,10 @@ describe('member page, own record', () => {
     expect(snacks.every((e) => e.kind === 'snackbar' && e.message === '这是您自己的详情页')).toBe(
       true,
     );
+    // Orange, for two seconds.
+    expect(snacks.map((e) => e.kind === 'snackbar' && e.options)).toEqual(
+      Array(4).fill({ background: '#fff3e0', color: '#e65100', duration: 2000 }),
+    );
     expect(client.calls).toHaveLength(2);
     expect(pushed()).toEqual([]);
   });
