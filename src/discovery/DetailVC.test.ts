@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/http';
 import { UserModel } from '../core/models/UserModel';
 import { withSharedService } from '../core/testing';
-import { nav, page } from '../platform/navigator';
+import { dialog, nav, page } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import { fakes } from '../platform/testing';
 import { DetailVC, messageText } from './DetailVC';
 import { FakeDiscoveryClient } from './testing';
 
 function registerVerificationPages() {
+  routeTable.register('ReportDoneDialog', () => dialog('ReportDoneDialog', () => null));
   routeTable.register('FaceAuthPage', () => page('FaceAuthPage', () => null));
   routeTable.register('PayFaceAuthPage', () => page('PayFaceAuthPage', () => null));
 }
@@ -274,12 +275,11 @@ describe('DetailVC reports and blocks', () => {
     client.reply(null).refuse('不能举报自己');
     await vc.sendreportedMsg(other, '骚扰');
     expect(client.last.params).toEqual({ uid: '100', defendantuid: '200', reportcontent: '骚扰' });
-    const alert = ui.events.find((e) => e.kind === 'alert');
-    expect(alert?.kind === 'alert' && alert.options.message).toContain(
-      '• 我们将在48小时内审核您的举报',
-    );
+    expect(nav.routeNames()).toContain('ReportDoneDialog');
+    nav.pop();
     await vc.sendreportedMsg(other, '');
     expect(ui.shownTexts()).toEqual(['不能举报自己']);
+    expect(nav.routeNames()).not.toContain('ReportDoneDialog');
   });
 
   it('blocks and stops recommending with their own keys', async () => {

@@ -4,7 +4,9 @@ import { asList, asRecord, asString } from '../core/api/json';
 import { UserMateModel } from '../core/models/UserMateModel';
 import { UserModel } from '../core/models/UserModel';
 import { createLogger } from '../platform/log';
+import { nav } from '../platform/navigator';
 import { Controller, Rx } from '../platform/reactive';
+import { routeTable } from '../platform/routeTable';
 import { settings } from '../platform/settings';
 import { ui } from '../platform/ui';
 import { apiClient, postEnvelope, type ClientSource } from './client';
@@ -32,18 +34,18 @@ const EXCHANGE_DONE: Record<PhoneExchangeAction, string> = {
 
 export const REPORT_DONE_TITLE = '举报已提交';
 
-/** The body of the dialog that confirms a report. */
-export function reportDoneText(): string {
+/** The body of the dialog that confirms a report, line by line: "" is a gap. */
+export function reportDoneLines(): { text: string; bold?: boolean }[] {
   return [
-    '感谢您的反馈！我们非常重视您的举报。',
-    '',
-    '处理流程：',
-    '• 我们将在48小时内审核您的举报',
-    '• 如属实，将采取相应措施处理',
-    '',
-    '如有疑问，请联系客服：',
-    settings.supportEmail,
-  ].join('\n');
+    { text: '感谢您的反馈！我们非常重视您的举报。' },
+    { text: '' },
+    { text: '处理流程：', bold: true },
+    { text: '• 我们将在48小时内审核您的举报' },
+    { text: '• 如属实，将采取相应措施处理' },
+    { text: '' },
+    { text: '如有疑问，请联系客服：', bold: true },
+    { text: settings.supportEmail },
+  ];
 }
 
 export class DetailVC extends Controller {
@@ -155,12 +157,8 @@ export class DetailVC extends Controller {
       ui().toast(env.errinfo, centred);
       return;
     }
-    await ui().alert({
-      title: `✅ ${REPORT_DONE_TITLE}`,
-      message: reportDoneText(),
-      buttons: [{ text: '我知道了' }],
-      modal: true,
-    });
+    // Its headings are bold and its gaps stay: a dialog of its own rather than a plain alert.
+    nav.open(routeTable.route('ReportDoneDialog', {}));
   }
 
   /** Asks for, agrees to or refuses a phone-number exchange; true when the server took it. */

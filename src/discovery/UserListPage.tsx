@@ -1,8 +1,7 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { Swiper, SwiperSlide, type SwiperRef } from 'swiper/react';
 import 'swiper/css';
 import { DioManger } from '../core/api/DioManger';
 import { showBottomSheet } from '../core/components/BottomSheet';
@@ -149,7 +148,7 @@ export function UserListPage() {
   const [me] = useState(() => DioManger.getInstance().userModel);
   const tabs = tabOrder(me?.sex);
   const [selected, setSelected] = useState(0);
-  const [panes, setPanes] = useState<SwiperClass>();
+  const [panes, setPanes] = useState<SwiperRef['swiper']>();
   const flow = useMemo(() => {
     const made: CardFlow = new CardFlow({ home, detail, views: cardViews(home, () => made) });
     return made;

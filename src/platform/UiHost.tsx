@@ -122,6 +122,7 @@ class OverlayPresenter {
         buttons: d.options.buttons.map((b) => ({
           text: b.text,
           role: b.role,
+          icon: b.icon,
           handler: () => close(b.role === 'cancel' ? undefined : (b.value ?? b.text)),
         })),
       });

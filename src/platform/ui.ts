@@ -26,6 +26,8 @@ export interface AlertButton {
   /** Returned when the button is pressed; defaults to the text. */
   value?: string;
   role?: 'cancel' | 'destructive';
+  /** Action sheets: an icon before the text (an ionicons icon). */
+  icon?: string;
 }
 
 export interface AlertOptions {

@@ -2,6 +2,7 @@
  * What the member page does, without the view: which member it shows, its detail texts and
  * avatar, and every action behind the gate, the free-chat counter and the dialogs.
  */
+import { ban, eyeOffOutline } from 'ionicons/icons';
 import { DioManger } from '../../core/api/DioManger';
 import type { UserModel } from '../../core/models/UserModel';
 import { isDetailInfo, isTimeExpire, isTrueName, subtype } from '../../core/utils';
@@ -213,7 +214,12 @@ export class DetailPageModel {
 
   async block(): Promise<void> {
     if (this.ownPageStops()) return;
-    const chosen = await ui().actionSheet({ buttons: [{ text: BLOCK }, { text: NOT_RECOMMEND }] });
+    const chosen = await ui().actionSheet({
+      buttons: [
+        { text: BLOCK, icon: ban },
+        { text: NOT_RECOMMEND, icon: eyeOffOutline },
+      ],
+    });
     const m = this.member.value;
     if (!m || !chosen) return;
     const send = chosen === BLOCK ? this.vc.sendNotSeeMeMsg(m) : this.vc.sendNotSeeHeMsg(m);
