@@ -51,6 +51,16 @@ describe('Bible reading', () => {
     await reader.getByRole('button', { name: '菜单' }).click();
     await shot(page, '3-reader-menu');
     await page.getByRole('menuitem', { name: '经文复制' }).click();
+    // The share sheet's cancel reads "取  消", both blanks shown.
+    await reader.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '经文分享' }).click();
+    const cancel = page.locator('.share-cancel');
+    await cancel.waitFor();
+    expect(await cancel.evaluate((el) => (el as HTMLElement).innerText)).toBe('取  消');
+    await page.getByText('复制成功').waitFor({ state: 'detached' });
+    await shot(page, '3-share-sheet');
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
     await back(page, 'ReadPage');
     await back(page, 'SubChapterPage');
 
