@@ -6,7 +6,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEEDED_READERS } from '../peer/routes/bible';
-import { suiteRoad } from './harness';
+import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, back, route, settledHome, shooter, swipe, top } from './steps';
 
 const shot = shooter('find-');
@@ -124,6 +124,15 @@ describe('Find tab', () => {
     await top(page, 'SearchUserPage').waitFor();
     await shot(page, '9-search');
     await back(page, 'SearchUserPage');
+
+    // The group gate for an unverified member: "同意" first, "不同意" closes it.
+    await home.getByRole('button', { name: '加微信群' }).click();
+    const gate = page.locator('ion-alert', { hasText: '入群条件' });
+    await gate.locator('.alert-button').first().waitFor();
+    expect(await gate.locator('.alert-button').allTextContents()).toEqual(['同意', '不同意']);
+    await snap(page, 'find-10-group-gate', true);
+    await gate.getByRole('button', { name: '不同意' }).click();
+    await gate.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
