@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { BookRead } from '../peer/routes/bible';
+import { SEEDED_READERS, type BookRead } from '../peer/routes/bible';
 import { suiteRoad } from './harness';
 import { back, newMember, shooter, signInWithHooks, top } from './steps';
 
@@ -51,6 +51,16 @@ describe('Bible reading', () => {
     await reader.getByRole('button', { name: '菜单' }).click();
     await shot(page, '3-reader-menu');
     await page.getByRole('menuitem', { name: '经文复制' }).click();
+    // The share sheet's cancel reads "取  消", both blanks shown.
+    await reader.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '经文分享' }).click();
+    const cancel = page.locator('.share-cancel');
+    await cancel.waitFor();
+    expect(await cancel.evaluate((el) => (el as HTMLElement).innerText)).toBe('取  消');
+    await page.getByText('复制成功').waitFor({ state: 'detached' });
+    await shot(page, '3-share-sheet');
+    await cancel.click();
+    await cancel.waitFor({ state: 'detached' });
     await back(page, 'ReadPage');
     await back(page, 'SubChapterPage');
 
@@ -59,6 +69,14 @@ describe('Bible reading', () => {
     const search = top(page, 'SearchPage');
     await search.getByRole('button', { name: '搜索' }).click();
     const input = search.getByPlaceholder('输入要查询的关键字词');
+    // The bar's back and clear icons are white on the pink bar.
+    const bar = search.locator('.search-view-bar');
+    const colours = await bar.evaluate((el) => ({
+      bar: getComputedStyle(el).backgroundColor,
+      icons: [...el.querySelectorAll('ion-button ion-icon')].map((i) => getComputedStyle(i).color),
+    }));
+    expect(colours.icons).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    expect(colours.bar).not.toBe('rgb(255, 255, 255)');
     await input.fill('以马内利');
     await input.press('Enter');
     const rows = search.locator('.search-row');
@@ -91,18 +109,19 @@ describe('Bible reading', () => {
       if (i === 0) {
         await shot(page, '7-checked-in');
         const reads = await road().control<BookRead[]>('bookreads');
-        expect(reads).toMatchObject([{ uid: me.uid, bookIndex: 0 }]);
+        expect(reads.filter((r) => r.uid === me.uid)).toMatchObject([
+          { uid: me.uid, bookIndex: 0 },
+        ]);
       }
       await back(page, 'ReadPage');
       await expect.poll(() => readings.nth(i).getByLabel('已读').count()).toBe(1);
     }
-    expect((await road().control<BookRead[]>('bookreads')).map((r) => r.bookIndex)).toEqual([
-      ...Array(count).keys(),
-    ]);
+    const mine = (await road().control<BookRead[]>('bookreads')).filter((r) => r.uid === me.uid);
+    expect(mine.map((r) => r.bookIndex)).toEqual([...Array(count).keys()]);
     // The ranking is fetched when the plan opens: open it again to see this member's count.
     await back(page, 'ReadPlanPage');
     await openPlan(page);
-    await expect.poll(() => plan.locator('.rank-cell').count()).toBe(1);
+    await expect.poll(() => plan.locator('.rank-cell').count()).toBe(SEEDED_READERS.length + 1);
     await expect.poll(() => plan.locator('.rank-total').first().textContent()).toBe(`共${count}章`);
     await shot(page, '8-plan-read');
 
@@ -121,5 +140,27 @@ describe('Bible reading', () => {
     await calendar.getByRole('button', { name: '月', exact: true }).click();
     await shot(page, '10-calendar-month');
     expect(errors).toEqual([]);
+  });
+
+  it('a chapter address that names no file shows no lines, and the menu still answers', async () => {
+    await newMember(road(), '13700000012', 'pass1234', '以斯拉', { sex: '1' });
+    const { page, errors } = await road().newPhone();
+    await signInWithHooks(page, road().peer.url, '13700000012', 'pass1234');
+    await page.evaluate(() =>
+      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
+        'ReadPage',
+        { path: 'assets/bible/99_无此书_1.txt', chapterCount: 1 },
+      ),
+    );
+    const reader = top(page, 'ReadPage');
+    await reader.getByText('本章经文加载失败').waitFor();
+    expect(await reader.locator('.read-line').count()).toBe(0);
+    await page.getByText('登录成功').waitFor({ state: 'detached' });
+    await shot(page, '11-missing-chapter');
+    await reader.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '经文复制' }).click();
+    await page.getByText('请点击选择要复制的内容').waitFor();
+    // The failed load is the reader's own warning, not an error of the page.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
+import { SEEDED_READERS } from '../peer/routes/bible';
+import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, back, route, settledHome, shooter, swipe, top } from './steps';
 
 const shot = shooter('find-');
@@ -28,15 +29,6 @@ describe('Find tab', () => {
       idcert: 0,
       ispay: 0,
     });
-    // Two seeded readers so the ranking has entries.
-    for (const [uid, times] of [
-      ['200002', 3],
-      ['200004', 1],
-    ] as const) {
-      for (let i = 0; i < times; i++) {
-        await road().control('bookread', { uid, bookName: `1_创世记_${i + 1}`, bookIndex: 0 });
-      }
-    }
     await settledHome(page);
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000021', 'pass1234');
@@ -53,7 +45,10 @@ describe('Find tab', () => {
           .evaluate((img) => (img as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
-    await expect.poll(() => home.locator('.find-ranking .rank-cell').count()).toBe(2);
+    // The peer's own readers, without any check-in on this road.
+    await expect
+      .poll(() => home.locator('.find-ranking .rank-cell').count())
+      .toBe(SEEDED_READERS.length);
     await home.locator('.find-verified .member-cell').first().waitFor();
     await page.getByText('登录成功').waitFor({ state: 'detached' });
     await shot(page, '1-tab');
@@ -129,6 +124,15 @@ describe('Find tab', () => {
     await top(page, 'SearchUserPage').waitFor();
     await shot(page, '9-search');
     await back(page, 'SearchUserPage');
+
+    // The group gate for an unverified member: "同意" first, "不同意" closes it.
+    await home.getByRole('button', { name: '加微信群' }).click();
+    const gate = page.locator('ion-alert', { hasText: '入群条件' });
+    await gate.locator('.alert-button').first().waitFor();
+    expect(await gate.locator('.alert-button').allTextContents()).toEqual(['同意', '不同意']);
+    await snap(page, 'find-10-group-gate', true);
+    await gate.getByRole('button', { name: '不同意' }).click();
+    await gate.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

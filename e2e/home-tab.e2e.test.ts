@@ -79,6 +79,27 @@ describe('home tab', () => {
     }
     await expect.poll(activeuser).toContain('1');
 
+    // The two lists are pages side by side: a swipe moves between them, and so does the tab bar.
+    const inView = (kind: string) =>
+      home.locator(`[data-list="${kind}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return Math.round(r.left) === 0 && Math.round(r.right) === window.innerWidth;
+      });
+    const tab = (label: string) => home.getByRole('button', { name: label, exact: true });
+    expect(await inView('girls')).toBe(true);
+    await fingerDrag(page, { x: 340, y: 450 }, { x: 40, y: 460 }, 10);
+    await expect.poll(() => inView('boys')).toBe(true);
+    await expect.poll(() => tab('男').getAttribute('aria-pressed')).toBe('true');
+    await home.locator('[data-list="boys"] .member-cell').first().waitFor();
+    await shot(page, 'men-list-swiped');
+    await fingerDrag(page, { x: 40, y: 450 }, { x: 340, y: 460 }, 10);
+    await expect.poll(() => inView('girls')).toBe(true);
+    expect(await tab('女').getAttribute('aria-pressed')).toBe('true');
+    await tab('男').click();
+    await expect.poll(() => inView('boys')).toBe(true);
+    await tab('女').click();
+    await expect.poll(() => inView('girls')).toBe(true);
+
     // Nickname search, then its member's page.
     const target = await road().control<{ nick: string; uid: string }>('seedMember', { index: 4 });
     await page.evaluate(() =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, agreeToPrivacy, route, signIn } from './steps';
+import { agreeAndSignIn, agreeToPrivacy, pageStack, route, signIn } from './steps';
 
 const visible = (page: Page, name: string) => route(page, name).isVisible();
 
@@ -119,8 +119,10 @@ describe('login and registration', () => {
       await snap(page, 'reset-filled');
       await reset.getByRole('button', { name: '密码重置', exact: true }).click();
 
-      // The login page opened over the reset page signs in by itself, with the new password.
+      // The login page opened over the reset page signs in by itself, with the new password,
+      // and the home page is then the only page.
       await route(page, 'HomePage').waitFor();
+      await expect.poll(() => pageStack(page)).toEqual(['HomePage']);
       expect(await page.locator('ion-toast', { hasText: '手机号或密码错误' }).count()).toBe(0);
       // Only the refused sign-in the test asked for.
       expect(errors.filter((e) => !e.includes('503'))).toEqual([]);

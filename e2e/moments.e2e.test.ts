@@ -167,4 +167,61 @@ describe('moments', () => {
     const known = (e: string) => e.includes('检测华为设备失败');
     expect([...errors, ...second.errors].filter((e) => !known(e))).toEqual([]);
   });
+
+  it('a text shows "全文" exactly when it needs more than three lines, whatever its length', async () => {
+    await road().control('account', {
+      phone: '13700000023',
+      password: 'pass1234',
+      nick: '读经人',
+      sex: '1',
+      idcert: 2,
+      ispay: 1,
+    });
+    const { page, errors } = await road().newPhone();
+    await signInWithHooks(page, road().peer.url, '13700000023', 'pass1234');
+    const publishText = async (topic: string, text: string) => {
+      await page.getByRole('button', { name: '发布说说' }).click();
+      const publish = route(page, 'PublishTalkPage');
+      await publish.locator('.publish-topic input').fill(topic);
+      await publish.locator('.publish-text textarea').fill(text);
+      await publish.getByRole('button', { name: '提交' }).click();
+      await publish.waitFor({ state: 'detached' });
+    };
+    // Under 60 characters, but its first paragraph wraps: four lines in all.
+    const wrapped = '主日和教会的弟兄姊妹一起去郊外爬山，山顶的风景真好\n第二行\n第三行';
+    // Over 60 characters that two lines hold.
+    const roomy = 'Peace be to thee. Our friends salute thee. Greet the friends by name.';
+    expect(wrapped.length).toBeLessThanOrEqual(60);
+    expect(roomy.length).toBeGreaterThan(60);
+    await publishText('四行', wrapped);
+    await publishText('两行', roomy);
+    await openForum(page);
+
+    const lines = (item: ReturnType<Page['locator']>) =>
+      item.locator('.moment-text').evaluate((el) => {
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+        return {
+          shown: Math.round(el.clientHeight / lineHeight),
+          needed: Math.round(el.scrollHeight / lineHeight),
+        };
+      });
+    const four = page.locator('.moment-item', { hasText: '#四行#' });
+    await four.getByRole('button', { name: '全文' }).waitFor();
+    expect(await lines(four)).toEqual({ shown: 3, needed: 4 });
+    await shot(page, 'moments-text-cut');
+    await four.getByRole('button', { name: '全文' }).click();
+    await four.getByRole('button', { name: '收起' }).waitFor();
+    expect(await lines(four)).toEqual({ shown: 4, needed: 4 });
+    await shot(page, 'moments-text-open');
+    await four.getByRole('button', { name: '收起' }).click();
+    await four.getByRole('button', { name: '全文' }).waitFor();
+    expect((await lines(four)).shown).toBe(3);
+
+    const two = page.locator('.moment-item', { hasText: '#两行#' });
+    await two.locator('.moment-text').waitFor();
+    expect(await lines(two)).toEqual({ shown: 2, needed: 2 });
+    expect(await two.locator('.moment-text-toggle').count()).toBe(0);
+    const known = (e: string) => e.includes('检测华为设备失败');
+    expect(errors.filter((e) => !known(e))).toEqual([]);
+  });
 });

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { encodePng } from '../peer/fixtures/pictures';
 import { suiteRoad } from './harness';
 import { shot } from './meSteps';
-import { agreeAndSignIn, agreeToPrivacy, newMember, route, settledHome } from './steps';
+import { agreeAndSignIn, agreeToPrivacy, newMember, pageStack, route, settledHome } from './steps';
 
 /** A 400 × 300 picture in two colours, so the crop and its preview show something. */
 const picture = () => encodePng(400, 300, (x) => (x < 200 ? [234, 102, 166] : [90, 140, 220]));
@@ -66,6 +66,8 @@ describe('profile editor and partner criteria', () => {
     await page.locator('ion-toast', { hasText: '头像上传成功，正在审核中' }).waitFor();
     await editor.locator('.mineset-avatar img').waitFor();
     await editor.locator('.mineset-review', { hasText: '头像审核中' }).waitFor();
+    // The avatar key is the member's uid followed by the upload's milliseconds.
+    const src = (await editor.locator('.mineset-avatar img').getAttribute('src')) ?? '';
 
     // Nickname on its own page: one line, counted in characters as a person sees them.
     await tile(page, '昵称').click();
@@ -133,11 +135,14 @@ describe('profile editor and partner criteria', () => {
     await mates.getByRole('button', { name: '下一步' }).click();
     await route(page, 'HomePage').waitFor();
     await mates.waitFor({ state: 'detached' });
+    // Nothing of the sign-up stays below the home page: the Find tab has no way back.
+    expect(await pageStack(page)).toEqual(['HomePage']);
+    await route(page, 'HomePage').getByRole('tab', { name: '发现' }).click();
+    await route(page, 'HomePage').getByRole('button', { name: '八零后' }).waitFor();
+    expect(await route(page, 'HomePage').getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(errors).toEqual([]);
 
     // Another member opens the new member's page.
-    // The avatar key is the member's uid followed by the upload's milliseconds.
-    const src = (await editor.locator('.mineset-avatar img').getAttribute('src')) ?? '';
     const uid = /\/(\d+)\d{13}\.jpg$/.exec(src)?.[1] ?? '';
     expect(uid).not.toBe('');
     await newMember(road(), '13900002627', 'pass1234', '阿杰', { sex: '1' });

@@ -97,6 +97,12 @@ export function shooter(
   return (page, name) => snap(page, `${prefix}${name}`, still);
 }
 
+/** The route names of the pages on the navigator's stack, bottom first (no dialogs). */
+export const pageStack = (page: Page): Promise<string[]> =>
+  page
+    .locator('.ion-page[data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+
 /** The page on top of the stack with this route name. */
 export const top = (page: Page, name: string): Locator => route(page, name).last();
 

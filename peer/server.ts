@@ -5,7 +5,7 @@
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Server as IoServer } from 'socket.io';
 import type { ApiHandler, PeerContext, PeerModule } from './context';
@@ -80,6 +80,19 @@ function headerMap(req: FastifyRequest): Record<string, string> {
     else if (Array.isArray(v)) out[k] = v.join(',');
   }
   return out;
+}
+
+/** A file's address: a name with a type, or anything under a folder of the built app. */
+function isAssetPath(url: string, folders: ReadonlySet<string>): boolean {
+  const path = url.replace(/[?#].*$/, '');
+  let first: string;
+  try {
+    first = decodeURIComponent(path.split('/')[1] ?? '');
+  } catch {
+    return true;
+  }
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return folders.has(first) || /\.[A-Za-z0-9]+$/.test(last);
 }
 
 export const DEFAULT_SIGN_CONSTANT = '测试签名常量';
@@ -289,14 +302,21 @@ export async function createPeer(options: PeerOptions = {}): Promise<Peer> {
   if (options.distDir && existsSync(options.distDir)) {
     const root = resolve(options.distDir);
     await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
+    const folders = new Set(
+      readdirSync(root, { withFileTypes: true })
+        .filter((e) => e.isDirectory())
+        .map((e) => e.name),
+    );
     app.setNotFoundHandler((req, reply) => {
       if (
         req.method === 'GET' &&
         !req.url.startsWith('/__peer') &&
-        !req.url.startsWith('/zandel')
+        !req.url.startsWith('/zandel') &&
+        !isAssetPath(req.url, folders)
       ) {
         return reply.sendFile('index.html');
       }
+      // A missing file is a 404, as on the phone: the app page in its place would pass for it.
       return reply.code(404).send({ error: 'not found' });
     });
   }

@@ -3,7 +3,8 @@
 //   node scripts/gen-bible.mjs [dataDir] [publicDir]
 // dataDir holds cuv/NN.xml and kjv/NN.xml (default ../shared/data/bible, or BIBLE_DATA).
 // Each line of a chapter file: the verse number, a blank, the Chinese text, a blank, the English
-// text. Verses are aligned by number; a side the other translation lacks stays empty.
+// text. Verses are paired by number, or by the numbering table where the two number them
+// otherwise; a side the other translation lacks stays empty.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,12 +47,56 @@ export function parseBook(xml) {
   return chapters;
 }
 
-/** The chapter file's text from both sides, verses in number order. */
-export function chapterText(chinese = new Map(), english = new Map()) {
-  const numbers = [...new Set([...chinese.keys(), ...english.keys()])].sort((a, b) => a - b);
-  return numbers
-    .map((n) => `${n} ${chinese.get(n) ?? ''} ${english.get(n) ?? ''}`.trimEnd())
-    .join('\n');
+/**
+ * Where the English numbers verses otherwise than the Chinese: a run of Chinese verses of one
+ * chapter (first and last) and the English chapter and verse of the run's first; the others
+ * follow in order. Everywhere else a verse has the same chapter and number in both.
+ */
+export const ENGLISH_NUMBERING = [
+  // 1 Chronicles: the English begins chapter 22 with what the Chinese ends chapter 21 with.
+  { book: 13, chapter: 21, verses: [31, 31], english: [22, 1] },
+  { book: 13, chapter: 22, verses: [1, 18], english: [22, 2] },
+];
+
+/** The English [chapter, verse] of a Chinese verse. */
+export function englishVerse(book, chapter, verse, table = ENGLISH_NUMBERING) {
+  const run = table.find(
+    (e) => e.book === book && e.chapter === chapter && verse >= e.verses[0] && verse <= e.verses[1],
+  );
+  return run ? [run.english[0], run.english[1] + verse - run.verses[0]] : [chapter, verse];
+}
+
+/**
+ * One book's chapter files, by chapter: each Chinese verse with its own English, and each
+ * English verse that no Chinese verse has, by its number. A side a translation lacks is empty.
+ */
+export function bookChapters(book, chinese, english, table = ENGLISH_NUMBERING) {
+  const paired = new Set();
+  const rows = new Map();
+  for (const [c, verses] of chinese) {
+    const list = [];
+    for (const [n, text] of verses) {
+      const [ec, ev] = englishVerse(book, c, n, table);
+      const other = english.get(ec)?.get(ev);
+      if (other !== undefined) paired.add(`${ec}:${ev}`);
+      list.push({ n, zh: text, en: other ?? '' });
+    }
+    rows.set(c, list);
+  }
+  for (const [c, verses] of english) {
+    for (const [n, text] of verses) {
+      if (paired.has(`${c}:${n}`)) continue;
+      if (!rows.has(c)) rows.set(c, []);
+      rows.get(c).push({ n, zh: '', en: text });
+    }
+  }
+  const files = new Map();
+  for (const [c, list] of rows) {
+    // Stable: a Chinese verse stays before an English one of the same number.
+    list.sort((a, b) => a.n - b.n);
+    files.set(c, list.map(({ n, zh, en }) => `${n} ${zh} ${en}`.trimEnd()).join('\n'));
+  }
+  return files;
 }
 
 /** Asset key of a chapter file. */
@@ -91,9 +136,10 @@ export function writeBible(dataDir, publicDir) {
     if (cuv.size !== book.chapters || kjv.size !== book.chapters) {
       throw new Error(`${book.name}: ${cuv.size}/${kjv.size} chapters, expected ${book.chapters}`);
     }
+    const texts = bookChapters(book.number, cuv, kjv);
     for (let c = 1; c <= book.chapters; c++) {
       const file = join(publicDir, chapterKey(book, c).slice('assets/'.length));
-      writeFileSync(file, chapterText(cuv.get(c), kjv.get(c)));
+      writeFileSync(file, texts.get(c) ?? '');
       files++;
     }
   }

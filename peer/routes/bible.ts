@@ -1,6 +1,7 @@
 /**
  * "/bookread?": a member's check-in of one reading of the daily plan; "/moreread?": the readers'
- * ranking it feeds, each reader with the number of distinct chapters checked in.
+ * ranking it feeds, each reader with the number of distinct chapters checked in. A few seeded
+ * members have read already.
  */
 import type { PeerModule } from '../context';
 import { fail, ok } from '../envelope';
@@ -25,6 +26,28 @@ export function bookReads(state: PeerState): BookRead[] {
 }
 
 const CHAPTER = /^[^_/\\]+_[^_/\\]+_\d{1,3}$/;
+
+/**
+ * Seeded members who have read before anyone signs in, with the chapters each has read: few
+ * enough that a member's first day of readings takes the lead. Ranked as listed.
+ */
+export const SEEDED_READERS: readonly (readonly [uid: string, chapters: number])[] = [
+  ['200001', 2],
+  ['200004', 2],
+  ['200006', 1],
+  ['200009', 1],
+];
+
+function seedReads(state: PeerState, now = Date.now()): void {
+  const list = bookReads(state);
+  SEEDED_READERS.forEach(([uid, chapters], r) => {
+    for (let c = 1; c <= chapters; c++) {
+      // A day apart per reader, an hour apart per chapter, all in the past.
+      const at = now - (r + 1) * 86_400_000 + c * 3_600_000;
+      list.push({ uid, bookName: `01_创世记_${c}`, bookIndex: c - 1, at });
+    }
+  });
+}
 
 const stamp = (ms: number) => serverTime(ms);
 
@@ -100,5 +123,9 @@ export const bibleModule: PeerModule = (ctx) => {
     bookReads(state).push({ uid, bookName, bookIndex, at: Date.now() });
     return { ok: true };
   });
-  ctx.onReset(() => reads.delete(state));
+  seedReads(state);
+  ctx.onReset(() => {
+    reads.delete(state);
+    seedReads(state);
+  });
 };

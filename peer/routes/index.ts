@@ -17,6 +17,7 @@ import { membershipModule } from './membership';
 import { membershipAgreementsModule } from './membershipAgreements';
 import { pushModule } from './push';
 import { regionModule } from './region';
+import { servicePagesModule } from './servicePages';
 import { sessionModule } from './session';
 import { socketModule } from './socket';
 import { storeReceiptsModule } from './storeReceipts';
@@ -33,6 +34,7 @@ export const modules: PeerModule[] = [
   webModule,
   discoveryModule,
   findModule,
+  servicePagesModule,
   objectStoreModule,
   chatMediaModule,
   mapServiceModule,

@@ -135,8 +135,15 @@ describe('SplashScreen', () => {
   it('sets up the post-consent services at a later start without registering the SDK twice', async () => {
     httpPort.set(new FakeHttp());
     LoginB.dependencies();
+    const logs = captureLogs();
+    const started = () => logs.texts().filter((t) => t === '开始执行隐私政策同意后的初始化...');
     await startSplash(true);
-    await vi.waitFor(() => expect(PrivacyManager.instance.isInitialized).toBe(true));
+    // The splash started the run; this joins it, however long the areas take to load.
+    expect(started()).toHaveLength(1);
+    await PrivacyManager.instance.initializeAfterPrivacyAgreement();
+    logs.stop();
+    expect(started()).toHaveLength(1);
+    expect(PrivacyManager.instance.isInitialized).toBe(true);
     expect(fakes().ads.registrations).toHaveLength(1);
     expect(fakes().push.setups).toHaveLength(1);
   });

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/http';
 import { UserModel } from '../core/models/UserModel';
 import { withSharedService } from '../core/testing';
-import { nav, page } from '../platform/navigator';
+import { dialog, nav, page } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import { fakes } from '../platform/testing';
 import { DetailVC, messageText } from './DetailVC';
 import { FakeDiscoveryClient } from './testing';
 
 function registerVerificationPages() {
+  routeTable.register('ReportDoneDialog', () => dialog('ReportDoneDialog', () => null));
   routeTable.register('FaceAuthPage', () => page('FaceAuthPage', () => null));
   routeTable.register('PayFaceAuthPage', () => page('PayFaceAuthPage', () => null));
 }
@@ -215,6 +216,40 @@ describe('DetailVC.handlePhoneExchange', () => {
     expect(openPages()).toEqual(pages);
   });
 
+  // Orange for the own page, red for errors, green for a success: light ground, dark text, 2 s.
+  const ORANGE = { background: '#fff3e0', color: '#e65100', duration: 2000 };
+  const RED = { background: '#ffebee', color: '#b71c1c', duration: 2000 };
+  const GREEN = { background: '#e8f5e9', color: '#1b5e20', duration: 2000 };
+  it.each([
+    [
+      'own page',
+      (vc: DetailVC) => vc.requestPhoneExchange(new UserModel({ uid: '100' })),
+      [],
+      ORANGE,
+    ],
+    ['unknown action', (vc: DetailVC) => vc.handlePhoneExchange(other, 'call'), [], RED],
+    [
+      'network error',
+      (vc: DetailVC) => vc.requestPhoneExchange(other),
+      [new HttpError('connectionError', 'down')],
+      RED,
+    ],
+    ['exchange asked', (vc: DetailVC) => vc.requestPhoneExchange(other), [null], GREEN],
+    ['photos refused', (vc: DetailVC) => vc.getUsersPhotos('2'), ['refuse'], RED],
+    ['criteria refused', (vc: DetailVC) => vc.getUsersMates('2'), ['refuse'], RED],
+    ['photo deletion refused', (vc: DetailVC) => vc.deleteImageWithPic('a.jpg'), ['refuse'], RED],
+  ] as const)('the %s snackbar', async (_name, act, replies, look) => {
+    const { client, vc } = await setup();
+    for (const r of replies) {
+      if (r === 'refuse') client.refuse('用户不存在');
+      else if (r === null) client.reply(null);
+      else client.replies.push(r);
+    }
+    await act(vc);
+    const shown = fakes().ui.events.flatMap((e) => (e.kind === 'snackbar' ? [e.options] : []));
+    expect(shown).toEqual([look]);
+  });
+
   it('sends nothing to oneself', async () => {
     const { client, vc } = await setup();
     expect(await vc.requestPhoneExchange(new UserModel({ uid: '100' }))).toBe(false);
@@ -240,12 +275,11 @@ describe('DetailVC reports and blocks', () => {
     client.reply(null).refuse('不能举报自己');
     await vc.sendreportedMsg(other, '骚扰');
     expect(client.last.params).toEqual({ uid: '100', defendantuid: '200', reportcontent: '骚扰' });
-    const alert = ui.events.find((e) => e.kind === 'alert');
-    expect(alert?.kind === 'alert' && alert.options.message).toContain(
-      '• 我们将在48小时内审核您的举报',
-    );
+    expect(nav.routeNames()).toContain('ReportDoneDialog');
+    nav.pop();
     await vc.sendreportedMsg(other, '');
     expect(ui.shownTexts()).toEqual(['不能举报自己']);
+    expect(nav.routeNames()).not.toContain('ReportDoneDialog');
   });
 
   it('blocks and stops recommending with their own keys', async () => {

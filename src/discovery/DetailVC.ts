@@ -4,7 +4,9 @@ import { asList, asRecord, asString } from '../core/api/json';
 import { UserMateModel } from '../core/models/UserMateModel';
 import { UserModel } from '../core/models/UserModel';
 import { createLogger } from '../platform/log';
+import { nav } from '../platform/navigator';
 import { Controller, Rx } from '../platform/reactive';
+import { routeTable } from '../platform/routeTable';
 import { settings } from '../platform/settings';
 import { ui } from '../platform/ui';
 import { apiClient, postEnvelope, type ClientSource } from './client';
@@ -19,6 +21,11 @@ const centred = { position: 'center' } as const;
 export const OWN_PAGE_TITLE = '提示';
 export const OWN_PAGE_TEXT = '这是您自己的详情页';
 
+/** The member page's snackbars: two seconds, on the light shade of their colour, dark text. */
+export const OWN_PAGE_SNACK = { background: '#fff3e0', color: '#e65100', duration: 2000 } as const;
+const ERROR_SNACK = { background: '#ffebee', color: '#b71c1c', duration: 2000 } as const;
+const DONE_SNACK = { background: '#e8f5e9', color: '#1b5e20', duration: 2000 } as const;
+
 const EXCHANGE_DONE: Record<PhoneExchangeAction, string> = {
   request: '申请已发送',
   agree: '已同意交换手机号',
@@ -27,18 +34,18 @@ const EXCHANGE_DONE: Record<PhoneExchangeAction, string> = {
 
 export const REPORT_DONE_TITLE = '举报已提交';
 
-/** The body of the dialog that confirms a report. */
-export function reportDoneText(): string {
+/** The body of the dialog that confirms a report, line by line: "" is a gap. */
+export function reportDoneLines(): { text: string; bold?: boolean }[] {
   return [
-    '感谢您的反馈！我们非常重视您的举报。',
-    '',
-    '处理流程：',
-    '• 我们将在48小时内审核您的举报',
-    '• 如属实，将采取相应措施处理',
-    '',
-    '如有疑问，请联系客服：',
-    settings.supportEmail,
-  ].join('\n');
+    { text: '感谢您的反馈！我们非常重视您的举报。' },
+    { text: '' },
+    { text: '处理流程：', bold: true },
+    { text: '• 我们将在48小时内审核您的举报' },
+    { text: '• 如属实，将采取相应措施处理' },
+    { text: '' },
+    { text: '如有疑问，请联系客服：', bold: true },
+    { text: settings.supportEmail },
+  ];
 }
 
 export class DetailVC extends Controller {
@@ -67,7 +74,7 @@ export class DetailVC extends Controller {
   async getUsersPhotos(uid: string): Promise<void> {
     const env = await postEnvelope(this.client(), '/getphotos?', { uid });
     if (!env.ok) {
-      ui().snackbar(env.errinfo, '');
+      ui().snackbar(env.errinfo, '', ERROR_SNACK);
       return;
     }
     const list = asList(env.result).flatMap((p) => {
@@ -82,7 +89,7 @@ export class DetailVC extends Controller {
   async getUsersMates(uid: string): Promise<UserMateModel[] | undefined> {
     const env = await postEnvelope(this.client(), '/getmateinfo?', { uid });
     if (!env.ok) {
-      ui().snackbar(env.errinfo, '');
+      ui().snackbar(env.errinfo, '', ERROR_SNACK);
       return undefined;
     }
     this.mates.value = [UserMateModel.fromJson(env.result)];
@@ -150,12 +157,8 @@ export class DetailVC extends Controller {
       ui().toast(env.errinfo, centred);
       return;
     }
-    await ui().alert({
-      title: `✅ ${REPORT_DONE_TITLE}`,
-      message: reportDoneText(),
-      buttons: [{ text: '我知道了' }],
-      modal: true,
-    });
+    // Its headings are bold and its gaps stay: a dialog of its own rather than a plain alert.
+    nav.open(routeTable.route('ReportDoneDialog', {}));
   }
 
   /** Asks for, agrees to or refuses a phone-number exchange; true when the server took it. */
@@ -166,11 +169,11 @@ export class DetailVC extends Controller {
   ): Promise<boolean> {
     const c = this.client();
     if (other.uid === this.myUid) {
-      ui().snackbar(OWN_PAGE_TITLE, OWN_PAGE_TEXT);
+      ui().snackbar(OWN_PAGE_TITLE, OWN_PAGE_TEXT, OWN_PAGE_SNACK);
       return false;
     }
     if (action !== 'request' && action !== 'agree' && action !== 'reject') {
-      ui().snackbar('错误', '无效的操作类型');
+      ui().snackbar('错误', '无效的操作类型', ERROR_SNACK);
       return false;
     }
     if (action === 'agree' && !isVerified(c.userModel)) {
@@ -182,11 +185,11 @@ export class DetailVC extends Controller {
       const sessionid = action === 'request' ? undefined : options.sessionid;
       const taken = await this.sendMsg(other, '', msgtype, { sessionid });
       // After a refusal the toast of sendMsg has said why; only a taken message is a success.
-      if (taken) ui().snackbar('操作成功', EXCHANGE_DONE[action]);
+      if (taken) ui().snackbar('操作成功', EXCHANGE_DONE[action], DONE_SNACK);
       return taken;
     } catch (e) {
       log.warn('phone exchange failed', e);
-      ui().snackbar('操作失败', '网络错误，请稍后重试');
+      ui().snackbar('操作失败', '网络错误，请稍后重试', ERROR_SNACK);
       return false;
     }
   }
@@ -220,7 +223,7 @@ export class DetailVC extends Controller {
       type: '2',
     });
     if (!env.ok) {
-      ui().snackbar(env.errinfo, '');
+      ui().snackbar(env.errinfo, '', ERROR_SNACK);
       return;
     }
     const list = [...this.photos.value];

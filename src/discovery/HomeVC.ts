@@ -6,7 +6,7 @@ import { UserModel } from '../core/models/UserModel';
 import { UserOnModel } from '../core/models/UserOnModel';
 import { SharedService } from '../core/SharedService';
 import { ui } from '../platform/ui';
-import { apiClient, type ClientSource } from './client';
+import { apiClient, postEnvelope, type ClientSource } from './client';
 
 const log = createLogger();
 
@@ -172,9 +172,8 @@ export class HomeVC extends Controller {
   }
 
   private async loadCards(source: CardSource, page: number, params: ApiParams): Promise<void> {
-    const reply = await this.client().post(source.path, params);
-    if (reply === undefined) return;
-    const env = readEnvelope(reply);
+    // A request youth mode dropped ends the card run as an error does: no card follows.
+    const env = await postEnvelope(this.client(), source.path, params);
     if (!env.ok) return;
     const items = asList(env.result);
     const list = items.length > 0 ? [] : [...this.livingUsers.value];

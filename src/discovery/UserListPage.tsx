@@ -1,6 +1,8 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
+import { Swiper, SwiperSlide, type SwiperRef } from 'swiper/react';
+import 'swiper/css';
 import { DioManger } from '../core/api/DioManger';
 import { showBottomSheet } from '../core/components/BottomSheet';
 import { Get } from '../platform/container';
@@ -146,6 +148,7 @@ export function UserListPage() {
   const [me] = useState(() => DioManger.getInstance().userModel);
   const tabs = tabOrder(me?.sex);
   const [selected, setSelected] = useState(0);
+  const [panes, setPanes] = useState<SwiperRef['swiper']>();
   const flow = useMemo(() => {
     const made: CardFlow = new CardFlow({ home, detail, views: cardViews(home, () => made) });
     return made;
@@ -168,7 +171,10 @@ export function UserListPage() {
                 key={t.kind}
                 type="button"
                 aria-pressed={i === selected}
-                onClick={() => setSelected(i)}
+                onClick={() => {
+                  setSelected(i);
+                  panes?.slideTo(i);
+                }}
               >
                 {t.label}
               </button>
@@ -176,13 +182,25 @@ export function UserListPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <div className="home-tab-panes">
+      <Swiper
+        className="home-tab-panes"
+        onSwiper={setPanes}
+        onSlideChange={(s) => setSelected(s.activeIndex)}
+        // A swipe starts only when it is more sideways than up or down: lists keep scrolling.
+        touchAngle={30}
+        resistanceRatio={0}
+      >
         {tabs.map((t, i) => (
-          <div key={t.kind} className="home-tab-pane" hidden={i !== selected} data-list={t.kind}>
+          <SwiperSlide
+            key={t.kind}
+            className="home-tab-pane"
+            data-list={t.kind}
+            aria-hidden={i !== selected}
+          >
             <GirlsOrBoys kind={t.kind} home={home} flow={flow} />
-          </div>
+          </SwiperSlide>
         ))}
-      </div>
+      </Swiper>
     </>
   );
 }

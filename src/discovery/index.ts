@@ -1,5 +1,7 @@
 /** What other areas and the app may use of discovery. */
+import { createElement, lazy, Suspense } from 'react';
 import { lazyPage } from '../platform/lazyPage';
+import { dialog, type RouteSpec } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import type { MomentsPageProps } from './moments/MomentsPage';
 import type { PublishTalkProps } from './moments/PublishTalkPage';
@@ -38,6 +40,7 @@ declare module '../platform/routeTable' {
     PhotpGalleryPage: PhotpGalleryProps;
     SearchUserPage: Record<string, never>;
     FilterPage: Record<string, never>;
+    ReportDoneDialog: Record<string, never>;
   }
 }
 
@@ -77,4 +80,16 @@ export function registerDiscoveryRoutes(): void {
     'FilterPage',
     lazyPage('FilterPage', () => import('./search/FilterPage').then((m) => m.FilterPage)),
   );
+  routeTable.register('ReportDoneDialog', () => lazyReportDone());
 }
+
+/** The report confirmation loads with its first showing, and closes only through its button. */
+const ReportDone = lazy(() =>
+  import('./detail/ReportDoneDialog').then((m) => ({ default: m.ReportDoneDialog })),
+);
+const lazyReportDone = (): RouteSpec =>
+  dialog(
+    'ReportDoneDialog',
+    () => createElement(Suspense, { fallback: null }, createElement(ReportDone)),
+    { dismissible: false },
+  );

@@ -10,6 +10,7 @@ import { routeTable } from '../platform/routeTable';
 import { settings } from '../platform/settings';
 import { fakes } from '../platform/testing';
 import { FindPage } from './FindPage';
+import { church } from './icons';
 import { MateVC } from './MateVC';
 import { FakeMateClient, members } from './testing';
 
@@ -105,6 +106,26 @@ describe('Find tab', () => {
     expect(categories).toEqual([6, 7]);
   });
 
+  it('shows the eight category tiles in order, each opening its own category', async () => {
+    await open({});
+    const tiles = [...document.querySelectorAll('.find-tile')];
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      '我的老乡',
+      '高等学历',
+      '同城交友',
+      '附近的人',
+      '相同信仰',
+      '八零后',
+      '九零后',
+      '实名认证',
+    ]);
+    for (const t of tiles) fireEvent.click(t);
+    await waitFor(() => expect(categories).toEqual([0, 1, 2, 3, 4, 5, 6, 7]));
+    // "相同信仰" stands under a church.
+    const faith = tiles[4]?.querySelector('ion-icon') as (Element & { icon?: string }) | null;
+    expect(faith?.icon).toBe(church);
+  });
+
   it('opens only a banner with a web address', async () => {
     await open({});
     for (const title of ['坏链接', '无链接', '春']) fireEvent.click(screen.getAllByText(title)[0]!);
@@ -131,6 +152,7 @@ describe('Find tab', () => {
       message: '必须实名认证用户才能入群',
       modal: true,
     });
+    expect(alerts()[0]?.buttons.map((b) => b.text)).toEqual(['同意', '不同意']);
     await waitFor(() => expect(pushed()).toEqual(opened));
     expect(fakes().launcher.opened).toEqual([]);
   });

@@ -12,7 +12,6 @@ import {
   school,
   search,
   shieldCheckmark,
-  sunny,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
@@ -27,6 +26,7 @@ import { drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import { joinWechatGroup, openBanner, tileColumns } from './findActions';
+import { church } from './icons';
 import { MemberRows } from './MemberRows';
 import { MATE_CATEGORIES, VERIFIED_CATEGORY } from './MatePageState';
 import { MateVC, type BannerModel } from './MateVC';
@@ -40,7 +40,7 @@ const TILE_LOOKS: readonly { icon: string; colour: string }[] = [
   { icon: school, colour: '#9c27b0' },
   { icon: business, colour: '#8bc34a' },
   { icon: location, colour: '#ffab40' },
-  { icon: sunny, colour: '#8d6e63' },
+  { icon: church, colour: '#8d6e63' },
   { icon: people, colour: '#f06292' },
   { icon: peopleCircle, colour: '#e040fb' },
   { icon: shieldCheckmark, colour: '#4caf50' },

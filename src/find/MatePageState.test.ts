@@ -35,7 +35,12 @@ const toasts = () => fakes().ui.events.filter((e) => e.kind === 'toast');
 describe('MatePageState', () => {
   it.each([
     [0, '我的老乡', '/samenativeplace?'],
+    [1, '高等学历', '/higheduuserlist?'],
+    [2, '同城交友', '/getsameliving?'],
     [3, '附近的人', '/nearby?'],
+    [4, '相同信仰', '/getSameFaith?'],
+    [5, '八零后', '/getbalingbirth?'],
+    [6, '九零后', '/getjiulingbirth?'],
     [7, '实名认证', '/getallfaceverifieduser?'],
   ])(
     'category %i opens as "%s" over %s, emptying the shared list first',

@@ -41,8 +41,8 @@ export async function joinWechatGroup(member: UserModel | undefined = me()): Pro
     message: '必须实名认证用户才能入群',
     modal: true,
     buttons: [
-      { text: '不同意', role: 'cancel' },
       { text: '同意', value: 'agree' },
+      { text: '不同意', role: 'cancel' },
     ],
   });
   if (answer === 'agree') openVerification(member);

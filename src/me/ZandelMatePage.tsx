@@ -113,7 +113,8 @@ export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
           isRegister ? (
             <IonButton
               className="mate-next"
-              onClick={() => drop(nav.replace(routeTable.route('HomePage', {})), 'home')}
+              // The end of sign-up: nothing of it stays below the home page.
+              onClick={() => drop(nav.replaceAll(routeTable.route('HomePage', {})), 'home')}
             >
               下一步
             </IonButton>

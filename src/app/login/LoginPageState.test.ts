@@ -173,6 +173,20 @@ describe('LoginPage manual sign-in', () => {
     expect(nav.routeNames()).toEqual(['HomePage']);
   });
 
+  // A login page opened over a reset page, or reached back from registration, has pages below.
+  it.each([
+    ['by hand', (state: LoginPageState) => state.login()],
+    ['by itself with the saved login', (state: LoginPageState) => state.checkFirstEntry()],
+  ])('signing in %s leaves the home page as the only page', async (_name, signIn) => {
+    const { routes, state } = await setup({ isFirstEntry: true }, ['13800138000', 'secret']);
+    state.setPhone('13800138000');
+    state.setPassword('secret');
+    void nav.push(routes.register('忘记密码'));
+    void nav.push(routes.login());
+    await signIn(state);
+    expect(nav.routeNames()).toEqual(['HomePage']);
+  });
+
   it('opens the two documents and the registration and reset pages', async () => {
     const { routes, state } = await setup({});
     state.openAgreement();

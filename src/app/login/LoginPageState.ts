@@ -151,8 +151,9 @@ export class LoginPageState extends PhonePasswordForm {
     }
   }
 
+  /** The home page becomes the only page: registration, reset and login pages stay behind. */
   private goHome(): void {
-    drop(nav.replace(this.routes.home()), 'home page');
+    drop(nav.replaceAll(this.routes.home()), 'home page');
   }
 
   dispose(): void {

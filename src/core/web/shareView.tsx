@@ -25,7 +25,7 @@ export function shareWidget(close: CloseSheet<number>) {
       </div>
       <div className="share-line" />
       <button type="button" className="share-cancel" onClick={() => close()}>
-        取 消
+        {'取  消'}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ban, eyeOffOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { DioManger } from '../../core/api/DioManger';
 import { UserModel } from '../../core/models/UserModel';
@@ -8,7 +9,10 @@ import { withSharedService } from '../../core/testing';
 import { Get } from '../../platform/container';
 import { nav, page } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
+import { NavigatorView } from '../../platform/NavigatorView';
+import { settings } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
+import { registerDiscoveryRoutes } from '../index';
 import { DetailVC } from '../DetailVC';
 import { FakeDiscoveryClient } from '../testing';
 import { DetailPage } from './DetailPage';
@@ -104,7 +108,58 @@ describe('member page, own record', () => {
     expect(snacks.every((e) => e.kind === 'snackbar' && e.message === '这是您自己的详情页')).toBe(
       true,
     );
+    // Orange, for two seconds.
+    expect(snacks.map((e) => e.kind === 'snackbar' && e.options)).toEqual(
+      Array(4).fill({ background: '#fff3e0', color: '#e65100', duration: 2000 }),
+    );
     expect(client.calls).toHaveLength(2);
     expect(pushed()).toEqual([]);
+  });
+});
+
+describe('member page block sheet', () => {
+  it('offers blocking with the block icon and no more recommendations with the crossed eye', async () => {
+    await open({ idcert: 2 }, 3);
+    fireEvent.click(screen.getByLabelText('屏蔽'));
+    await waitFor(() => expect(fakes().ui.events.some((e) => e.kind === 'sheet')).toBe(true));
+    const sheet = fakes().ui.events.find((e) => e.kind === 'sheet');
+    expect(sheet?.kind === 'sheet' && sheet.options.buttons).toEqual([
+      { text: '屏蔽该用户', icon: ban },
+      { text: '不再推荐', icon: eyeOffOutline },
+    ]);
+  });
+});
+
+describe('report confirmation', () => {
+  it('shows its lines in order, with the gaps, the bold headings and the bullets', async () => {
+    await withSharedService();
+    registerDiscoveryRoutes();
+    const { container } = render(
+      <IonApp>
+        <NavigatorView navigator={nav} />
+      </IonApp>,
+    );
+    nav.open(routeTable.route('ReportDoneDialog', {}));
+    const box = await screen.findByRole('alertdialog');
+    expect(within(box).getByRole('heading').textContent).toBe('举报已提交');
+    const lines = [...box.querySelectorAll('.report-done-line')].map((l) => ({
+      text: l.textContent,
+      bold: l.querySelector('b') !== null,
+    }));
+    expect(lines).toEqual([
+      { text: '感谢您的反馈！我们非常重视您的举报。', bold: false },
+      { text: '', bold: false },
+      { text: '处理流程：', bold: true },
+      { text: '• 我们将在48小时内审核您的举报', bold: false },
+      { text: '• 如属实，将采取相应措施处理', bold: false },
+      { text: '', bold: false },
+      { text: '如有疑问，请联系客服：', bold: true },
+      { text: settings.supportEmail, bold: false },
+    ]);
+    // Only its button closes it.
+    fireEvent.click(container.querySelector('.nav-overlay')!);
+    expect(nav.isOpen('ReportDoneDialog')).toBe(true);
+    fireEvent.click(within(box).getByRole('button', { name: '我知道了' }));
+    await waitFor(() => expect(nav.isOpen('ReportDoneDialog')).toBe(false));
   });
 });

@@ -2,6 +2,7 @@
  * What the member page does, without the view: which member it shows, its detail texts and
  * avatar, and every action behind the gate, the free-chat counter and the dialogs.
  */
+import { ban, eyeOffOutline } from 'ionicons/icons';
 import { DioManger } from '../../core/api/DioManger';
 import type { UserModel } from '../../core/models/UserModel';
 import { isDetailInfo, isTimeExpire, isTrueName, subtype } from '../../core/utils';
@@ -12,7 +13,7 @@ import { Rx } from '../../platform/reactive';
 import { routeTable } from '../../platform/routeTable';
 import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
-import { OWN_PAGE_TEXT, OWN_PAGE_TITLE, type DetailVC } from '../DetailVC';
+import { OWN_PAGE_SNACK, OWN_PAGE_TEXT, OWN_PAGE_TITLE, type DetailVC } from '../DetailVC';
 import { _decreaseChatCount, isVerified, passVerificationGate } from '../verificationGate';
 
 const log = createLogger('detail');
@@ -133,7 +134,7 @@ export class DetailPageModel {
 
   private ownPageStops(): boolean {
     if (!this.isOwnPage) return false;
-    ui().snackbar(OWN_PAGE_TITLE, OWN_PAGE_TEXT);
+    ui().snackbar(OWN_PAGE_TITLE, OWN_PAGE_TEXT, OWN_PAGE_SNACK);
     return true;
   }
 
@@ -215,7 +216,12 @@ export class DetailPageModel {
 
   async block(): Promise<void> {
     if (this.ownPageStops()) return;
-    const chosen = await ui().actionSheet({ buttons: [{ text: BLOCK }, { text: NOT_RECOMMEND }] });
+    const chosen = await ui().actionSheet({
+      buttons: [
+        { text: BLOCK, icon: ban },
+        { text: NOT_RECOMMEND, icon: eyeOffOutline },
+      ],
+    });
     const m = this.member.value;
     if (!m || !chosen) return;
     const send = chosen === BLOCK ? this.vc.sendNotSeeMeMsg(m) : this.vc.sendNotSeeHeMsg(m);

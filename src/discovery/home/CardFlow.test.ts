@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../core/models/UserModel';
+import { HttpError } from '../../platform/http';
 import { SharedService } from '../../core/SharedService';
 import { withSharedService } from '../../core/testing';
 import { nav, page } from '../../platform/navigator';
@@ -121,6 +122,22 @@ describe('card flow', () => {
     expect(flow.next(2)).toBeUndefined();
     await expect.poll(() => cards).toEqual([0, 0]);
     expect(client.calls).toHaveLength(2);
+  });
+
+  // A source that answered, even with a refusal, shows the cards still held; one that ended in
+  // an error shows none.
+  it.each([
+    ['refused', () => ({ ret: 0, result: null, errinfo: '服务器繁忙' }), [0, 0]],
+    ['dropped by youth mode', () => undefined, [0]],
+    ['failed on the network', () => new HttpError('connectionError', 'down'), [0]],
+  ])('a run whose source %s', async (_name, second, shown) => {
+    const { client, flow, home, cards } = await setup({ sex: '1' });
+    client.reply(items(3));
+    await flow.loadRecomendUsers();
+    client.replies.push(second());
+    await flow.loadRecomendUsers().catch(() => undefined);
+    expect(home.livingUsers.value).toHaveLength(3);
+    expect(cards).toEqual(shown);
   });
 
   it.each([

@@ -1,10 +1,20 @@
+import { useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { Get } from '../../platform/container';
 import { log } from '../../platform/log';
+import { MomentsVC } from '../MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
+import { MomentsPaging } from './MomentsPaging';
 
 /** The forum tab's body: every member's moments. */
 export function SubForumPage() {
-  return <MomentsFeed load={(vc, pagenum) => vc.getMomentsList(pagenum)} />;
+  const [paging] = useState(
+    () =>
+      new MomentsPaging((pagenum) =>
+        Get.findOrPut(MomentsVC, () => new MomentsVC()).getMomentsList(pagenum),
+      ),
+  );
+  return <MomentsFeed paging={paging} />;
 }
 
 /** The forum tab. */

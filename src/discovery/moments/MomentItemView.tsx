@@ -10,7 +10,7 @@ import {
   warning,
   warningOutline,
 } from 'ionicons/icons';
-import { useMemo, useReducer, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { imageUrl } from '../../core/components/imageUrl';
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import { DioManger } from '../../core/api/DioManger';
@@ -43,13 +43,28 @@ const pictureFailed = (
   </div>
 );
 
+/** The text cut at three laid-out lines, with "全文" only when the cut hides something. */
 function MomentText({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
-  const long = text.length > 60 || text.split('\n').length > 3;
+  const [cut, setCut] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    // Opened, the text has no cut to measure; it was cut when it was opened.
+    if (!el || open) return;
+    const measure = () => setCut(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    // A change of width (rotation, fonts arriving) moves the line breaks.
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [text, open]);
   return (
     <div className="moment-text-box">
-      <div className={`moment-text ${open ? '' : 'moment-text-clamped'}`}>{text}</div>
-      {long && (
+      <div ref={box} className={`moment-text ${open ? '' : 'moment-text-clamped'}`}>
+        {text}
+      </div>
+      {(cut || open) && (
         <button type="button" className="moment-text-toggle" onClick={() => setOpen(!open)}>
           {open ? '收起' : '全文'}
         </button>

@@ -6,28 +6,21 @@ import {
 } from '../../platform/ionic/IonInfiniteScroll';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { fileTrayOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { MomentsVC } from '../MomentsVC';
 import { MomentItemView } from './MomentItemView';
+import type { MomentsPaging } from './MomentsPaging';
 import './moments.css';
 
-/** `load` asks for one page; the list follows the controller when the reply arrives. */
-export function MomentsFeed({ load }: { load: (vc: MomentsVC, pagenum: number) => Promise<void> }) {
+/** `paging` asks for the pages; the list follows the controller when a reply arrives. */
+export function MomentsFeed({ paging }: { paging: MomentsPaging }) {
   const vc = useController(Get.findOrPut(MomentsVC, () => new MomentsVC()));
-  const pagenum = useRef(0);
-  const refresh = () => {
-    pagenum.current = 0;
-    drop(load(vc, 0), 'moments refresh');
-  };
-  const more = () => {
-    pagenum.current += 1;
-    drop(load(vc, pagenum.current), 'moments page');
-  };
-  const first = useRef(refresh);
-  useEffect(() => first.current(), []);
+  const refresh = () => drop(paging.refresh(), 'moments refresh');
+  const more = () => drop(paging.more(), 'moments page');
+  useEffect(() => drop(paging.refresh(), 'moments refresh'), [paging]);
   const moments = vc.moments.value;
   return (
     <IonContent className="moments-feed">

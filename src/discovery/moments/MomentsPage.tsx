@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { DioManger } from '../../core/api/DioManger';
 import type { UserModel } from '../../core/models/UserModel';
@@ -8,6 +9,7 @@ import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { MomentsVC } from '../MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
+import { MomentsPaging } from './MomentsPaging';
 
 export interface MomentsPageProps {
   /** 1: every member's moments; 3: the signed-in member's own. */
@@ -18,7 +20,8 @@ export interface MomentsPageProps {
 
 const myUid = () => DioManger.getInstance().userModel?.uid ?? DioManger.getInstance().uid;
 
-function load(type: number, vc: MomentsVC, pagenum: number): Promise<void> {
+function load(type: number, pagenum: number): Promise<void> {
+  const vc = Get.findOrPut(MomentsVC, () => new MomentsVC());
   if (type === 3) {
     if (pagenum === 0) log.debug('访问自己所有数据');
     return vc.getOnlyOneUserList(pagenum, String(myUid()));
@@ -30,16 +33,13 @@ function load(type: number, vc: MomentsVC, pagenum: number): Promise<void> {
 /** A full-screen moments list: everyone's, or the member's own with a publish button. */
 export function MomentsPage({ type, userModel }: MomentsPageProps) {
   const title = userModel ? `${userModel.nick ?? ''}的发布` : '发布';
+  const [paging] = useState(() => new MomentsPaging((pagenum) => load(type, pagenum)));
   const publish = async () => {
     const done = await nav.push<boolean>(
       routeTable.route('PublishTalkPage', { title: '说说', type: '1' }),
     );
-    if (done === true)
-      await load(
-        type,
-        Get.findOrPut(MomentsVC, () => new MomentsVC()),
-        0,
-      );
+    // The list starts again from page 0, and so does its counter.
+    if (done === true) await paging.refresh();
   };
   return (
     <>
@@ -53,7 +53,7 @@ export function MomentsPage({ type, userModel }: MomentsPageProps) {
           ) : undefined
         }
       />
-      <MomentsFeed load={(vc, pagenum) => load(type, vc, pagenum)} />
+      <MomentsFeed paging={paging} />
     </>
   );
 }

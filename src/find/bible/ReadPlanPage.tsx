@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
@@ -67,8 +67,12 @@ export function ReadPlanPage() {
               onOpen={() => drop(openReading(i), 'reading')}
             />
           ))}
-          {s.loaded && s.today.books.length === 0 && (
-            <div className="search-empty">今天没有读经计划</div>
+          {!s.loaded ? (
+            <div className="bible-loading" aria-label="加载中">
+              <IonSpinner />
+            </div>
+          ) : (
+            s.today.books.length === 0 && <div className="search-empty">今天没有读经计划</div>
           )}
         </div>
         <div className="plan-head">

@@ -23,7 +23,10 @@ export interface ReadTarget {
   keyword: string;
 }
 
-/** One result row split around the first occurrence of the trimmed query after the tag. */
+/**
+ * One result row split around the first occurrence of the trimmed query after the tag; the mark
+ * shows the query as typed.
+ */
 export function resultRow(line: string, query: string): ResultRow {
   const q = query.trim();
   const tag = tagOf(line);
@@ -31,7 +34,7 @@ export function resultRow(line: string, query: string): ResultRow {
   // A query found only inside the tag (part of a book name) has nothing to mark in the verse.
   const p = q === '' ? -1 : rest.indexOf(q);
   if (p < 0) return { tag, before: rest, match: '', after: '' };
-  return { tag, before: rest.slice(0, p), match: q, after: rest.slice(p + q.length) };
+  return { tag, before: rest.slice(0, p), match: query, after: rest.slice(p + q.length) };
 }
 
 export class SearchBarDelegate extends Controller {

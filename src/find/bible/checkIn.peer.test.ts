@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openSession } from '../../../peer/routes/session';
-import { bookReads } from '../../../peer/routes/bible';
+import { bookReads, SEEDED_READERS } from '../../../peer/routes/bible';
 import type { Peer } from '../../../peer/server';
 import { peerSuite } from '../../../peer/testing';
 import { DioManger } from '../../core/api/DioManger';
@@ -49,7 +49,9 @@ describe('check-in of a plan reading', () => {
     await first;
     await reader.checkIn();
     expect(reader.showCheckIn).toBe(false);
-    expect(bookReads(peer.state)).toMatchObject([{ uid, bookName: '01_创世记_2', bookIndex: 1 }]);
+    expect(bookReads(peer.state).filter((r) => r.uid === uid)).toMatchObject([
+      { uid, bookName: '01_创世记_2', bookIndex: 1 },
+    ]);
     expect(fakes().ui.events).toContainEqual({ kind: 'toast', text: '已提交', options: {} });
 
     await plan.readDBContent();
@@ -60,6 +62,7 @@ describe('check-in of a plan reading', () => {
     const uid = await member('13900000002', '读者');
     await signInAs(uid);
     DioManger.getInstance().uid = '999999';
+    const before = [...bookReads(peer.state)];
     const reader = new ReadPageState({
       path: 'assets/bible/01_创世记_1.txt',
       chapterCount: 6,
@@ -68,7 +71,7 @@ describe('check-in of a plan reading', () => {
     });
     await reader.checkIn();
     expect(reader.showCheckIn).toBe(true);
-    expect(bookReads(peer.state)).toEqual([]);
+    expect(bookReads(peer.state)).toEqual(before);
     expect(fakes().ui.events).toContainEqual({
       kind: 'snackbar',
       title: '用户信息不符',
@@ -79,6 +82,8 @@ describe('check-in of a plan reading', () => {
   it('ranks readers by distinct chapters read, most first', async () => {
     const a = await member('13900000003', '甲');
     const b = await member('13900000004', '乙');
+    // Only this test's readers.
+    bookReads(peer.state).length = 0;
     for (const [uid, book] of [
       [a, '01_创世记_1'],
       [b, '01_创世记_1'],
@@ -95,5 +100,20 @@ describe('check-in of a plan reading', () => {
       ['甲', '1'],
     ]);
     expect(mate.readBookMostUsers.value[0]?.userModel.phoneNumber).toBeUndefined();
+  });
+
+  it('a fresh peer already has seeded readers in its ranking, and again after a reset', async () => {
+    for (let round = 0; round < 2; round++) {
+      if (round === 1) await peer.control('reset');
+      await signInAs(await member(`1390000001${round}`, '新人'));
+      const mate = Get.findOrPut(MateVC, () => new MateVC());
+      await mate.getReadBookMostUsers();
+      const ranking = mate.readBookMostUsers.value;
+      expect(ranking.map((r) => r.userModel.uid)).toEqual(SEEDED_READERS.map(([uid]) => uid));
+      expect(ranking.map((r) => r.totolread)).toEqual(
+        SEEDED_READERS.map(([, chapters]) => String(chapters)),
+      );
+      for (const r of ranking) expect(peer.state.members.has(r.userModel.uid ?? '')).toBe(true);
+    }
   });
 });

@@ -33,10 +33,11 @@ describe('search rows', () => {
       '以马内利',
       ['[23_以赛亚书_7]', '14 给他起名叫', '以马内利', '。'],
     ],
+    // Split around the trimmed query, the query itself shown as typed, blanks and all.
     [
-      '[23_以赛亚书_7]14 给他起名叫以马内利。',
+      '[23_以赛亚书_7]14 给他起名叫 以马内利 。',
       ' 以马内利 ',
-      ['[23_以赛亚书_7]', '14 给他起名叫', '以马内利', '。'],
+      ['[23_以赛亚书_7]', '14 给他起名叫 ', ' 以马内利 ', ' 。'],
     ],
     // Found only in the tag: the row shows the verse unmarked.
     ['[23_以赛亚书_7]1 当乌西雅', '以赛亚', ['[23_以赛亚书_7]', '1 当乌西雅', '', '']],

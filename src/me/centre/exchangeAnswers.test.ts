@@ -59,6 +59,8 @@ describe('exchange answers of the member detail controller', () => {
       kind: 'snackbar',
       title: '操作失败',
       message: '网络错误，请稍后重试',
+      // Red, for two seconds.
+      options: { background: '#ffebee', color: '#b71c1c', duration: 2000 },
     });
   });
 });

@@ -58,6 +58,8 @@ export class DBUtil {
   private openingName?: string;
   /** The seeding running per file. */
   private readonly seeding = new Map<string, Promise<void>>();
+  /** The opening and plan seeding that the last `getLocationDatabasePath` started. */
+  private planReady?: Promise<void>;
 
   static instanceSingleDBUtil(): DBUtil {
     DBUtil.shared ??= new DBUtil();
@@ -87,10 +89,10 @@ export class DBUtil {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    drop(
-      this.openDataBsae(path).then(() => this.initBookRecordContent()),
-      'DBUtil open',
-    );
+    const ready = this.openDataBsae(path).then(() => this.initBookRecordContent());
+    // Readers of the plan wait for it, so a page opened meanwhile never sees an unseeded table.
+    this.planReady = ready.catch(() => undefined);
+    drop(ready, 'DBUtil open');
     return Promise.resolve(path);
   }
 
@@ -192,6 +194,7 @@ export class DBUtil {
 
   async getAllBookInfo(): Promise<SqlRow[]> {
     try {
+      await this.planReady;
       const db = await this.database;
       return await db.query(SELECT_BOOKRECORD);
     } catch (e) {

@@ -7,6 +7,8 @@ export function assetUrl(key: string, base = '/'): string {
   return root + path.split('/').map(encodeURIComponent).join('/');
 }
 
+const isPage = (type: string | null) => type !== null && /^\s*text\/html\b/i.test(type);
+
 /** Fetches the files the build copied from the public folder. */
 export class WebAssets implements AssetsPort {
   private readonly cache = new Map<string, Promise<string>>();
@@ -16,6 +18,10 @@ export class WebAssets implements AssetsPort {
     if (known) return known;
     const loading = fetch(assetUrl(key, import.meta.env.BASE_URL)).then(async (res) => {
       if (!res.ok) throw new Error(`asset ${key}: HTTP ${res.status}`);
+      // A web server may answer an unknown address with the app's page: that is not the asset.
+      if (isPage(res.headers.get('content-type')) && !/\.html?$/i.test(key)) {
+        throw new Error(`asset ${key}: a page came back instead`);
+      }
       return res.text();
     });
     this.cache.set(key, loading);
