@@ -120,10 +120,10 @@ describe('member page', () => {
     await tapBeside(3);
     expect(await dismissedBy()).toEqual(['button', 'button']);
     await report.getByRole('button', { name: '提交举报' }).click();
-    const done = page.locator('ion-alert', { hasText: '举报已提交' });
+    const done = page.getByRole('alertdialog', { name: '举报已提交' });
     await done.getByRole('button', { name: '我知道了' }).click();
     await done.waitFor({ state: 'detached' });
-    expect(await dismissedBy()).toEqual(['button', 'button', 'button', 'button']);
+    expect(await dismissedBy()).toEqual(['button', 'button', 'button']);
     const reports = await road().control<Report[]>('reports');
     expect(reports).toEqual([{ uid: me.uid, defendantuid: uid, reportcontent: '头像不是本人' }]);
 
