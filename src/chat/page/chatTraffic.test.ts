@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketUtil } from '../../messaging';
+import { ChatMsgModel, SocketUtil } from '../../messaging';
 import { bytesToBase64 } from '../../platform/base64';
 import { httpPort } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
@@ -91,6 +91,27 @@ describe('receiving', () => {
     const rows = await t.storedRows();
     expect(rows).toHaveLength(1);
     expect(String(rows[0]?.metadataContent)).toContain('"is_decrypted":true');
+  });
+
+  it("decrypts with the record's own iv and file hash when the metadata lacks them", async () => {
+    const page = await t.openPage();
+    const key = `${PEER}${T0}_image.en_jpg`;
+    const address = `${settings.imageHost}${key}`;
+    const plain = randomBytes(2000);
+    const iv = serve(address, plain);
+    const model = ChatMsgModel.fromJson(
+      record(PEER, ME, T0 + 3, '[图片]', {
+        msgType: 3,
+        iv,
+        file_hash: sha512(plain),
+        metadata: JSON.stringify({ url: address, file_name: key }),
+      }),
+    );
+    await page.receiver._cacheMediaFile(model);
+    const meta = JSON.parse(model.metadataContent) as Record<string, unknown>;
+    expect(meta).toMatchObject({ iv, file_hash: sha512(plain), is_decrypted: true });
+    const local = await fakes().files.readBytes(String(meta.local_path));
+    expect(Buffer.from(local).equals(plain)).toBe(true);
   });
 
   it('treats bytes that do not match the announced hash as a failed download', async () => {
