@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, warning, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { imageUrl } from '../core/components/imageUrl';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
 import { DioManger } from '../core/api/DioManger';
@@ -237,7 +238,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
     };
   }, [scroller, pulling, snapshot.hasMore, snapshot.loading, model]);
 
-  const peerAvatar = userModel.avatar ?? '';
+  const peerAvatar = imageUrl(userModel.avatar) ?? '';
   const openProfile = () =>
     drop(
       nav.push(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MiravelMessageWrapper } from '../../messaging';
 import { fakes } from '../../platform/testing';
+import { settings } from '../../platform/settings';
 import { vi } from 'vitest';
 import { isFailed } from './chatSend';
 import { MiravelChatPageState } from './MiravelChatPageState';
@@ -20,6 +21,26 @@ describe('opening', () => {
     expect([snap.loading, snap.page, snap.socketConnected]).toEqual([false, 1, true]);
     expect(contents(page)).toEqual(t.server.history.map((r) => r.content));
     expect(await t.storedRows()).toHaveLength(3);
+  });
+
+  it('holds both avatars as addresses, also one the server names by its key', async () => {
+    const page = await t.openPage({
+      server: Object.assign(t.server, {
+        getUserAvatar: (uid: string) =>
+          Promise.resolve(uid === ME ? `${ME}_1700000000000_0.jpg` : 'https://cdn/p.jpg'),
+      }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const snap = page.getSnapshot();
+    expect([snap.myAvatar, snap.peerAvatar]).toEqual([
+      `${settings.imageHost}${ME}_1700000000000_0.jpg`,
+      'https://cdn/p.jpg',
+    ]);
+    page.sender.sendMessage('头像', 'text');
+    expect(t.pushed()[0]).toMatchObject({
+      avatar: `${settings.imageHost}${ME}_1700000000000_0.jpg`,
+      toavatar: 'https://cdn/p.jpg',
+    });
   });
 
   it('shows an empty chat on page 0; the first pull finds nothing and stops further pulls', async () => {

@@ -3,6 +3,7 @@
  * back, read marks, live messages and sending. The chat screen binds it through a hook; it owns
  * its socket registrations and gives them back on close.
  */
+import { imageUrl } from '../../core/components/imageUrl';
 import type { MiravelMessageWrapper } from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
 import { appChatPageDeps, type ChatPageDeps } from './chatPageDeps';
@@ -113,7 +114,7 @@ export class MiravelChatPageState {
     return {
       uid: this.peer.uid,
       nick: this.peer.nick ?? '',
-      avatar: this.snapshot.peerAvatar || (this.peer.avatar ?? ''),
+      avatar: this.snapshot.peerAvatar || (imageUrl(this.peer.avatar) ?? ''),
     };
   }
 
@@ -229,12 +230,13 @@ export class MiravelChatPageState {
   /** Shown from the next rebuild on. */
   private async getMyAvatar(): Promise<void> {
     const me = this.deps.me().uid;
+    // The server names an uploaded avatar by its storage key.
     if (me !== '') {
-      const myAvatar = await this.deps.server.getUserAvatar(me);
+      const myAvatar = imageUrl(await this.deps.server.getUserAvatar(me)) ?? '';
       this.snapshot = { ...this.snapshot, myAvatar };
     }
     if (this.peer.uid !== '') {
-      const peerAvatar = await this.deps.server.getUserAvatar(this.peer.uid);
+      const peerAvatar = imageUrl(await this.deps.server.getUserAvatar(this.peer.uid)) ?? '';
       this.snapshot = { ...this.snapshot, peerAvatar };
     }
   }
