@@ -3,6 +3,7 @@
  * outside an open chat page are stored and sounded, call requests ring with the incoming-call
  * dialog (one at a time), and the end of a call stops the ringing and closes the dialogs.
  */
+import { v4 as uuidv4 } from 'uuid';
 import { AudioService } from '../../core/AudioService';
 import { messageTypeFromWire, MiravelMessageWrapper } from '../storage/MiravelMessage';
 import { Get } from '../../platform/container';
@@ -180,7 +181,8 @@ export class GlobalMessageService {
 
   private _convertToWrapper(message: ChatMsgModel): MiravelMessageWrapper {
     const wrapper = new MiravelMessageWrapper({
-      id: `${message.timestmp}_${message.uid}`,
+      // The sender's id, or a fresh one: one sender's two messages of one millisecond are two.
+      id: message.msgid !== '' ? message.msgid : uuidv4(),
       message,
       type: messageTypeFromWire(message.msgType),
       isSending: false,
@@ -211,8 +213,20 @@ export class GlobalMessageService {
     }
   }
 
-  private async _refreshConversationList(): Promise<void> {
+  /**
+   * The refresh waiting to start: messages stored before it starts join it, so a burst loads the
+   * list once; one stored after it has started gets a load of its own.
+   */
+  private waiting?: Promise<void>;
+
+  private _refreshConversationList(): Promise<void> {
+    this.waiting ??= this.refreshOnce();
+    return this.waiting;
+  }
+
+  private async refreshOnce(): Promise<void> {
     await wait(REFRESH_DELAY_MS);
+    this.waiting = undefined;
     const chatVC = Get.isRegistered(ChatVC) ? Get.tryFind(ChatVC) : undefined;
     if (!chatVC) {
       log.info('ChatVC未注册，跳过UI更新');
