@@ -8,6 +8,7 @@ import type { MiravelMessageWrapper } from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
 import { appChatPageDeps, type ChatPageDeps } from './chatPageDeps';
 import { ChatHistory } from './chatHistory';
+import { ChatSync } from './chatSync';
 import { ChatReceiver } from './chatReceive';
 import { ChatSender } from './chatSend';
 import { messageKey, uniqueByKey } from './chatList';
@@ -33,6 +34,8 @@ export interface ChatPageSnapshot {
   readonly socketConnected: boolean;
   readonly myAvatar: string;
   readonly peerAvatar: string;
+  /** Raised each time the view should scroll to the newest message. */
+  readonly scrollRequest: number;
 }
 
 export class MiravelChatPageState {
@@ -47,14 +50,14 @@ export class MiravelChatPageState {
     socketConnected: false,
     myAvatar: '',
     peerAvatar: '',
+    scrollRequest: 0,
   };
   private readonly listeners = new Set<() => void>();
   private shownFlag = false;
-  /** Set while the connection is down: the newest message known to be in sync before. */
-  private gapSince?: number;
   private closed = false;
   private readonly releases: (() => void)[] = [];
-  private readonly history: ChatHistory;
+  readonly history: ChatHistory;
+  readonly sync: ChatSync;
   readonly receiver: ChatReceiver;
   readonly sender: ChatSender;
   private readonly onPullEvent = (data: unknown) => this.receiver.onPullEvent(data);
@@ -70,6 +73,7 @@ export class MiravelChatPageState {
     this.peer = peer;
     this.deps = deps;
     this.history = new ChatHistory(this);
+    this.sync = new ChatSync(this);
     this.receiver = new ChatReceiver(this);
     this.sender = new ChatSender(this);
   }
@@ -126,8 +130,16 @@ export class MiravelChatPageState {
     );
   }
 
-  hasMessageKey(key: string): boolean {
-    return this.snapshot.messages.some((w) => messageKey(w) === key);
+  /** Whether the list holds this message already (the same id, or the same message). */
+  holds(wrapper: MiravelMessageWrapper): boolean {
+    const key = messageKey(wrapper);
+    return this.snapshot.messages.some((w) => w.id === wrapper.id || messageKey(w) === key);
+  }
+
+  /** Asks the view to scroll to the newest message. */
+  _scrollToBottom(): void {
+    if (this.snapshot.messages.length === 0) return;
+    this.set({ scrollRequest: this.snapshot.scrollRequest + 1 });
   }
 
   // --- life ----------------------------------------------------------------------------------
@@ -149,20 +161,19 @@ export class MiravelChatPageState {
       }),
       this.deps.socket.connectionStatus.listen((connected) => {
         if (!this.shownFlag) return;
+        const was = this.snapshot.socketConnected;
         this.set({ socketConnected: connected });
         if (!connected) {
-          this.gapSince ??= this.history.syncPoint(this.messages);
+          this.sync.connectionLost();
+          this.sender.connectionLost();
           return;
         }
-        this.sender.resendAfterReconnect();
-        const since = this.gapSince;
-        this.gapSince = undefined;
-        if (since !== undefined) {
-          drop(
-            this.history.catchUp(since).catch((e: unknown) => log.error('补齐消息失败: ', e)),
-            'catch up',
-          );
-        }
+        // Live messages of the time it was down reached nobody; what went out unheard may not
+        // have reached the server.
+        if (!was) drop(this.sync.request(), 'catch up');
+      }),
+      this.deps.socket.heardFromServer.listen(() => {
+        if (this.shownFlag) this.sender.heardFromServer();
       }),
     );
     await this.initializeChatPageInBackground();

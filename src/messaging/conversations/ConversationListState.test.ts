@@ -120,7 +120,7 @@ describe('ConversationListState', () => {
     expect(state.chatVC.showRedDot).toBe(true);
   });
 
-  it("shows an avatar the member uploaded, which the server names by its key, from the image host", async () => {
+  it('shows an avatar the member uploaded, which the server names by its key, from the image host', async () => {
     avatarReply = '2002_1700000000000_0.jpg';
     await started();
     expect(state.rows().map((r) => r.avatar)).toEqual([

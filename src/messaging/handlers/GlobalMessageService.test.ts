@@ -149,6 +149,25 @@ describe('chat messages', () => {
     expect(store.saved.map((w) => w.type)).toEqual([type]);
   });
 
+  it('keeps the place of a location, which its stored row has no column for', async () => {
+    socket.serverEmit(
+      'pullevent',
+      message({
+        msgtype: 4,
+        content: '[位置]',
+        latitude: 31.23,
+        longitude: '121.47',
+        locationName: '外滩',
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(store.saved[0]?.message.metadataContent ?? '')).toEqual({
+      latitude: '31.23',
+      longitude: '121.47',
+      locationName: '外滩',
+    });
+  });
+
   it('stores nothing for a time stamp that is not a decimal integer, and still refreshes', async () => {
     Get.put(ChatVC, new ChatVC());
     const getChatList = vi.spyOn(Get.find(ChatVC), 'getChatList');
@@ -174,13 +193,19 @@ describe('chat messages', () => {
     const rows = (await db.getMessages('2002', 0, 10)).map((w) => [w.id, w.message.content]);
     expect(rows).toHaveLength(3);
     expect(rows[0]).toEqual([msgid, '第三句']);
-    expect(rows.slice(1).map((r) => r[1]).sort()).toEqual(['第一句', '第二句']);
+    expect(
+      rows
+        .slice(1)
+        .map((r) => r[1])
+        .sort(),
+    ).toEqual(['第一句', '第二句']);
   });
 
   it('refreshes the list once for a burst of messages', async () => {
     Get.put(ChatVC, new ChatVC());
     const getChatList = vi.spyOn(Get.find(ChatVC), 'getChatList').mockResolvedValue();
-    for (let i = 0; i < 20; i++) socket.serverEmit('pullevent', message({ timestmp: 1700000000000 + i }));
+    for (let i = 0; i < 20; i++)
+      socket.serverEmit('pullevent', message({ timestmp: 1700000000000 + i }));
     await vi.advanceTimersByTimeAsync(200);
     expect(store.saved).toHaveLength(20);
     expect(getChatList).toHaveBeenCalledTimes(1);

@@ -179,7 +179,22 @@ export class GlobalMessageService {
     await this._refreshConversationList();
   }
 
+  /**
+   * A location's place has no column of its own: it is kept in the record's metadata text, so
+   * the chat shows it, and its map, when it is opened later.
+   */
+  private keepPlace(message: ChatMsgModel): void {
+    if (message.msgType !== 4 || message.metadataContent !== '') return;
+    if (message.latitude === '' || message.longitude === '') return;
+    message.metadataContent = JSON.stringify({
+      latitude: message.latitude,
+      longitude: message.longitude,
+      locationName: message.locationName,
+    });
+  }
+
   private _convertToWrapper(message: ChatMsgModel): MiravelMessageWrapper {
+    this.keepPlace(message);
     const wrapper = new MiravelMessageWrapper({
       // The sender's id, or a fresh one: one sender's two messages of one millisecond are two.
       id: message.msgid !== '' ? message.msgid : uuidv4(),

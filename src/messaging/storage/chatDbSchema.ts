@@ -57,8 +57,7 @@ export const CREATE_SYNC_POINTS =
 export const SELECT_SYNC_POINT = 'SELECT synced FROM sync_points WHERE touid = ?';
 /** Two statements, as older Android SQLite has no upsert. */
 export const ADD_SYNC_POINT = 'INSERT OR IGNORE INTO sync_points (touid, synced) VALUES (?, ?)';
-export const RAISE_SYNC_POINT =
-  'UPDATE sync_points SET synced = MAX(synced, ?) WHERE touid = ?';
+export const RAISE_SYNC_POINT = 'UPDATE sync_points SET synced = MAX(synced, ?) WHERE touid = ?';
 
 /** Column order of a stored message row. */
 export const MESSAGE_COLUMNS = [

@@ -177,7 +177,11 @@ describe('time order and duplicates', () => {
   const A = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
   const B = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
   it.each<[string, Partial<ChatMsgFields>[], string[]]>([
-    ['two texts of one sender in one millisecond', [{ content: 'a' }, { content: 'b' }], ['a', 'b']],
+    [
+      'two texts of one sender in one millisecond',
+      [{ content: 'a' }, { content: 'b' }],
+      ['a', 'b'],
+    ],
     ['the same text twice', [{ content: 'a' }, { content: 'a' }], ['a']],
     [
       'two ids with the same text',
