@@ -302,6 +302,7 @@ export class MiravelChatPageState {
     this.markMessagesAsRead();
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
+    this.sender.stop();
     const socket = this.deps.socket;
     socket.release('pullevent', this.onPullEvent);
     socket.release('connect', this.onConnect);

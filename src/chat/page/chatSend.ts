@@ -22,6 +22,9 @@ export const OFFLINE_TEXT = '网络连接已断开，正在尝试重新连接...
 
 const WIRE: Record<MiravelMessageType, number> = { text: 1, voice: 2, image: 3, location: 4 };
 
+/** With no word of the server this long after an emit went out, its history is asked. */
+export const DELIVERY_CHECK_MS = 2000;
+
 /** An own message that is neither on its way nor confirmed: it never reached the server. */
 export function isFailed(w: MiravelMessageWrapper, myUid: string): boolean {
   return w.message.uid === myUid && !w.isSending && !w.isDelivered;
@@ -45,6 +48,7 @@ export class ChatSender {
   private readonly inFlight = new Map<string, { out: boolean }>();
   /** The first save of each message sent by this page, while it runs. */
   private readonly saves = new Map<string, Promise<void>>();
+  private checkTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly page: MiravelChatPageState) {}
 
@@ -125,7 +129,27 @@ export class ChatSender {
     socket.emitWithAck(payload, () => {
       log.info('消息已发送: ', payload);
       entry.out = true;
+      this.checkSoon();
     });
+  }
+
+  /**
+   * A quiet connection says nothing for a long while (the server pings every half minute or
+   * so): what went out is looked for in the server's history soon after instead.
+   */
+  private checkSoon(): void {
+    if (this.checkTimer !== undefined) return;
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      if (this.page.shown && [...this.inFlight.values()].some((e) => e.out))
+        drop(this.page.sync.request(), 'delivery check');
+    }, DELIVERY_CHECK_MS);
+  }
+
+  /** The page closes: no check runs after it. */
+  stop(): void {
+    clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
   }
 
   /** Something came from the server: what went out before it reached the server. */

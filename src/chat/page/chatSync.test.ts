@@ -4,7 +4,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import type { MiravelMessageWrapper } from '../../messaging';
-import { isFailed } from './chatSend';
+import { DELIVERY_CHECK_MS, isFailed } from './chatSend';
 import { MiravelChatPageState } from './MiravelChatPageState';
 import { chatPageSuite, conversation, ME, PEER, record, T0 } from './testing';
 
@@ -37,6 +37,20 @@ describe('delivery', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w).toMatchObject({ isSending: false, isDelivered: true });
     expect(await t.storedRows()).toMatchObject([{ isSending: 0, isDelivered: 1 }]);
+  });
+
+  it('on a quiet connection, looks for what went out in the server history soon after', async () => {
+    const page = await t.openPage();
+    const held1 = page.sender.sendMessage('到了', 'text');
+    const lost = page.sender.sendMessage('还没到', 'text');
+    t.server.history.push(held(held1));
+    await vi.advanceTimersByTimeAsync(100 + DELIVERY_CHECK_MS - 1);
+    expect(held1.isDelivered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(held1.isDelivered).toBe(true));
+    // Not found yet: still on its way, neither failed nor sent twice.
+    expect(lost).toMatchObject({ isSending: true, isDelivered: false });
+    expect(t.pushed()).toHaveLength(2);
   });
 
   it('after a silent drop, checks what went out against the server: sends again what it lacks, once, under the same id', async () => {
