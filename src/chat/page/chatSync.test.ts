@@ -105,6 +105,24 @@ describe('delivery', () => {
     expect(await t.storedRows()).toMatchObject([{ id, isDelivered: 1 }]);
   });
 
+  it('looks an old failed message up where it lies, without catching up to it', async () => {
+    const between = Array.from({ length: 60 }, (_, i) => record(PEER, ME, T0 + 10 + i));
+    const kept = record(ME, PEER, T0 + 5, '早就到了');
+    await t.seed([record(ME, PEER, T0 + 5, '早就到了'), record(ME, PEER, T0 + 6, '一直没到')], {
+      isSending: false,
+      isDelivered: false,
+    });
+    await t.seed(between);
+    await t.ChatDatabase.instance.setSyncPoint(PEER, T0 + 69);
+    const [found] = (await t.storedRows()).filter((r) => r.content === '早就到了');
+    t.server.history.push({ ...kept, msgid: found?.id }, ...between);
+    await t.openPage();
+    await vi.waitFor(() => expect(t.pushed().map((p) => p.message)).toEqual(['一直没到']));
+    expect(newerCalls()).toEqual([`newer:${T0 + 69}`, `newer:${T0 + 4}`]);
+    const rows = await t.storedRows();
+    expect(rows.find((r) => r.content === '早就到了')).toMatchObject({ isDelivered: 1 });
+  });
+
   it('keeps a message failed while it cannot go out, and sends it once the connection is back', async () => {
     await t.seed([record(ME, PEER, T0 + 4, '一直没网')], { isSending: true });
     t.socket.serverDrop();

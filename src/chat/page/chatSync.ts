@@ -95,22 +95,35 @@ export class ChatSync {
   }
 
   private async run(): Promise<void> {
-    const { store, server, socket } = this.deps;
-    const peer = this.page.peer.uid;
     const dropsAtStart = this.drops;
-    const synced = await store.getSyncPoint(peer);
-    const undelivered = await store.getUndelivered(peer);
+    const peer = this.page.peer.uid;
+    const synced = await this.deps.store.getSyncPoint(peer);
+    const undelivered = await this.deps.store.getUndelivered(peer);
     // Without a sync point (a chat never compared yet), the listed messages stand for it.
     const listed = this.page.messages.map(timeOf).filter((t) => t !== undefined);
-    let from = synced ?? (listed.length > 0 ? Math.min(...listed) - 1 : undefined);
-    const oldestOwn = undelivered.map(timeOf).find((t) => t !== undefined);
-    if (oldestOwn !== undefined) from = Math.min(from ?? oldestOwn - 1, oldestOwn - 1);
-    if (from === undefined) {
-      this.settle(dropsAtStart);
-      return;
-    }
-    let open = [...undelivered];
-    let complete = false;
+    const from = synced ?? (listed.length > 0 ? Math.min(...listed) - 1 : undefined);
+    const caught = from === undefined ? undefined : await this.catchUp(from, synced, undelivered);
+    if (from !== undefined && !caught) return;
+    this.settle(dropsAtStart);
+    // Own messages older than the catch-up are looked up where they lie, not caught up to.
+    const older = undelivered.filter((w) => from === undefined || (timeOf(w) ?? 0) <= from);
+    const lacking = [...(caught ?? []), ...(await this.lookUp(older))];
+    if (this.page.shown && this.deps.socket.isConnected) this.page.sender.sendAgain(lacking);
+  }
+
+  /**
+   * What the server has after `from`, page after page, stored and listed; own messages found
+   * are delivered. The own messages of that span it lacks, or none when it could not finish.
+   */
+  private async catchUp(
+    start: number,
+    synced: number | undefined,
+    undelivered: readonly MiravelMessageWrapper[],
+  ): Promise<MiravelMessageWrapper[] | undefined> {
+    const { store, server } = this.deps;
+    const peer = this.page.peer.uid;
+    let open = undelivered.filter((w) => (timeOf(w) ?? 0) > start);
+    let from = start;
     let newest = synced;
     for (let round = 0; round < MAX_ROUNDS; round++) {
       const newer = await server.getNewMessages(String(from), peer, String(PAGE_SIZE));
@@ -124,16 +137,43 @@ export class ChatSync {
       // The run starts at the sync point or before it: everything up to the newest received
       // so far is now held.
       if (newest !== undefined) await store.setSyncPoint(peer, newest);
-      if (newer.length < PAGE_SIZE || latest === undefined || !(latest > from)) {
-        complete = true;
-        break;
-      }
+      if (newer.length < PAGE_SIZE || latest === undefined || !(latest > from)) return open;
       from = latest;
     }
-    if (complete) {
-      this.settle(dropsAtStart);
-      if (this.page.shown && socket.isConnected) this.page.sender.sendAgain(open);
+    return undefined;
+  }
+
+  /**
+   * Own messages from before the catch-up, each looked for in the page of the server's
+   * history that starts at its time (one page for those that lie close together). Those the
+   * server surely lacks come back; the found ones are delivered.
+   */
+  private async lookUp(own: readonly MiravelMessageWrapper[]): Promise<MiravelMessageWrapper[]> {
+    const pending = [...own].sort((a, b) => (timeOf(a) ?? 0) - (timeOf(b) ?? 0));
+    const lacking: MiravelMessageWrapper[] = [];
+    let i = 0;
+    for (let round = 0; round < MAX_ROUNDS && i < pending.length; round++) {
+      const first = timeOf(pending[i] as MiravelMessageWrapper) ?? 0;
+      const page = await this.deps.server.getNewMessages(
+        String(first - 1),
+        this.page.peer.uid,
+        String(PAGE_SIZE),
+      );
+      if (!page) throw new Error('服务器没有返回消息列表');
+      const got = this.page.history.fromServer(page);
+      const full = page.length >= PAGE_SIZE;
+      const times = got.map(timeOf).filter((t) => t !== undefined);
+      // A full page says nothing of what lies past its last time.
+      const end = full && times.length > 0 ? Math.max(...times) : Infinity;
+      if (end < first) break;
+      for (; i < pending.length && (timeOf(pending[i] as MiravelMessageWrapper) ?? 0) <= end; i++) {
+        const w = pending[i] as MiravelMessageWrapper;
+        const held = got.find((g) => sameMessage(g, w));
+        if (held) this.page.sender.confirmHeld(w.id, timeOf(held) ?? Date.now());
+        else if ((timeOf(w) ?? 0) < end) lacking.push(w);
+      }
     }
+    return lacking;
   }
 
   private settle(dropsAtStart: number): void {
