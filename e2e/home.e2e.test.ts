@@ -3,6 +3,7 @@
  * VITE_HEARTBEAT_INTERVAL_MS), the push binding, the member's socket, and a message from a
  * second member stored in the first member's chat database.
  */
+import { randomUUID } from 'node:crypto';
 import initSqlJs from 'sql.js';
 import type { Socket } from 'socket.io-client';
 import type { Page } from 'playwright-core';
@@ -106,6 +107,8 @@ describe('home shell after sign-in', () => {
     const token = openSession(road().peer.state, other.uid);
     friend = await connectMember(road().peer.url, other.uid, token);
     const timestmp = Date.now();
+    // The id the sending phone gives the message names its row on this one.
+    const msgid = randomUUID();
     friend.emit('pushevent', {
       uid: other.uid,
       touid: me.uid,
@@ -114,6 +117,7 @@ describe('home shell after sign-in', () => {
       content: '周末一起去教会吗？',
       timestmp,
       msgtype: 1,
+      msgid,
     });
 
     const SQL = await initSqlJs();
@@ -130,7 +134,7 @@ describe('home shell after sign-in', () => {
     };
     await expect
       .poll(storedMessages, { timeout: 10_000 })
-      .toEqual([[`${timestmp}_${other.uid}`, '周末一起去教会吗？', other.uid, me.uid]]);
+      .toEqual([[msgid, '周末一起去教会吗？', other.uid, me.uid]]);
 
     // Back twice within a second leaves the app (in the browser: the exit event).
     await page.evaluate(() => {

@@ -150,12 +150,9 @@ describe('member page', () => {
     await rows.first().waitFor();
     await expect.poll(() => blocked.count()).toBe(0);
     expect(await rows.count()).toBeGreaterThan(0);
-    // The chat title asks for the member's avatar key as it stands, off the image host, and the
-    // peer has no such file: the chat page's to mend. Nothing else may be missing or fail.
-    expect(missing.every((p) => /^\/seed\/avatar-\d+\.png$/.test(p))).toBe(true);
-    const notFound = 'Failed to load resource: the server responded with a status of 404';
-    expect(errors.filter((e) => !e.startsWith(notFound))).toEqual([]);
-    expect(errors.length).toBeLessThanOrEqual(missing.length);
+    // Every picture the road passed (the chat title's avatar among them) was found.
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('customer service from the headset and from "客服中心", the block sheet, the report confirmation', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatVC } from '../../src/messaging/conversations/ChatVC';
 import { peerOf } from '../../src/messaging/conversations/ConversationModel';
 import { DioManger } from '../../src/core/api/DioManger';
+import { readEnvelope } from '../../src/core/api/json';
 import { settings } from '../../src/platform/settings';
 import { fakes } from '../../src/platform/testing';
 import type { Peer } from '../server';
@@ -29,14 +30,17 @@ async function member(phone: string, nick: string, avatar = '') {
   return {
     uid,
     token,
-    chat(to: string, content: string) {
+    socket,
+    /** Sent with the keys the chat page sends. */
+    chat(to: string, message: string, msgType = 1) {
       socket.emit('pushevent', {
         uid,
         touid: to,
-        name: nick,
-        content,
         timestmp: 1_700_000_000_000 + Number(uid) * 1000 + ++n,
-        msgtype: 1,
+        msgType,
+        name: nick,
+        message,
+        ...(msgType === 1 ? { mediaUrl: '' } : {}),
       });
     },
     signIn() {
@@ -95,18 +99,18 @@ describe('chat records on the peer', () => {
     const chat = new ChatVC();
 
     const page1 = await chat.getChatRecordsWithUid(friend.uid, 1);
-    expect(page1?.map((m) => (m as { content: string }).content)).toEqual(['m1', 'm2']);
+    expect(page1?.map((m) => (m as { message: string }).message)).toEqual(['m1', 'm2']);
     expect(await unread(me.uid, friend.uid)).toBe(12);
 
     const page0 = await chat.getChatRecordsWithUid(friend.uid, 0);
-    expect(page0?.map((m) => (m as { content: string }).content)).toEqual(
+    expect(page0?.map((m) => (m as { message: string }).message)).toEqual(
       Array.from({ length: 10 }, (_, i) => `m${i + 3}`),
     );
     await expect.poll(() => unread(me.uid, friend.uid)).toBe(0);
 
     const stamp = String((page0?.[7] as { timestmp: number }).timestmp);
     const newer = await chat.getNewMessages(stamp, friend.uid, '10');
-    expect(newer?.map((m) => (m as { content: string }).content)).toEqual(['m11', 'm12']);
+    expect(newer?.map((m) => (m as { message: string }).message)).toEqual(['m11', 'm12']);
 
     me.chat(friend.uid, '好的');
     friend.chat(me.uid, 'x');
@@ -116,6 +120,45 @@ describe('chat records on the peer', () => {
     await chat.getChatRecordsWithUid(friend.uid, 0);
     expect(await unread(me.uid, friend.uid)).toBe(1);
     expect(peer.state.requests.filter((r) => r.path === '/readchat?')).toHaveLength(1);
+  });
+
+  it('lists the last message and its kind as the app sends them', async () => {
+    const me = await member('13900000001', '小雅');
+    const friend = await member('13900000002', '阿青');
+    friend.chat(me.uid, '在吗？');
+    friend.chat(me.uid, '[图片]', 3);
+    await expect.poll(() => unread(me.uid, friend.uid)).toBe(2);
+    me.signIn();
+    const reply = readEnvelope(await DioManger.getInstance().post('/chatlist?', { uid: me.uid }));
+    expect(reply.result).toMatchObject([{ lastmessage: '[图片]', msgType: 3 }]);
+  });
+
+  it('relays and keeps no chat between members when either has blocked the other', async () => {
+    const me = await member('13900000001', '小雅');
+    const friend = await member('13900000002', '阿青');
+    const got: unknown[] = [];
+    const theirs: unknown[] = [];
+    me.socket.on('pullevent', (d: unknown) => got.push(d));
+    friend.socket.on('pullevent', (d: unknown) => theirs.push(d));
+    friend.chat(me.uid, '屏蔽之前');
+    await expect.poll(() => got.length).toBe(1);
+
+    me.signIn();
+    const blocked = readEnvelope(
+      await DioManger.getInstance().post('/notseeme?', { uid: me.uid, notseemeuid: friend.uid }),
+    );
+    expect(blocked.ok).toBe(true);
+    friend.chat(me.uid, '屏蔽之后');
+    me.chat(friend.uid, '我也发不过去');
+    const refused = () =>
+      peer
+        .control<{ refused?: string }[]>('socket-events', { event: 'pushevent' })
+        .then((r) => r.filter((e) => e.refused).map((e) => e.refused));
+    await expect.poll(refused).toEqual(['blocked', 'blocked']);
+    const history = await new ChatVC().getChatRecordsWithUid(friend.uid, 0);
+    expect(history?.map((m) => (m as { message: string }).message)).toEqual(['屏蔽之前']);
+    expect([got.length, theirs.length]).toEqual([1, 0]);
+    expect(await unread(me.uid, friend.uid)).toBe(1);
   });
 
   it('answers avatars of known members, the default for others, and refuses another member', async () => {

@@ -22,6 +22,17 @@ function timeOf(m: ChatMessage): number {
   return Number.isFinite(t) && t > 0 ? t : m.at;
 }
 
+/** The text as the app sends it ("message"), else as older clients do ("content"). */
+function lastText(m: ChatMessage): string {
+  if (typeof m.message === 'string') return m.message;
+  return typeof m.content === 'string' ? m.content : '';
+}
+
+function kindOf(m: ChatMessage): number {
+  const kind = m.msgType ?? m.msgtype;
+  return typeof kind === 'number' && Number.isInteger(kind) ? kind : 1;
+}
+
 export class ChatLog {
   /** pair key → messages in relay order. */
   private readonly chats = new Map<string, ChatMessage[]>();
@@ -113,10 +124,10 @@ export const chatModule: PeerModule = (ctx) => {
         receiveruid: m.touid,
         receivernick: nickOf(m.touid, m, 'tousernick'),
         receiveravatar: avatarOf(m.touid),
-        lastmessage: typeof m.content === 'string' ? m.content : '',
+        lastmessage: lastText(m),
         lasttimestmp: timeOf(m),
         unread_count: chats.unreadFor(m.touid, m.uid),
-        msgType: typeof m.msgtype === 'number' ? m.msgtype : 1,
+        msgType: kindOf(m),
       })),
     );
   });

@@ -5,6 +5,7 @@
 import type { Socket } from 'socket.io';
 import type { PeerModule } from '../context';
 import { chatLog } from './chat';
+import { discoveryOf } from './discovery';
 import { oneOf, only, optionalText, requiredText } from '../input';
 
 export interface SocketRecord {
@@ -85,6 +86,8 @@ export const socketModule: PeerModule = (ctx) => {
       if (!msg || !to) relay('pushevent', data, undefined, 'no receiver');
       else if (String(msg.uid) !== uid)
         relay('pushevent', data, undefined, 'sender is not the member');
+      // As "/sendmsg?": nothing passes between two members when one has blocked the other.
+      else if (discoveryOf(state).hides(uid, to)) relay('pushevent', data, undefined, 'blocked');
       else {
         chatLog(state).record(msg, uid, to);
         relay('pushevent', data, to);

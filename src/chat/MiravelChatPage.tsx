@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, warning, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { imageUrl } from '../core/components/imageUrl';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
 import { DioManger } from '../core/api/DioManger';
@@ -11,7 +12,6 @@ import { createLogger, drop } from '../platform/log';
 import { nav } from '../platform/navigator';
 import { routeTable } from '../platform/routeTable';
 import { ui } from '../platform/ui';
-import { messageKey } from './page/chatList';
 import {
   appDiagnosticsFacts,
   diagnosticsLines,
@@ -122,14 +122,9 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   // Every scrolled frame renders the page again: what depends only on the messages is worked out
   // once per list, not once per frame over all of them.
   const times = useMemo(() => messages.map(timeOf), [messages]);
-  // A new key function makes the virtualizer lay out every row again from the first one.
-  const itemKey = useCallback(
-    (i: number) => {
-      const w = messages[i];
-      return w ? messageKey(w) : i;
-    },
-    [messages],
-  );
+  // A new key function makes the virtualizer lay out every row again from the first one. Rows
+  // are keyed by the message's id, which stays when a message is converted again.
+  const itemKey = useCallback((i: number) => messages[i]?.id ?? i, [messages]);
   const me = DioManger.getInstance().uid;
   // The virtualizer re-reads on every render; the component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -144,9 +139,11 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   // Keep the view on the newest message as messages arrive, and in place when older ones come in.
   const first = messages[0];
   const last = messages[messages.length - 1];
-  const firstKey = first ? messageKey(first) : '';
-  const lastKey = last ? messageKey(last) : '';
-  const seen = useRef({ first: '', last: '', count: 0, total: 0, top: 0 });
+  const firstKey = first?.id ?? '';
+  const lastKey = last?.id ?? '';
+  // Asked for by the page state, also for a message it already held (no new last row).
+  const scrollRequest = snapshot.scrollRequest;
+  const seen = useRef({ first: '', last: '', count: 0, total: 0, top: 0, scroll: 0 });
   useLayoutEffect(() => {
     const before = seen.current;
     const total = rows.getTotalSize();
@@ -156,16 +153,17 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
       count: messages.length,
       total,
       top: scroller?.scrollTop ?? 0,
+      scroll: scrollRequest,
     };
     if (messages.length === 0) return;
     if (before.first !== '' && before.first !== firstKey && before.last === lastKey) {
-      const added = messages.findIndex((w) => messageKey(w) === before.first);
+      const added = messages.findIndex((w) => w.id === before.first);
       // What came in above pushes the view down by its height: scroll by as much.
       const start = rows.getVirtualItems().length > 0 ? rows.measurementsCache[added]?.start : 0;
       if (added > 0 && scroller && start !== undefined) scroller.scrollTop = before.top + start;
       return;
     }
-    if (before.last !== lastKey && scroller) {
+    if ((before.last !== lastKey || before.scroll !== scrollRequest) && scroller) {
       // After the next frame the new rows are measured; then settle at the very end.
       let timer: ReturnType<typeof setTimeout> | undefined;
       const id = requestAnimationFrame(() => {
@@ -184,7 +182,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
         clearTimeout(timer);
       };
     }
-  }, [firstKey, lastKey, messages, rows, scroller]);
+  }, [firstKey, lastKey, messages, rows, scroller, scrollRequest]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -227,7 +225,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
     };
   }, [scroller, pulling, snapshot.hasMore, snapshot.loading, model]);
 
-  const peerAvatar = userModel.avatar ?? '';
+  const peerAvatar = imageUrl(userModel.avatar) ?? '';
   const openProfile = () =>
     drop(
       nav.push(

@@ -4,7 +4,7 @@ import { GlobalController } from '../core/api/GlobalController';
 import { UserModel } from '../core/models/UserModel';
 import { sessionEnded, setLoginPageOpener } from '../core/session/sessionSignals';
 import { withSharedService } from '../core/testing';
-import { PushMessageService } from '../messaging';
+import { loadMessageServices, PushMessageService } from '../messaging';
 import { Get } from '../platform/container';
 import { Rx } from '../platform/reactive';
 import { fakes } from '../platform/testing';
@@ -175,5 +175,19 @@ describe('the end of a session', () => {
     const { f } = await signedIn();
     await endMemberSession({ keepSavedLogin: true });
     expect(f.secureStorage.data.get('loginphone')).toBe('13800000001');
+  });
+
+  it('shows the login page, which may sign in again at once, only once the chat store is closed', async () => {
+    const { f, openLogin } = await signedIn();
+    const { ChatDatabase } = await loadMessageServices();
+    await ChatDatabase.init();
+    const release = f.sqlite.holdCloses();
+    const done = endMemberSession({ keepSavedLogin: true });
+    await vi.waitFor(() => expect(ChatDatabase.instance.isInitialized).toBe(false));
+    expect(openLogin).not.toHaveBeenCalled();
+    release();
+    await done;
+    expect(openLogin).toHaveBeenCalledOnce();
+    expect([...f.sqlite.files.keys()]).toEqual(['chat_100001.db']);
   });
 });

@@ -43,8 +43,9 @@ async function stopServices(): Promise<void> {
   } catch (e) {
     log.error('清理全局消息处理服务出错: ', e);
   }
-  // A store that never opened fully has nothing to close; the next sign-in opens its own.
-  ChatDatabase.close().catch((e: unknown) => log.warn('关闭聊天数据库失败: ', e));
+  // Awaited: the login page may sign in again at once, and its opening of the chat store must
+  // not meet this close halfway. A store that never opened fully has nothing to close.
+  await ChatDatabase.close().catch((e: unknown) => log.warn('关闭聊天数据库失败: ', e));
 }
 
 /**

@@ -24,5 +24,7 @@ export {
   _convertToWrapperStatic,
   compareByTime,
   convertChatMsgModelsToMiravelMessageWrappers,
+  messageKey,
   removeDuplicatetimestmps,
+  sameMessage,
 } from './storage/messageConversion';

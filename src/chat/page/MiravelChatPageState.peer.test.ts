@@ -60,6 +60,17 @@ class MemberSocket implements ChatSocket {
     },
   };
 
+  readonly heardFromServer = {
+    listen: (l: () => void) => {
+      this.socket.io.on('packet', l);
+      this.socket.io.on('ping', l);
+      return () => {
+        this.socket.io.off('packet', l);
+        this.socket.io.off('ping', l);
+      };
+    },
+  };
+
   on(event: string, callback: (data: unknown) => void): void {
     const previous = this.registry.get(event);
     if (previous) this.socket.off(event, previous);
@@ -175,6 +186,10 @@ async function openBoth() {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The page's own messages. */
+const alicesOwn = (page: MiravelChatPageState) =>
+  page.messages.filter((w) => w.message.uid === alice.uid);
+
 /** Every stored message of the conversation, oldest first. */
 async function history(store: ChatDatabase, partner: string) {
   const rows = await store.getMessages(partner, 0, 1000);
@@ -190,7 +205,7 @@ describe('two members through the peer', () => {
 
       const expected: string[] = [];
       let wentDown = false;
-      let failedWhileDown = 0;
+      let failedWhileDown: string[] = [];
       const stop = SocketUtil.instance.connectionStatus.listen((up) => {
         if (!up) wentDown = true;
       });
@@ -200,7 +215,10 @@ describe('two members through the peer', () => {
           await expect.poll(() => wentDown).toBe(true);
         }
         if (i === DROP_AT + OFFLINE_SENDS) {
-          failedWhileDown = alicePage.messages.filter((w) => isFailed(w, alice.uid)).length;
+          // Sent while down, and any sent before it without a word of the server since.
+          failedWhileDown = alicePage.messages
+            .filter((w) => isFailed(w, alice.uid))
+            .map((w) => w.message.content);
           await expect.poll(() => SocketUtil.instance.isConnected, { timeout: 15_000 }).toBe(true);
         }
         alicePage.sender.sendMessage(`阿丽 ${i}`, 'text');
@@ -212,21 +230,30 @@ describe('two members through the peer', () => {
         await pause(3);
       }
       stop();
-      expect(failedWhileDown).toBe(OFFLINE_SENDS);
+      const offline = Array.from({ length: OFFLINE_SENDS }, (_, i) => `阿丽 ${DROP_AT + i}`);
+      expect(failedWhileDown).toEqual(expect.arrayContaining(offline));
 
       // Bob has everything live, Alice's offline messages once they were sent again.
       await expect
         .poll(async () => (await history(bob.store, alice.uid)).length, { timeout: 15_000 })
         .toBe(2 * ROUNDS);
+      // Reopened, each page checks what it sent against the server's history: the last ones,
+      // which no word of the server has followed yet, count as delivered once found there.
       alicePage.close();
+      bobPage.close();
       const reopened = new MiravelChatPageState({ uid: bob.uid, nick: '阿博' });
-      await reopened.open();
+      const bobAgain = new MiravelChatPageState({ uid: alice.uid, nick: '阿丽' }, bob.deps);
+      await Promise.all([reopened.open(), bobAgain.open()]);
+      const sending = async () =>
+        [...(await history(aliceStore, bob.uid)), ...(await history(bob.store, alice.uid))].filter(
+          (r) => r.sending,
+        );
+      await expect.poll(sending, { timeout: 15_000 }).toEqual([]);
       await expect
         .poll(async () => (await history(aliceStore, bob.uid)).length, {
           timeout: 15_000,
         })
         .toBe(2 * ROUNDS);
-      await pause(300);
 
       for (const [store, partner] of [
         [aliceStore, bob.uid],
@@ -234,10 +261,10 @@ describe('two members through the peer', () => {
       ] as const) {
         const rows = await history(store, partner);
         expect(rows.map((r) => r.text)).toEqual(expected);
-        expect(rows.filter((r) => r.sending)).toEqual([]);
       }
+      expect(alicesOwn(reopened).filter((w) => !w.isDelivered)).toEqual([]);
       reopened.close();
-      bobPage.close();
+      bobAgain.close();
     },
   );
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MiravelMessageWrapper } from '../../messaging';
 import { fakes } from '../../platform/testing';
+import { settings } from '../../platform/settings';
 import { vi } from 'vitest';
 import { isFailed } from './chatSend';
 import { MiravelChatPageState } from './MiravelChatPageState';
@@ -22,6 +23,26 @@ describe('opening', () => {
     expect(await t.storedRows()).toHaveLength(3);
   });
 
+  it('holds both avatars as addresses, also one the server names by its key', async () => {
+    const page = await t.openPage({
+      server: Object.assign(t.server, {
+        getUserAvatar: (uid: string) =>
+          Promise.resolve(uid === ME ? `${ME}_1700000000000_0.jpg` : 'https://cdn/p.jpg'),
+      }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const snap = page.getSnapshot();
+    expect([snap.myAvatar, snap.peerAvatar]).toEqual([
+      `${settings.imageHost}${ME}_1700000000000_0.jpg`,
+      'https://cdn/p.jpg',
+    ]);
+    page.sender.sendMessage('头像', 'text');
+    expect(t.pushed()[0]).toMatchObject({
+      avatar: `${settings.imageHost}${ME}_1700000000000_0.jpg`,
+      toavatar: 'https://cdn/p.jpg',
+    });
+  });
+
   it('shows an empty chat on page 0; the first pull finds nothing and stops further pulls', async () => {
     const page = await t.openPage();
     expect(page.getSnapshot().page).toBe(0);
@@ -32,9 +53,10 @@ describe('opening', () => {
     expect(t.server.calls).toHaveLength(calls);
   });
 
-  it('shows 7 stored messages and appends only what the server has after the newest', async () => {
+  it('shows 7 stored messages and appends only what the server has after the sync point', async () => {
     const all = conversation(10);
     await t.seed(all.slice(0, 7));
+    await t.ChatDatabase.instance.setSyncPoint(PEER, T0 + 6);
     t.server.history.push(...all);
     const page = await t.openPage();
     expect(t.server.calls).toContain(`newer:${T0 + 6}`);
@@ -55,26 +77,31 @@ describe('opening', () => {
     expect(contents(page)).toEqual([...t.server.history.map((r) => r.content), '来得正巧']);
   });
 
-  it('catches up past a page of newer messages, from the newest one that reached the server', async () => {
+  it('catches up past a page of newer messages that an own message never sent does not hide', async () => {
     // Stored: the partner's last message, then our own one that never left the phone.
     await t.seed([record(PEER, ME, T0)], { isDelivered: true });
     await t.seed([record(ME, PEER, T0 + 100)], { isSending: false, isDelivered: false });
+    await t.ChatDatabase.instance.setSyncPoint(PEER, T0);
     const missed = Array.from({ length: 14 }, (_, i) => record(PEER, ME, T0 + 10 + i));
     t.server.history.push(record(PEER, ME, T0), ...missed);
     const page = await t.openPage();
+    await vi.waitFor(() => expect(page.messages).toHaveLength(16));
     expect(t.server.calls.filter((c) => c.startsWith('newer'))).toEqual([
       `newer:${T0}`,
       `newer:${T0 + 19}`,
     ]);
-    expect(page.messages).toHaveLength(16);
   });
 
-  it('counts an own message stored as sending by an earlier run as failed', async () => {
+  it('counts an own message stored as sending by an earlier run as failed until checked', async () => {
     await t.seed([record(ME, PEER, T0)], { isSending: true });
-    const page = await t.openPage();
-    expect(isFailed(page.messages[0] as MiravelMessageWrapper, ME)).toBe(true);
+    const release = t.server.hold('newer');
+    const page = new MiravelChatPageState({ uid: PEER }, t.deps());
+    const opening = page.open();
     await vi.advanceTimersByTimeAsync(0);
+    expect(isFailed(page.messages[0] as MiravelMessageWrapper, ME)).toBe(true);
     expect(await t.storedRows()).toMatchObject([{ isSending: 0, isDelivered: 0 }]);
+    release();
+    await opening;
   });
 });
 

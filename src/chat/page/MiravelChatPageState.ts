@@ -3,10 +3,12 @@
  * back, read marks, live messages and sending. The chat screen binds it through a hook; it owns
  * its socket registrations and gives them back on close.
  */
+import { imageUrl } from '../../core/components/imageUrl';
 import type { MiravelMessageWrapper } from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
 import { appChatPageDeps, type ChatPageDeps } from './chatPageDeps';
 import { ChatHistory } from './chatHistory';
+import { ChatSync } from './chatSync';
 import { ChatReceiver } from './chatReceive';
 import { ChatSender } from './chatSend';
 import { messageKey, uniqueByKey } from './chatList';
@@ -32,6 +34,8 @@ export interface ChatPageSnapshot {
   readonly socketConnected: boolean;
   readonly myAvatar: string;
   readonly peerAvatar: string;
+  /** Raised each time the view should scroll to the newest message. */
+  readonly scrollRequest: number;
 }
 
 export class MiravelChatPageState {
@@ -46,14 +50,14 @@ export class MiravelChatPageState {
     socketConnected: false,
     myAvatar: '',
     peerAvatar: '',
+    scrollRequest: 0,
   };
   private readonly listeners = new Set<() => void>();
   private shownFlag = false;
-  /** Set while the connection is down: the newest message known to be in sync before. */
-  private gapSince?: number;
   private closed = false;
   private readonly releases: (() => void)[] = [];
-  private readonly history: ChatHistory;
+  readonly history: ChatHistory;
+  readonly sync: ChatSync;
   readonly receiver: ChatReceiver;
   readonly sender: ChatSender;
   private readonly onPullEvent = (data: unknown) => this.receiver.onPullEvent(data);
@@ -69,6 +73,7 @@ export class MiravelChatPageState {
     this.peer = peer;
     this.deps = deps;
     this.history = new ChatHistory(this);
+    this.sync = new ChatSync(this);
     this.receiver = new ChatReceiver(this);
     this.sender = new ChatSender(this);
   }
@@ -113,7 +118,7 @@ export class MiravelChatPageState {
     return {
       uid: this.peer.uid,
       nick: this.peer.nick ?? '',
-      avatar: this.snapshot.peerAvatar || (this.peer.avatar ?? ''),
+      avatar: this.snapshot.peerAvatar || (imageUrl(this.peer.avatar) ?? ''),
     };
   }
 
@@ -125,8 +130,16 @@ export class MiravelChatPageState {
     );
   }
 
-  hasMessageKey(key: string): boolean {
-    return this.snapshot.messages.some((w) => messageKey(w) === key);
+  /** Whether the list holds this message already (the same id, or the same message). */
+  holds(wrapper: MiravelMessageWrapper): boolean {
+    const key = messageKey(wrapper);
+    return this.snapshot.messages.some((w) => w.id === wrapper.id || messageKey(w) === key);
+  }
+
+  /** Asks the view to scroll to the newest message. */
+  _scrollToBottom(): void {
+    if (this.snapshot.messages.length === 0) return;
+    this.set({ scrollRequest: this.snapshot.scrollRequest + 1 });
   }
 
   // --- life ----------------------------------------------------------------------------------
@@ -148,20 +161,19 @@ export class MiravelChatPageState {
       }),
       this.deps.socket.connectionStatus.listen((connected) => {
         if (!this.shownFlag) return;
+        const was = this.snapshot.socketConnected;
         this.set({ socketConnected: connected });
         if (!connected) {
-          this.gapSince ??= this.history.syncPoint(this.messages);
+          this.sync.connectionLost();
+          this.sender.connectionLost();
           return;
         }
-        this.sender.resendAfterReconnect();
-        const since = this.gapSince;
-        this.gapSince = undefined;
-        if (since !== undefined) {
-          drop(
-            this.history.catchUp(since).catch((e: unknown) => log.error('补齐消息失败: ', e)),
-            'catch up',
-          );
-        }
+        // Live messages of the time it was down reached nobody; what went out unheard may not
+        // have reached the server.
+        if (!was) drop(this.sync.request(), 'catch up');
+      }),
+      this.deps.socket.heardFromServer.listen(() => {
+        if (this.shownFlag) this.sender.heardFromServer();
       }),
     );
     await this.initializeChatPageInBackground();
@@ -229,12 +241,13 @@ export class MiravelChatPageState {
   /** Shown from the next rebuild on. */
   private async getMyAvatar(): Promise<void> {
     const me = this.deps.me().uid;
+    // The server names an uploaded avatar by its storage key.
     if (me !== '') {
-      const myAvatar = await this.deps.server.getUserAvatar(me);
+      const myAvatar = imageUrl(await this.deps.server.getUserAvatar(me)) ?? '';
       this.snapshot = { ...this.snapshot, myAvatar };
     }
     if (this.peer.uid !== '') {
-      const peerAvatar = await this.deps.server.getUserAvatar(this.peer.uid);
+      const peerAvatar = imageUrl(await this.deps.server.getUserAvatar(this.peer.uid)) ?? '';
       this.snapshot = { ...this.snapshot, peerAvatar };
     }
   }
@@ -289,6 +302,7 @@ export class MiravelChatPageState {
     this.markMessagesAsRead();
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
+    this.sender.stop();
     const socket = this.deps.socket;
     socket.release('pullevent', this.onPullEvent);
     socket.release('connect', this.onConnect);

@@ -5,13 +5,20 @@ import {
 } from '../../messaging';
 import { createLogger } from '../../platform/log';
 import { mergeMessages, messageKey } from './chatList';
+import { completeLocation } from './chatReceive';
 import type { MiravelChatPageState } from './MiravelChatPageState';
 
 const log = createLogger('ChatPage');
 
 export const PAGE_SIZE = 10;
-/** Rounds of "what came after" at one opening; each brings at most a page. */
-const MAX_CATCH_UP_ROUNDS = 50;
+
+const timeOf = (w: MiravelMessageWrapper): number | undefined => {
+  try {
+    return w.timestmp;
+  } catch {
+    return undefined;
+  }
+};
 
 export class ChatHistory {
   constructor(private readonly page: MiravelChatPageState) {}
@@ -20,11 +27,15 @@ export class ChatHistory {
     return this.page.deps;
   }
 
-  /** Server records as wrappers; our own ones reached the server, so they count as delivered. */
-  private fromServer(list: readonly unknown[]): MiravelMessageWrapper[] {
+  /**
+   * Server records as wrappers; our own ones reached the server, so they count as delivered. A
+   * location gets its place and map as a live one does.
+   */
+  fromServer(list: readonly unknown[]): MiravelMessageWrapper[] {
     const me = this.deps.me().uid;
     const out = convertChatMsgModelsToMiravelMessageWrappers(list);
     for (const w of out) {
+      completeLocation(w);
       if (w.message.uid === me) {
         w.isDelivered = true;
         w.serverTimestamp ??= Number(w.message.timestmp) || undefined;
@@ -33,68 +44,51 @@ export class ChatHistory {
     return out;
   }
 
+  /** Stored rows as shown: a location stored without its map gets one. */
+  private fromStore(list: MiravelMessageWrapper[]): MiravelMessageWrapper[] {
+    for (const w of list) completeLocation(w);
+    return list;
+  }
+
+  /** Ids and keys of the newest `count` stored messages. */
   private async storedKeys(count: number): Promise<Set<string>> {
     const stored = await this.deps.store.getMessages(this.page.peer.uid, 0, count);
-    return new Set(stored.map(messageKey));
+    return new Set(stored.flatMap((w) => [`row:${w.id}`, messageKey(w)]));
   }
+
+  /** The first page is in (or failed): from now on a reconnection catches up by itself. */
+  firstPageDone = false;
 
   async initializeChatPage(): Promise<void> {
     const { store, server } = this.deps;
     const peerUid = this.page.peer.uid;
+    const lostBefore = this.page.sync.lost;
+    let fromServer = false;
     try {
-      const stored = await store.getMessages(peerUid, 0, PAGE_SIZE);
+      const stored = this.fromStore(await store.getMessages(peerUid, 0, PAGE_SIZE));
       if (stored.length > 0) {
         this.page.sender.reviveStale(stored);
         // Merged, not replaced: a message that arrived while the store was read stays.
         this.page.set({ messages: mergeMessages(this.page.messages, stored), page: 1 });
-        await this.catchUp(this.syncPoint(stored));
-        return;
-      }
-      const first = await server.getChatRecordsWithUid(peerUid, 0);
-      if (!first) return;
-      const converted = this.fromServer(first);
-      if (converted.length > 0) {
-        await store.saveMessages(converted);
-        this.page.set({ messages: mergeMessages(this.page.messages, converted), page: 1 });
+      } else {
+        const first = await server.getChatRecordsWithUid(peerUid, 0);
+        fromServer = first !== undefined;
+        const converted = first ? this.fromServer(first) : [];
+        if (converted.length > 0) {
+          await store.saveMessages(converted);
+          // The server's newest page: the store holds all it has from the page's oldest on.
+          const times = converted.map(timeOf).filter((t) => t !== undefined);
+          if (times.length > 0) await store.setSyncPoint(peerUid, Math.max(...times));
+          this.page.set({ messages: mergeMessages(this.page.messages, converted), page: 1 });
+        }
       }
     } catch (e) {
       log.error('初始化聊天页面失败: ', e);
+    } finally {
+      this.firstPageDone = true;
     }
-  }
-
-  /**
-   * Where the server's newer messages start: the newest message that reached the server. An own
-   * message that never left the phone must not hide what the partner sent meanwhile.
-   */
-  syncPoint(list: readonly MiravelMessageWrapper[]): number {
-    const me = this.deps.me().uid;
-    const reached = list.filter((w) => w.message.uid !== me || w.isDelivered);
-    const pool = reached.length > 0 ? reached : list;
-    return pool.length > 0 ? Math.max(...pool.map((w) => w.timestmp)) : 0;
-  }
-
-  /**
-   * Everything the server has after `since`, page after page: at opening, and after the
-   * connection was down (live messages of that time reached nobody). The store skips what it
-   * holds already.
-   */
-  async catchUp(since: number): Promise<void> {
-    const { store, server } = this.deps;
-    const peerUid = this.page.peer.uid;
-    let from = since;
-    for (let round = 0; round < MAX_CATCH_UP_ROUNDS; round++) {
-      const newer = await server.getNewMessages(String(from), peerUid, String(PAGE_SIZE));
-      if (!newer || newer.length === 0) return;
-      const converted = this.fromServer(newer);
-      const listed = new Set(this.page.messages.map(messageKey));
-      const fresh = converted.filter((w) => !listed.has(messageKey(w)));
-      for (const w of fresh) await store.saveMessage(w);
-      if (fresh.length > 0) this.page.set({ messages: mergeMessages(this.page.messages, fresh) });
-      if (newer.length < PAGE_SIZE) return;
-      const latest = Math.max(...converted.map((w) => w.timestmp));
-      if (!(latest > from)) return;
-      from = latest;
-    }
+    if (fromServer) await this.page.sync.firstPageFromServer(lostBefore);
+    else await this.page.sync.request();
   }
 
   private loadingMore = false;
@@ -108,9 +102,9 @@ export class ChatHistory {
     const { store, server } = this.deps;
     const peerUid = this.page.peer.uid;
     try {
-      const inList = new Set(this.page.messages.map(messageKey));
-      const stored = (await store.getMessages(peerUid, n, PAGE_SIZE)).filter(
-        (w) => !inList.has(messageKey(w)),
+      const inList = new Set(this.page.messages.flatMap((w) => [`row:${w.id}`, messageKey(w)]));
+      const stored = this.fromStore(await store.getMessages(peerUid, n, PAGE_SIZE)).filter(
+        (w) => !inList.has(`row:${w.id}`) && !inList.has(messageKey(w)),
       );
       if (stored.length > 0) {
         this.page.sender.reviveStale(stored);
@@ -124,7 +118,9 @@ export class ChatHistory {
         return;
       }
       const known = await this.storedKeys(PAGE_SIZE * Math.max(1, n));
-      const fresh = this.fromServer(older).filter((w) => !known.has(messageKey(w)));
+      const fresh = this.fromServer(older).filter(
+        (w) => !known.has(`row:${w.id}`) && !known.has(messageKey(w)),
+      );
       if (fresh.length === 0) {
         this.page.set({ hasMore: false });
         return;

@@ -1,13 +1,14 @@
 /** The open conversation's list: identity of a message, merging, order. */
 import {
   compareByTime,
+  messageKey as identityOf,
   removeDuplicatetimestmps,
   type MiravelMessageWrapper,
 } from '../../messaging';
 
-/** A message is the same message when it has the same time and the same sender. */
-export const messageKey = (w: { message: { timestmp: string; uid: string } }): string =>
-  `${w.message.timestmp}_${w.message.uid}`;
+/** A message is the same message when it has the sender's same id, or else time, sender and content. */
+export const messageKey = (w: Pick<MiravelMessageWrapper, 'message' | 'type'>): string =>
+  identityOf(w);
 
 /** Sorted oldest first; a list with an unreadable time keeps its order. */
 export function sortByTime(list: MiravelMessageWrapper[]): MiravelMessageWrapper[] {

@@ -30,6 +30,7 @@ function benchDeps(me: string, store: ChatPageDeps['store']): ChatPageDeps {
       off: () => {},
       release: () => {},
       emitWithAck: () => {},
+      heardFromServer: { listen: noop },
     },
     store,
     server: {

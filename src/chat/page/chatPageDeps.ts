@@ -19,8 +19,13 @@ export interface ChatSocket {
   off(event: string): void;
   /** Gives back a callback registered with `on`, leaving app-wide handlers attached. */
   release(event: string, callback: (data: unknown) => void): void;
-  /** Emits "pushevent"; the callback runs once the emit counts as delivered. */
+  /**
+   * Emits "pushevent", asking the server for no acknowledgement; the callback runs once the
+   * emit has gone out, which says nothing of the server having it.
+   */
   emitWithAck(payload: Record<string, unknown>, callback: () => void): void;
+  /** Fires whenever anything arrives from the server, its pings included. */
+  readonly heardFromServer: { listen(listener: () => void): () => void };
 }
 
 export interface ChatStore {
@@ -37,6 +42,12 @@ export interface ChatStore {
   markAllMessagesAsRead(peerUid: string): Promise<void>;
   updateChatMsg(model: ChatMsgModel): Promise<number>;
   updateMessageStatus(id: string, serverTimestamp: number): Promise<void>;
+  /** Own messages of the chat the server is not known to hold, oldest first. */
+  getUndelivered(peerUid: string): Promise<MiravelMessageWrapper[]>;
+  getMessagesBetween(peerUid: string, from: number, to: number): Promise<MiravelMessageWrapper[]>;
+  /** The time up to which the store holds all the server holds of the chat. */
+  getSyncPoint(peerUid: string): Promise<number | undefined>;
+  setSyncPoint(peerUid: string, time: number): Promise<void>;
 }
 
 export interface ChatServer {
@@ -83,6 +94,10 @@ const appStore: ChatStore = {
   markAllMessagesAsRead: async (...a) => (await db()).markAllMessagesAsRead(...a),
   updateChatMsg: async (...a) => (await db()).updateChatMsg(...a),
   updateMessageStatus: async (...a) => (await db()).updateMessageStatus(...a),
+  getUndelivered: async (...a) => (await db()).getUndelivered(...a),
+  getMessagesBetween: async (...a) => (await db()).getMessagesBetween(...a),
+  getSyncPoint: async (...a) => (await db()).getSyncPoint(...a),
+  setSyncPoint: async (...a) => (await db()).setSyncPoint(...a),
 };
 
 async function db() {

@@ -82,7 +82,10 @@ export function buildOutgoing(
       );
     }
   }
-  return new MiravelMessageWrapper({ id: uuidv4(), message: m, type, metadata, isSending: true });
+  // The id travels with the message, so every copy of it is one message on the other phone.
+  const id = uuidv4();
+  m.msgid = id;
+  return new MiravelMessageWrapper({ id, message: m, type, metadata, isSending: true });
 }
 
 function mediaExtras(payload: Record<string, unknown>, meta: MessageMetadata): void {
@@ -93,7 +96,10 @@ function mediaExtras(payload: Record<string, unknown>, meta: MessageMetadata): v
   payload.metadata = JSON.stringify(rest);
 }
 
-/** The "pushevent" map: the eight common keys, then those of the kind. */
+/**
+ * The "pushevent" map: the eight common keys, then those of the kind, then the message's id
+ * ("msgid"), by which the receiver and the server's history know a copy sent again.
+ */
 export function buildPayload(
   content: string,
   msgType: number,
@@ -101,6 +107,7 @@ export function buildPayload(
   timestmp: number,
   me: Party,
   peer: Party,
+  msgid: string,
 ): Record<string, unknown> {
   const payload: Record<string, unknown> = {
     uid: me.uid,
@@ -136,5 +143,6 @@ export function buildPayload(
     payload.message = content;
     payload.mediaUrl = '';
   }
+  payload.msgid = msgid;
   return payload;
 }

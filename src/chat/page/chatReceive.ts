@@ -1,6 +1,11 @@
 /** Live messages of the open page: sound, media metadata and caching, list, store, conversation. */
 import { asInt, asRecord, type JsonRecord } from '../../core/api/json';
-import { _convertToWrapperStatic, ChatMsgModel, type MessageMetadata } from '../../messaging';
+import {
+  _convertToWrapperStatic,
+  ChatMsgModel,
+  type MessageMetadata,
+  type MiravelMessageWrapper,
+} from '../../messaging';
 import { createLogger, drop } from '../../platform/log';
 import { decryptCachedMedia } from '../media/decryptMedia';
 import { _generateAMapStaticMapUrl } from '../media/mapService';
@@ -45,6 +50,43 @@ const textOf = (data: JsonRecord, key: string): string | undefined => {
   return typeof v === 'string' && v !== '' ? v : undefined;
 };
 
+/** The metadata of a location with coordinates, as the receiving phone shows it. */
+function locationMetadata(model: ChatMsgModel, place: string): MessageMetadata {
+  const lat = Number(model.latitude);
+  const lng = Number(model.longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('坐标不是数字');
+  return {
+    latitude: model.latitude,
+    longitude: model.longitude,
+    locationName: place || '当前位置',
+    status: 'success',
+    image_url: _generateAMapStaticMapUrl(lat, lng),
+  };
+}
+
+/**
+ * A location read from the server's history or from the store without its map (as the app-wide
+ * handler keeps one) gets the place and map a live one gets.
+ */
+export function completeLocation(w: MiravelMessageWrapper): void {
+  const m = w.message;
+  if (w.type !== 'location' || typeof w.metadata?.image_url === 'string') return;
+  const lat = m.latitude !== '' ? m.latitude : textOf(w.metadata ?? {}, 'latitude');
+  const lng = m.longitude !== '' ? m.longitude : textOf(w.metadata ?? {}, 'longitude');
+  if (!lat || !lng) return;
+  try {
+    m.latitude = lat;
+    m.longitude = lng;
+    const place = m.locationName || (textOf(w.metadata ?? {}, 'locationName') ?? '');
+    const meta = locationMetadata(m, place);
+    w.metadata = meta;
+    m.content = String(meta.locationName);
+    m.metadataContent = JSON.stringify(meta);
+  } catch (e) {
+    log.warn('位置消息坐标无效: ', e);
+  }
+}
+
 export class ChatReceiver {
   constructor(private readonly page: MiravelChatPageState) {}
 
@@ -84,18 +126,8 @@ export class ChatReceiver {
       return;
     }
     try {
-      const lat = Number(model.latitude);
-      const lng = Number(model.longitude);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('坐标不是数字');
-      const name = model.locationName || '当前位置';
-      const meta = {
-        latitude: model.latitude,
-        longitude: model.longitude,
-        locationName: name,
-        status: 'success',
-        image_url: _generateAMapStaticMapUrl(lat, lng),
-      };
-      model.content = name;
+      const meta = locationMetadata(model, model.locationName);
+      model.content = String(meta.locationName);
       model.metadataContent = JSON.stringify(meta);
       drop(this.deps.store.updateChatMsg(model), 'update location');
     } catch (e) {
@@ -225,9 +257,9 @@ export class ChatReceiver {
   /** The list entry of a record whose media arrived, converted again under its own id. */
   private refreshEntry(model: ChatMsgModel): void {
     if (!this.page.shown) return;
-    const key = messageKey({ message: model });
+    const key = messageKey({ message: model, type: 'image' });
     const list = [...this.page.messages];
-    const i = list.findIndex((w) => messageKey(w) === key);
+    const i = list.findIndex((w) => w.message === model || messageKey(w) === key);
     const old = list[i];
     if (!old) return;
     old.message.metadataContent = model.metadataContent;
@@ -245,16 +277,24 @@ export class ChatReceiver {
     const wrapper = _convertToWrapperStatic(model);
     const here = this.page.belongsHere(model);
     if (here) {
-      if (this.page.hasMessageKey(messageKey(wrapper))) return;
+      if (this.page.holds(wrapper)) {
+        this.page._scrollToBottom();
+        return;
+      }
       wrapper.isDelivered = true;
       wrapper.serverTimestamp = Number(model.timestmp) || undefined;
       this.page.set({ messages: sortByTime([...this.page.messages, wrapper]) });
+      this.page._scrollToBottom();
     }
     try {
       await this.deps.store.saveMessage(wrapper);
     } catch (e) {
       log.error('保存消息到数据库出错: ', e);
       return;
+    }
+    // In step with the server since the last check: nothing before this one is missing.
+    if (here && this.page.sync.liveInStep && model.uid === this.page.peer.uid) {
+      await this.deps.store.setSyncPoint(this.page.peer.uid, wrapper.timestmp);
     }
     try {
       await this.deps.store.updateConversation(

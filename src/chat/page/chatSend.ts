@@ -1,7 +1,9 @@
 /**
- * The outgoing side: a sent message is shown and stored at once, emitted as "pushevent" and
- * marked delivered by its own id. One that cannot go out is marked failed, kept, and sent once
- * more when the connection is back; the member can also send it again by hand.
+ * The outgoing side: a sent message is shown and stored at once and emitted as "pushevent" with
+ * its id. It counts as delivered once the server is heard from after the emit, or once the
+ * server's history shows it; one that cannot go out, or whose connection went unheard, shows as
+ * failed until the check after the next connection finds it on the server or sends it again.
+ * The member can also send a failed message again by hand.
  */
 import { hasPhoneNumber } from '../../core/utils/checks';
 import {
@@ -20,18 +22,33 @@ export const OFFLINE_TEXT = '网络连接已断开，正在尝试重新连接...
 
 const WIRE: Record<MiravelMessageType, number> = { text: 1, voice: 2, image: 3, location: 4 };
 
+/** With no word of the server this long after an emit went out, its history is asked. */
+export const DELIVERY_CHECK_MS = 2000;
+
 /** An own message that is neither on its way nor confirmed: it never reached the server. */
 export function isFailed(w: MiravelMessageWrapper, myUid: string): boolean {
   return w.message.uid === myUid && !w.isSending && !w.isDelivered;
 }
 
+/** Whether the message can go out again as it is: its media, if any, is in the object store. */
+function canSendAsIs(w: MiravelMessageWrapper): boolean {
+  const meta = w.metadata;
+  if (meta?.status === 'failed' || meta?.status === 'sending') return false;
+  if (w.type === 'image') return typeof meta?.url === 'string' && meta.url.startsWith('http');
+  if (w.type === 'voice') return w.message.voiceUrl !== '';
+  if (w.type === 'location') return meta?.latitude !== undefined && meta.longitude !== undefined;
+  return w.message.content !== '';
+}
+
 export class ChatSender {
-  /** Messages waiting for the connection, each to be sent once more when it is back. */
-  private readonly retryOnReconnect = new Set<string>();
-  /** Ids emitted by this page and not confirmed yet. */
-  private readonly inFlight = new Set<string>();
+  /**
+   * Emitted on the current connection and not confirmed yet; `out` once the emit has gone
+   * out, from when a word of the server confirms it.
+   */
+  private readonly inFlight = new Map<string, { out: boolean }>();
   /** The first save of each message sent by this page, while it runs. */
   private readonly saves = new Map<string, Promise<void>>();
+  private checkTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly page: MiravelChatPageState) {}
 
@@ -103,52 +120,102 @@ export class ChatSender {
       wrapper.timestmp,
       this.page.me(),
       this.page.peerParty(),
+      wrapper.id,
     );
     wrapper.isSending = true;
-    this.inFlight.add(wrapper.id);
+    const entry = { out: false };
+    this.inFlight.set(wrapper.id, entry);
+    // No acknowledgement is asked for: the callback says only that the emit went out.
     socket.emitWithAck(payload, () => {
       log.info('消息已发送: ', payload);
-      void Promise.resolve().then(() => this._handletimestmpConfirmation(wrapper.id, Date.now()));
+      entry.out = true;
+      this.checkSoon();
     });
   }
 
-  /** Marks the message whose emit was confirmed, by its id. */
+  /**
+   * A quiet connection says nothing for a long while (the server pings every half minute or
+   * so): what went out is looked for in the server's history soon after instead.
+   */
+  private checkSoon(): void {
+    if (this.checkTimer !== undefined) return;
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      if (this.page.shown && [...this.inFlight.values()].some((e) => e.out))
+        drop(this.page.sync.request(), 'delivery check');
+    }, DELIVERY_CHECK_MS);
+  }
+
+  /** The page closes: no check runs after it. */
+  stop(): void {
+    clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  /** Something came from the server: what went out before it reached the server. */
+  heardFromServer(): void {
+    const now = Date.now();
+    for (const [id, entry] of [...this.inFlight]) {
+      if (entry.out) this._handletimestmpConfirmation(id, now);
+    }
+  }
+
+  /**
+   * The connection went without a word from the server since these went out: nothing says
+   * the server has them, so they show as failed until the check after the next connection.
+   */
+  connectionLost(): void {
+    const me = this.page.me().uid;
+    for (const id of [...this.inFlight.keys()]) {
+      this.inFlight.delete(id);
+      const w = this.page.messages.find((m) => m.id === id);
+      if (w && w.message.uid === me && !w.isDelivered) this.markFailed(w);
+    }
+  }
+
+  /** The message is delivered: confirmed by the server's word or found in its history. */
   _handletimestmpConfirmation(id: string, timestamp: number): void {
     try {
       this.inFlight.delete(id);
-      if (!this.page.shown) {
-        // The page is gone; the store still learns that it went out.
-        drop(this.deps.store.updateMessageStatus(id, timestamp), 'status');
-        return;
+      const w = this.page.shown ? this.page.messages.find((m) => m.id === id) : undefined;
+      if (w) {
+        w.isSending = false;
+        w.isDelivered = true;
+        w.serverTimestamp = timestamp;
+        this.page.rebuild();
       }
-      const w = this.page.messages.find((m) => m.id === id);
-      if (!w) return;
-      w.isSending = false;
-      w.isDelivered = true;
-      w.serverTimestamp = timestamp;
-      this.page.rebuild();
+      // Also for a message not listed (an older page, or the page is gone): the store learns it.
       drop(this.deps.store.updateMessageStatus(id, timestamp), 'status');
     } catch (e) {
       log.error('处理消息确认时出错: ', e);
     }
   }
 
+  /** Found in the server's history. */
+  confirmHeld(id: string, timestamp: number): void {
+    this._handletimestmpConfirmation(id, timestamp);
+  }
+
   private markFailed(wrapper: MiravelMessageWrapper): void {
     wrapper.isSending = false;
     wrapper.isDelivered = false;
-    this.retryOnReconnect.add(wrapper.id);
     this.page.rebuild();
     // Insert-or-replace by id: the stored row shows the failure too.
     drop(this.deps.store.saveMessages([wrapper]), 'save failed');
   }
 
-  /** The connection is back: every message that failed for want of it goes once more. */
-  resendAfterReconnect(): void {
-    const ids = [...this.retryOnReconnect];
-    this.retryOnReconnect.clear();
-    for (const id of ids) {
-      const w = this.page.messages.find((m) => m.id === id);
-      if (w && isFailed(w, this.page.me().uid)) this.resend(w);
+  /**
+   * The server's history lacks these own messages: each goes once more, under its id, unless it
+   * is on its way on this connection. One whose media never reached the object store waits for
+   * the member's retry.
+   */
+  sendAgain(lacking: readonly MiravelMessageWrapper[]): void {
+    for (const stored of lacking) {
+      if (this.inFlight.has(stored.id)) continue;
+      const w = this.page.messages.find((m) => m.id === stored.id) ?? stored;
+      if (w.isDelivered) continue;
+      if (canSendAsIs(w)) this.resend(w);
+      else if (w.isSending) this.markFailed(w);
     }
   }
 
@@ -156,7 +223,6 @@ export class ChatSender {
   resendMessage(id: string): boolean {
     const w = this.page.messages.find((m) => m.id === id);
     if (!w || !isFailed(w, this.page.me().uid)) return false;
-    this.retryOnReconnect.delete(id);
     this.resend(w);
     return true;
   }

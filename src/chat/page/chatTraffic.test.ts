@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketUtil } from '../../messaging';
+import { ChatMsgModel, SocketUtil } from '../../messaging';
 import { bytesToBase64 } from '../../platform/base64';
 import { httpPort } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
@@ -59,6 +59,18 @@ describe('receiving', () => {
     expect(t.server.calls).toContain('refresh');
   });
 
+  it('shows two messages the partner sent in one millisecond, and a copy sent again once', async () => {
+    const page = await t.openPage();
+    const msgid = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
+    await deliver(record(PEER, ME, T0 + 5, '一'));
+    await deliver(record(PEER, ME, T0 + 5, '二'));
+    await deliver(record(PEER, ME, T0 + 6, '三', { msgid }));
+    await deliver(record(PEER, ME, T0 + 6, '三', { msgid }));
+    expect(page.messages.map((w) => w.message.content).sort()).toEqual(['一', '三', '二']);
+    expect(await t.storedRows()).toHaveLength(3);
+    expect(page.messages.find((w) => w.message.content === '三')?.id).toBe(msgid);
+  });
+
   it("stores a third member's message without showing it here, and ignores an empty one", async () => {
     const page = await t.openPage();
     await deliver(record('3003', ME, T0 + 1, '别人'));
@@ -91,6 +103,27 @@ describe('receiving', () => {
     const rows = await t.storedRows();
     expect(rows).toHaveLength(1);
     expect(String(rows[0]?.metadataContent)).toContain('"is_decrypted":true');
+  });
+
+  it("decrypts with the record's own iv and file hash when the metadata lacks them", async () => {
+    const page = await t.openPage();
+    const key = `${PEER}${T0}_image.en_jpg`;
+    const address = `${settings.imageHost}${key}`;
+    const plain = randomBytes(2000);
+    const iv = serve(address, plain);
+    const model = ChatMsgModel.fromJson(
+      record(PEER, ME, T0 + 3, '[图片]', {
+        msgType: 3,
+        iv,
+        file_hash: sha512(plain),
+        metadata: JSON.stringify({ url: address, file_name: key }),
+      }),
+    );
+    await page.receiver._cacheMediaFile(model);
+    const meta = JSON.parse(model.metadataContent) as Record<string, unknown>;
+    expect(meta).toMatchObject({ iv, file_hash: sha512(plain), is_decrypted: true });
+    const local = await fakes().files.readBytes(String(meta.local_path));
+    expect(Buffer.from(local).equals(plain)).toBe(true);
   });
 
   it('treats bytes that do not match the announced hash as a failed download', async () => {
@@ -178,6 +211,7 @@ describe('sending', () => {
       'toavatar',
       'message',
       'mediaUrl',
+      'msgid',
     ]);
     expect(payload).toMatchObject({
       uid: ME,
@@ -185,22 +219,28 @@ describe('sending', () => {
       msgType: 1,
       message: '在吗',
       mediaUrl: '',
+      msgid: sent?.id,
     });
     expect(typeof payload.timestmp).toBe('number');
     expect(sent?.isSending).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
+    t.socket.serverPing();
     expect(sent).toMatchObject({ isSending: false, isDelivered: true });
+    await vi.advanceTimersByTimeAsync(0);
     expect(await t.storedRows()).toMatchObject([{ isSending: 0, isDelivered: 1 }]);
   });
 
-  it('marks two quick sends each by its own id', async () => {
+  it('marks two quick sends each by its own id, once the server is heard from after each went out', async () => {
     const page = await t.openPage();
     const a = page.sender.sendMessage('一', 'text');
     await vi.advanceTimersByTimeAsync(50);
     const b = page.sender.sendMessage('二', 'text');
     await vi.advanceTimersByTimeAsync(60);
+    t.socket.serverPing();
     expect([a.isDelivered, b.isDelivered]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(50);
+    expect(b.isDelivered).toBe(false);
+    t.socket.serverPing();
     expect([a.isDelivered, b.isDelivered]).toEqual([true, true]);
   });
 
@@ -226,6 +266,7 @@ describe('sending', () => {
       'file_hash',
       'original_extension',
       'metadata',
+      'msgid',
     ]);
     expect(payload).toMatchObject({ message: '[图片]', original: 'http://img/k_image.en_jpg' });
     expect(JSON.parse(String(payload.metadata))).toEqual({
@@ -281,6 +322,7 @@ describe('sending', () => {
     t.socket.serverConnect();
     await vi.advanceTimersByTimeAsync(200);
     expect(t.pushed().map((p) => p.message)).toEqual(['掉线时发的']);
+    t.socket.serverPing();
     expect(w).toMatchObject({ isSending: false, isDelivered: true });
     t.socket.serverDrop();
     t.socket.serverConnect();
@@ -305,15 +347,20 @@ describe('sending', () => {
   });
 
   it('lets the member send a failed message again by hand, with its time and id', async () => {
-    // Cut off by the app closing before its confirmation.
+    // Cut off by the app closing before its confirmation; the check of the server fails.
     await t.seed([record(ME, PEER, T0 + 4, '再试一次')], { isSending: true, isDelivered: false });
+    t.server.failing.add('newer');
     const page = await t.openPage();
     const w = page.messages[0];
     if (!w) throw new Error('not listed');
     expect(isFailed(w, ME)).toBe(true);
+    expect(t.pushed()).toEqual([]);
     expect(page.sender.resendMessage(w.id)).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
-    expect(t.pushed().map((p) => [p.timestmp, p.message])).toEqual([[T0 + 4, '再试一次']]);
+    expect(t.pushed().map((p) => [p.timestmp, p.message, p.msgid])).toEqual([
+      [T0 + 4, '再试一次', w.id],
+    ]);
+    t.socket.serverPing();
     expect(w.isDelivered).toBe(true);
     expect(page.sender.resendMessage(w.id)).toBe(false);
     expect(await t.storedRows()).toMatchObject([{ id: w.id, isSending: 0, isDelivered: 1 }]);

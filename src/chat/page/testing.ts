@@ -57,6 +57,8 @@ export class FakeChatServer implements ChatServer {
   private holds = new Map<string, Held<void>>();
   /** Replaces the history's answer for a page, when it gives one. */
   recordsOf?: (page: number) => WireRecord[] | undefined;
+  /** Calls answered with no list, as a failed reply. */
+  readonly failing = new Set<'records' | 'newer'>();
 
   /** The next call of `name` waits until the returned function runs. */
   hold(name: 'records' | 'newer'): () => void {
@@ -76,6 +78,7 @@ export class FakeChatServer implements ChatServer {
   async getChatRecordsWithUid(peerUid: string, page: number): Promise<unknown[] | undefined> {
     this.calls.push(`records:${page}`);
     await this.wait('records');
+    if (this.failing.has('records')) return undefined;
     const scripted = this.recordsOf?.(page);
     if (scripted) return scripted;
     const end = this.history.length - page * 10;
@@ -89,6 +92,7 @@ export class FakeChatServer implements ChatServer {
   ): Promise<unknown[] | undefined> {
     this.calls.push(`newer:${timestmp}`);
     await this.wait('newer');
+    if (this.failing.has('newer')) return undefined;
     return this.history.filter((r) => Number(r.timestmp) > Number(timestmp)).slice(0, Number(size));
   }
 
@@ -189,6 +193,10 @@ export function chatPageSuite(): ChatPageSuite {
         markAllMessagesAsRead: store.markAllMessagesAsRead.bind(store),
         updateChatMsg: store.updateChatMsg.bind(store),
         updateMessageStatus: store.updateMessageStatus.bind(store),
+        getUndelivered: store.getUndelivered.bind(store),
+        getMessagesBetween: store.getMessagesBetween.bind(store),
+        getSyncPoint: store.getSyncPoint.bind(store),
+        setSyncPoint: store.setSyncPoint.bind(store),
       },
       loadMembership: () => {
         suite.order.push('membership');

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../core/models/UserModel';
 import { ChatMsgModel, MiravelMessageWrapper } from '../../messaging';
 import { MiravelChatPageState } from '../page/MiravelChatPageState';
@@ -16,6 +16,7 @@ describe('ChatRow', () => {
       message: new ChatMsgModel({ uid: '1001', touid: '2002', content: '[语音]', timestmp: '1' }),
       type: 'voice',
       metadata,
+      isSending: true,
     });
     const first = state.getSnapshot();
     const row = (snapshot = first) => (
@@ -32,4 +33,22 @@ describe('ChatRow', () => {
     rerender(row({ ...first }));
     expect(mark()).toBeNull();
   });
+
+  it.each<['text' | 'location']>([['text'], ['location']])(
+    'offers a failed own %s to be sent again',
+    (type) => {
+      const state = new MiravelChatPageState({ uid: '2002' });
+      const model = new ChatScreenModel(state, new UserModel({ uid: '2002' }));
+      const resend = vi.spyOn(state.sender, 'resendMessage').mockReturnValue(true);
+      const w = new MiravelMessageWrapper({
+        id: 't1',
+        message: new ChatMsgModel({ uid: '1001', touid: '2002', content: '在吗', timestmp: '1' }),
+        type,
+        metadata: type === 'location' ? { latitude: '31.2', longitude: '121.4' } : undefined,
+      });
+      render(<ChatRow w={w} isMe avatarUrl="" model={model} snapshot={state.getSnapshot()} />);
+      fireEvent.click(screen.getByLabelText('重新发送'));
+      expect(resend).toHaveBeenCalledWith('t1');
+    },
+  );
 });

@@ -24,6 +24,9 @@ export interface ChatRowProps {
 
 /** One message of the list with the time label above it, if it has one. */
 export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }: ChatRowProps) {
+  // Neither on its way nor delivered: it did not reach the server, whatever its kind.
+  const failed = isMe && !w.isSending && !w.isDelivered;
+  const media = w.type === 'image' || w.type === 'voice';
   return (
     <>
       {time !== undefined && (
@@ -41,10 +44,11 @@ export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }
         metadata={w.metadata}
         avatarUrl={avatarUrl}
         voiceUrl={w.type === 'voice' ? w.message.voiceUrl : undefined}
+        failed={failed}
         onRetry={
-          w.type === 'image' || w.type === 'voice'
+          media
             ? () => sendActionsOf(model.state).retry(w)
-            : undefined
+            : () => model.state.sender.resendMessage(w.id)
         }
         onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
         onLongPress={() => openMessageOptions(model.state)}

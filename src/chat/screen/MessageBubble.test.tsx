@@ -38,6 +38,26 @@ describe('MessageBubble', () => {
     }
   });
 
+  it.each<[MessageBubbleProps['type'], string, MessageBubbleProps['metadata']]>([
+    ['text', '你好', undefined],
+    ['location', '', { latitude: '31.2', longitude: '121.4', address: '外滩' }],
+    ['image', 'https://img.example/a.jpg', { status: 'success' }],
+    ['voice', '', { status: 'sent', duration: 2 }],
+  ])(
+    'an own %s that did not reach the server shows a mark that sends it again',
+    (type, content, metadata) => {
+      const onRetry = vi.fn();
+      bubble({ type, content, metadata, isMe: true, failed: true, onRetry });
+      fireEvent.click(screen.getByLabelText('重新发送'));
+      expect(onRetry).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('shows no failed mark on a delivered text', () => {
+    bubble({ content: '你好', isMe: true, failed: false, onRetry: () => {} });
+    expect(screen.queryByLabelText('重新发送')).toBeNull();
+  });
+
   it.each([
     [{ status: 'sending' }, 'sending', null],
     [{ status: 'failed' }, null, '重新发送'],

@@ -40,6 +40,8 @@ export interface MessageBubbleProps {
   onLongPress?: () => void;
   avatarUrl?: string;
   onRetry?: () => void;
+  /** An own message that did not reach the server: it shows the mark that sends it again. */
+  failed?: boolean;
   voiceUrl?: string;
   onMetadataUpdate?: (metadata: MessageMetadata) => void;
 }
@@ -97,12 +99,12 @@ function FailedMark({ onRetry, className }: { onRetry?: () => void; className: s
   );
 }
 
-function ImageBubble({ content, metadata, onRetry, onMetadataUpdate }: MessageBubbleProps) {
+function ImageBubble({ content, metadata, onRetry, onMetadataUpdate, failed }: MessageBubbleProps) {
   const source = imageSource(content, metadata);
   const [local, setLocal] = useState<string>();
   const [checked, setChecked] = useState(false);
   const fetching = useRef(false);
-  const status = bubbleStatus(metadata);
+  const status = failed ? 'failed' : bubbleStatus(metadata);
   const localPath = source.localPath;
   const fetchAddress = source.fetch;
   useEffect(() => {
@@ -186,7 +188,14 @@ function ImageBubble({ content, metadata, onRetry, onMetadataUpdate }: MessageBu
   );
 }
 
-function VoiceBubble({ isMe, metadata, onRetry, voiceUrl, onMetadataUpdate }: MessageBubbleProps) {
+function VoiceBubble({
+  isMe,
+  metadata,
+  onRetry,
+  voiceUrl,
+  onMetadataUpdate,
+  failed,
+}: MessageBubbleProps) {
   const [playing, setPlaying] = useState(false);
   const player = useRef<AudioPlayer>(undefined);
   const live = useRef(true);
@@ -199,8 +208,11 @@ function VoiceBubble({ isMe, metadata, onRetry, voiceUrl, onMetadataUpdate }: Me
     };
   }, []);
   const seconds = voiceSeconds(metadata);
-  const status =
-    metadata?.status === 'sending' || metadata?.status === 'failed' ? metadata.status : 'sent';
+  const status = failed
+    ? 'failed'
+    : metadata?.status === 'sending' || metadata?.status === 'failed'
+      ? metadata.status
+      : 'sent';
   const toggle = async () => {
     if (!player.current) {
       const p = audioPort.get().createPlayer();
@@ -334,6 +346,15 @@ export function MessageBubble(props: MessageBubbleProps) {
   else if (type === 'image') body = <ImageBubble {...props} />;
   else if (type === 'location') body = <LocationBubble {...props} />;
   else body = <div className={`bubble bubble-text ${isMe ? 'me' : 'peer'}`}>{content}</div>;
+  // Pictures and voice notes carry their own marks; a text or a location gets one beside it.
+  if (props.failed && (type === 'text' || type === 'location')) {
+    body = (
+      <div className="bubble-marked">
+        {body}
+        <FailedMark onRetry={props.onRetry} className="bubble-mark failed" />
+      </div>
+    );
+  }
   return (
     <div className={`bubble-row ${isMe ? 'me' : 'peer'}`} data-kind={type}>
       {!isMe && <Avatar url={avatarUrl} isMe={false} />}

@@ -100,6 +100,12 @@ async function file(path: string, bytes: Uint8Array): Promise<string> {
 /** Lets the saves and the 100 ms send confirmation run. */
 const settle = () => vi.advanceTimersByTimeAsync(300);
 
+/** A word of the server after the emit went out: the message counts as delivered. */
+async function heard() {
+  t.socket.serverPing();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 const payloadMeta = (p: Record<string, unknown>) =>
   JSON.parse(String(p.metadata)) as Record<string, unknown>;
 
@@ -197,6 +203,7 @@ describe('image messages', () => {
     expect(payload).toMatchObject({ msgType: 3, message: '[图片]', file_name: key });
     expect(payload?.original).toBe(meta.url);
     expect(payloadMeta(payload ?? {})).not.toHaveProperty('url');
+    await heard();
     expect(page.messages.at(-1)).toMatchObject({ isDelivered: true });
     expect((await t.storedRows()).map((r) => [r.content, r.isDelivered])).toEqual([['[图片]', 1]]);
   });
@@ -393,6 +400,7 @@ describe('retrying a failed picture or voice note', () => {
     expect(Buffer.from(up).equals(plain)).toBe(true);
     expect(payload?.msgType).toBe(type === 'image' ? 3 : 2);
     expect(payloadMeta(payload ?? {}).status).toBe(type === 'image' ? 'success' : 'sent');
+    await heard();
     expect(w.isDelivered).toBe(true);
     const rows = await t.storedRows();
     expect(payloadMeta({ metadata: rows[0]?.metadataContent }).status).toBe(

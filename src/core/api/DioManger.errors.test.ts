@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PeerModule } from '../../../peer/context';
 import { ok } from '../../../peer/envelope';
@@ -33,12 +33,23 @@ const paths: PeerModule = (ctx) => {
   );
 };
 
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  await new Promise<void>((r) => server.close(() => r()));
-  return typeof address === 'object' && address ? address.port : 1;
+/**
+ * A port nothing listens on. Not one freed from port 0: a busy run starts servers on port 0 all
+ * the time, and one of them may be given it again before the request goes out. Servers asking for
+ * port 0 get one from the ephemeral range, never one this low.
+ */
+const REFUSED_PORT = 1;
+
+/** Whether a connection to the port is refused right now. */
+async function refused(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (e: NodeJS.ErrnoException) => resolve(e.code === 'ECONNREFUSED'));
+  });
 }
 
 const saved = { ...settings };
@@ -99,7 +110,8 @@ describe('network failures against the peer', () => {
   });
 
   it('shows nothing for a refused connection, only logs it, and rethrows', async () => {
-    configureSettings({ apiBaseUrl: `http://127.0.0.1:${await closedPort()}/zandel` });
+    expect(await refused(REFUSED_PORT)).toBe(true);
+    configureSettings({ apiBaseUrl: `http://127.0.0.1:${REFUSED_PORT}/zandel` });
     const logs = captureLogs();
     const e = await failure();
     logs.stop();
@@ -124,9 +136,11 @@ describe('network failures against the peer', () => {
 
   it('keeps get() and postBody() silent on failure', async () => {
     await fault({ path: '/vip/all?', kind: 'status', status: 500 });
-    configureSettings({ apiTimeoutMs: 150 });
     await fault({ path: '/verifyAppleSubscription?', kind: 'timeout' });
     await expect(DioManger.getInstance().get()).rejects.toMatchObject({ kind: 'badResponse' });
+    // Short only for the request that is never answered: a busy machine may take longer than
+    // that to answer the other one.
+    configureSettings({ apiTimeoutMs: 150 });
     await expect(DioManger.getInstance().postBody('{}')).rejects.toMatchObject({
       kind: 'receiveTimeout',
     });

@@ -11,6 +11,7 @@ describe('imageUrl', () => {
     ['http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg'],
     ['100001_1700000000000_0.jpg', 'https://img.example.com/100001_1700000000000_0.jpg'],
     ['avatar/x.png', 'https://img.example.com/avatar/x.png'],
+    ['//cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
   ])('%s -> %s', (value, expected) => {
     configureSettings({ imageHost: 'https://img.example.com/' });
     expect(imageUrl(value)).toBe(expected);

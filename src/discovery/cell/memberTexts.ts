@@ -1,6 +1,6 @@
 /** What a member row shows: distance, avatar address and online state, as plain rules. */
 import { formartNum, getTimeStr, isNumeric } from '../../core/utils';
-import { settings } from '../../platform/settings';
+import { imageUrl } from '../../core/components/imageUrl';
 
 export const UNKNOWN_DISTANCE = '未知距离';
 export const ONLINE = '在线';
@@ -17,15 +17,9 @@ export function distanceText(distance: string | undefined): string {
   return `${whole}米`;
 }
 
-/**
- * The avatar's address: full addresses stay, protocol-relative ones get https, stored keys go
- * under the image host. Nothing stored gives undefined, so the row draws its person icon.
- */
+/** The avatar's address by the one rule of every picture; nothing stored draws the person icon. */
 export function memberAvatarUrl(avatar: string | null | undefined): string | undefined {
-  if (avatar === undefined || avatar === null || avatar === '') return undefined;
-  if (avatar.startsWith('http')) return avatar;
-  if (avatar.startsWith('//')) return `https:${avatar}`;
-  return `${settings.imageHost}${avatar}`;
+  return imageUrl(avatar);
 }
 
 /** The online text from the last heartbeat; "" when the member never reported one. */

@@ -5,6 +5,7 @@ import { httpPort, type HttpRequest } from '../../platform/http';
 import { FakeHttp } from '../../platform/http/fake';
 import { nav, page } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
+import { settings } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { ME, PEER, signIn } from '../storage/testing/chatFixtures';
 import { ChatVC } from './ChatVC';
@@ -42,6 +43,8 @@ describe('ConversationListState', () => {
   let http: FakeHttp;
   /** The server's unread count of PEER's messages to the member. */
   let serverUnread: number;
+  /** What "/getuseravatar?" answers. */
+  let avatarReply: string;
   let store: ConversationStore & { calls: string[] };
   let state: ConversationListState;
 
@@ -53,6 +56,7 @@ describe('ConversationListState', () => {
     await withSharedService();
     signIn();
     serverUnread = 2;
+    avatarReply = 'https://img/new.jpg';
     http = new FakeHttp();
     httpPort.set(http);
     http.respond = (r) => {
@@ -79,7 +83,7 @@ describe('ConversationListState', () => {
               },
             ]
           : path === '/getuseravatar?'
-            ? 'https://img/new.jpg'
+            ? avatarReply
             : null;
       return { body: JSON.stringify({ ret: 1, result, errinfo: '' }) };
     };
@@ -115,6 +119,15 @@ describe('ConversationListState', () => {
       'https://img/new.jpg',
     ]);
     expect(state.chatVC.showRedDot).toBe(true);
+  });
+
+  it('shows an avatar the member uploaded, which the server names by its key, from the image host', async () => {
+    avatarReply = '2002_1700000000000_0.jpg';
+    await started();
+    expect(state.rows().map((r) => r.avatar)).toEqual([
+      `${settings.imageHost}2002_1700000000000_0.jpg`,
+      `${settings.imageHost}2002_1700000000000_0.jpg`,
+    ]);
   });
 
   it('"标记为已读" clears the local count, tells the server, and the badge goes after the reload', async () => {

@@ -1,6 +1,7 @@
 /** The messages tab's logic: loading, the periodic reload, opening a chat and the long-press options. */
 import { ellipseOutline, trashOutline } from 'ionicons/icons';
 import { DioManger } from '../../core/api/DioManger';
+import { imageUrl } from '../../core/components/imageUrl';
 import { UserModel } from '../../core/models/UserModel';
 import { createLogger, drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
@@ -116,7 +117,7 @@ export class ConversationListState {
           key: `${c.senduid}|${c.receiveruid}`,
           peerUid: peer.uid,
           nick: peer.nick || '未知用户',
-          avatar: peer.avatar ?? '',
+          avatar: imageUrl(peer.avatar) ?? '',
           lastMessage: c.lastmessage,
           time: formatTimestamp(c.lasttimestmp, now),
           unread: peer.unread,

@@ -9,6 +9,7 @@ import type { FakeSocket } from '../../platform/socket/fake';
 import { fakes } from '../../platform/testing';
 import { DioManger } from '../../core/api/DioManger';
 import { ChatVC } from '../conversations/ChatVC';
+import { ChatDatabase } from '../storage/ChatDatabase';
 import { GlobalMessageService, type ChatStore } from './GlobalMessageService';
 import type { IncomingCallDialogProps } from './IncomingCallDialog';
 import { SocketUtil } from '../socket/SocketUtil';
@@ -104,7 +105,6 @@ describe('chat messages', () => {
     expect(fakes().audio.started).toEqual(['sound/message.wav']);
     expect(store.saved).toHaveLength(1);
     expect(store.saved[0]).toMatchObject({
-      id: '1700000000123_2002',
       type: 'image',
       metadata: undefined,
       isSending: false,
@@ -149,6 +149,25 @@ describe('chat messages', () => {
     expect(store.saved.map((w) => w.type)).toEqual([type]);
   });
 
+  it('keeps the place of a location, which its stored row has no column for', async () => {
+    socket.serverEmit(
+      'pullevent',
+      message({
+        msgtype: 4,
+        content: '[位置]',
+        latitude: 31.23,
+        longitude: '121.47',
+        locationName: '外滩',
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(store.saved[0]?.message.metadataContent ?? '')).toEqual({
+      latitude: '31.23',
+      longitude: '121.47',
+      locationName: '外滩',
+    });
+  });
+
   it('stores nothing for a time stamp that is not a decimal integer, and still refreshes', async () => {
     Get.put(ChatVC, new ChatVC());
     const getChatList = vi.spyOn(Get.find(ChatVC), 'getChatList');
@@ -158,6 +177,41 @@ describe('chat messages', () => {
     expect(store.conversations).toEqual([]);
     expect(getChatList).toHaveBeenCalledTimes(1);
     expect(logs.texts().some((t) => t.startsWith('保存消息到数据库出错: '))).toBe(true);
+  });
+
+  it('stores two messages one sender sent in one millisecond, and a copy sent again once', async () => {
+    const db = ChatDatabase.instance;
+    await ChatDatabase.init(ME);
+    GlobalMessageService.use(new GlobalMessageService({ database: () => db }));
+    await GlobalMessageService.initialize();
+    const msgid = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
+    socket.serverEmit('pullevent', message({ content: '第一句' }));
+    socket.serverEmit('pullevent', message({ content: '第二句' }));
+    socket.serverEmit('pullevent', message({ content: '第三句', timestmp: 1700000000124, msgid }));
+    socket.serverEmit('pullevent', message({ content: '第三句', timestmp: 1700000000124, msgid }));
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = (await db.getMessages('2002', 0, 10)).map((w) => [w.id, w.message.content]);
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toEqual([msgid, '第三句']);
+    expect(
+      rows
+        .slice(1)
+        .map((r) => r[1])
+        .sort(),
+    ).toEqual(['第一句', '第二句']);
+  });
+
+  it('refreshes the list once for a burst of messages', async () => {
+    Get.put(ChatVC, new ChatVC());
+    const getChatList = vi.spyOn(Get.find(ChatVC), 'getChatList').mockResolvedValue();
+    for (let i = 0; i < 20; i++)
+      socket.serverEmit('pullevent', message({ timestmp: 1700000000000 + i }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(store.saved).toHaveLength(20);
+    expect(getChatList).toHaveBeenCalledTimes(1);
+    socket.serverEmit('pullevent', message({ timestmp: 1700000009999 }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(getChatList).toHaveBeenCalledTimes(2);
   });
 
   it('skips the refresh without a registered ChatVC', async () => {
@@ -358,6 +412,6 @@ describe('lifecycle', () => {
     fresh.serverConnect();
     fresh.serverEmit('pullevent', message({ timestmp: 1700000000999 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(store.saved.map((w) => w.id)).toEqual(['1700000000123_2002', '1700000000999_2002']);
+    expect(store.saved.map((w) => w.message.timestmp)).toEqual(['1700000000123', '1700000000999']);
   });
 });

@@ -3,6 +3,7 @@
  * outside an open chat page are stored and sounded, call requests ring with the incoming-call
  * dialog (one at a time), and the end of a call stops the ringing and closes the dialogs.
  */
+import { v4 as uuidv4 } from 'uuid';
 import { AudioService } from '../../core/AudioService';
 import { messageTypeFromWire, MiravelMessageWrapper } from '../storage/MiravelMessage';
 import { Get } from '../../platform/container';
@@ -178,9 +179,25 @@ export class GlobalMessageService {
     await this._refreshConversationList();
   }
 
+  /**
+   * A location's place has no column of its own: it is kept in the record's metadata text, so
+   * the chat shows it, and its map, when it is opened later.
+   */
+  private keepPlace(message: ChatMsgModel): void {
+    if (message.msgType !== 4 || message.metadataContent !== '') return;
+    if (message.latitude === '' || message.longitude === '') return;
+    message.metadataContent = JSON.stringify({
+      latitude: message.latitude,
+      longitude: message.longitude,
+      locationName: message.locationName,
+    });
+  }
+
   private _convertToWrapper(message: ChatMsgModel): MiravelMessageWrapper {
+    this.keepPlace(message);
     const wrapper = new MiravelMessageWrapper({
-      id: `${message.timestmp}_${message.uid}`,
+      // The sender's id, or a fresh one: one sender's two messages of one millisecond are two.
+      id: message.msgid !== '' ? message.msgid : uuidv4(),
       message,
       type: messageTypeFromWire(message.msgType),
       isSending: false,
@@ -211,8 +228,20 @@ export class GlobalMessageService {
     }
   }
 
-  private async _refreshConversationList(): Promise<void> {
+  /**
+   * The refresh waiting to start: messages stored before it starts join it, so a burst loads the
+   * list once; one stored after it has started gets a load of its own.
+   */
+  private waiting?: Promise<void>;
+
+  private _refreshConversationList(): Promise<void> {
+    this.waiting ??= this.refreshOnce();
+    return this.waiting;
+  }
+
+  private async refreshOnce(): Promise<void> {
     await wait(REFRESH_DELAY_MS);
+    this.waiting = undefined;
     const chatVC = Get.isRegistered(ChatVC) ? Get.tryFind(ChatVC) : undefined;
     if (!chatVC) {
       log.info('ChatVC未注册，跳过UI更新');

@@ -407,6 +407,53 @@ describe('SocketUtil', () => {
       expect(socketUtil().isConnected).toBe(false);
     });
 
+    it('keeps the chat messages that come before the app-wide handler, for it alone', async () => {
+      const socket = await connectUp();
+      for (let i = 1; i <= 3; i++) socket.serverEmit('pullevent', { content: `早${i}` });
+      socket.serverEmit('call_end', { early: true });
+      const global = vi.fn();
+      SocketUtil.registerGlobalMessageHandler('pullevent', global);
+      expect(global.mock.calls).toEqual([
+        [{ content: '早1' }],
+        [{ content: '早2' }],
+        [{ content: '早3' }],
+      ]);
+      socketUtil().reRegisterGlobalMessageHandlers();
+      socket.serverEmit('pullevent', { content: '后' });
+      SocketUtil.unregisterGlobalMessageHandler('pullevent');
+      SocketUtil.registerGlobalMessageHandler('pullevent', global);
+      expect(global).toHaveBeenCalledTimes(4);
+      const ends = vi.fn();
+      SocketUtil.registerGlobalMessageHandler('call_end', ends);
+      expect(ends).not.toHaveBeenCalled();
+    });
+
+    it('forgets the kept messages when the member signs out', async () => {
+      const socket = await connectUp();
+      socket.serverEmit('pullevent', { content: '上一位的' });
+      const closing = socketUtil().disconnect();
+      await vi.advanceTimersByTimeAsync(100);
+      await closing;
+      const global = vi.fn();
+      SocketUtil.registerGlobalMessageHandler('pullevent', global);
+      expect(global).not.toHaveBeenCalled();
+    });
+
+    it('tells its listeners each time anything arrives from the server, pings included', async () => {
+      const heard = vi.fn();
+      socketUtil().heardFromServer.listen(heard);
+      const socket = await connectUp();
+      expect(heard).toHaveBeenCalledTimes(1);
+      socket.serverPing();
+      socket.serverEmit('call_end', {});
+      expect(heard).toHaveBeenCalledTimes(3);
+      socket.serverDrop('io server disconnect');
+      await vi.advanceTimersByTimeAsync(2500);
+      socket.connected = true;
+      socket.serverPing();
+      expect(heard).toHaveBeenCalledTimes(3);
+    });
+
     it('a handler that throws, and an unregistered event, leave delivery going', async () => {
       SocketUtil.registerGlobalMessageHandler('call_request', () => {
         throw new Error('boom');

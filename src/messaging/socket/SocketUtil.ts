@@ -45,6 +45,14 @@ const DEFAULT_WAITS: SocketWaits = {
 };
 const MAX_BACKOFF_SECONDS = 10;
 
+/**
+ * Events that come before anyone handles them (between the sign-in's connection and the
+ * app-wide handlers, which wait for the chat store) are kept for the handler that registers
+ * next, at most this many.
+ */
+const HELD_EVENTS: readonly string[] = ['pullevent'];
+const MAX_HELD = 1000;
+
 export interface ConnectionStatus {
   isConnected: boolean;
   isReconnecting: boolean;
@@ -69,6 +77,7 @@ function errorText(e: unknown): string {
 export class SocketUtil {
   private static _instance?: SocketUtil;
   private static readonly _globalMessageHandlers = new Map<string, GlobalMessageHandler>();
+  private static readonly held = new Map<string, unknown[]>();
   private static readonly foreground = new ForegroundReconnect(() => SocketUtil.instance);
   private static background = false;
   private static waits: SocketWaits = DEFAULT_WAITS;
@@ -85,6 +94,7 @@ export class SocketUtil {
   /** Ends the waits of a running attempt early when the member signs out. */
   private readonly wakers = new Set<() => void>();
   private readonly statusListeners = new Set<(isConnected: boolean) => void>();
+  private readonly heardListeners = new Set<() => void>();
   private readonly heartbeat = new SocketHeartbeat(
     () => this.connection?.socket,
     () => this.connected,
@@ -92,14 +102,23 @@ export class SocketUtil {
   );
   private readonly listeners = new SocketListeners({
     isCurrent: (conn) => this.connection === conn,
-    globalEvents: () => SocketUtil._globalMessageHandlers.keys(),
+    globalEvents: () => new Set([...SocketUtil._globalMessageHandlers.keys(), ...HELD_EVENTS]),
     dispatchGlobal: (event, data) => SocketUtil._handleGlobalMessage(event, data),
+    unhandled: (event, data) => SocketUtil.hold(event, data),
   });
 
   readonly connectionStatus: StatusStream = {
     listen: (listener) => {
       this.statusListeners.add(listener);
       return () => this.statusListeners.delete(listener);
+    },
+  };
+
+  /** Fires whenever anything arrives from the server on the current connection, pings included. */
+  readonly heardFromServer: { listen(listener: () => void): () => void } = {
+    listen: (listener) => {
+      this.heardListeners.add(listener);
+      return () => this.heardListeners.delete(listener);
     },
   };
 
@@ -151,6 +170,20 @@ export class SocketUtil {
   static registerGlobalMessageHandler(event: string, handler: GlobalMessageHandler): void {
     SocketUtil._globalMessageHandlers.set(event, handler);
     log.info('注册全局消息处理器: ', event);
+    const held = SocketUtil.held.get(event);
+    if (!held) return;
+    SocketUtil.held.delete(event);
+    log.info('处理注册前收到的消息: ', event, ' ', held.length);
+    for (const data of held) SocketUtil._handleGlobalMessage(event, data);
+  }
+
+  /** An event nobody handled yet; kept only for the events that must not be lost. */
+  private static hold(event: string, data: unknown): void {
+    if (!HELD_EVENTS.includes(event)) return;
+    const list = SocketUtil.held.get(event) ?? [];
+    if (list.length >= MAX_HELD) list.shift();
+    list.push(data);
+    SocketUtil.held.set(event, list);
   }
 
   static unregisterGlobalMessageHandler(event: string): void {
@@ -222,6 +255,8 @@ export class SocketUtil {
 
   async disconnect(): Promise<void> {
     this.manualDisconnect = true;
+    // What came for the member signing out is not for the next one.
+    SocketUtil.held.clear();
     this.abandonAttempts();
     this.reconnecting = false;
     this.reconnectAttempts = 0;
@@ -341,17 +376,18 @@ export class SocketUtil {
     }
     SocketUtil._instance = undefined;
     SocketUtil._globalMessageHandlers.clear();
+    SocketUtil.held.clear();
     SocketUtil.foreground.cancel();
     SocketUtil.background = false;
     SocketUtil.waits = DEFAULT_WAITS;
   }
 
-  /** Routes an event to its app-wide handler. */
-  static _handleGlobalMessage(event: string, data: unknown): void {
+  /** Routes an event to its app-wide handler; false when it has none. */
+  static _handleGlobalMessage(event: string, data: unknown): boolean {
     const handler = SocketUtil._globalMessageHandlers.get(event);
     if (!handler) {
       log.info('未找到全局消息处理器: ', event);
-      return;
+      return false;
     }
     log.info('执行全局消息处理器: ', event);
     try {
@@ -362,6 +398,7 @@ export class SocketUtil {
     } catch (e) {
       log.error('全局消息处理器执行出错: ', e);
     }
+    return true;
   }
 
   /** Gives up the running attempt and back-off step, and stops the heartbeat. */
@@ -417,6 +454,16 @@ export class SocketUtil {
 
   private _setupSocketListeners(conn: Connection): void {
     const { socket } = conn;
+    socket.onServerActivity(() => {
+      if (!this._isCurrent(conn)) return;
+      for (const l of [...this.heardListeners]) {
+        try {
+          l();
+        } catch (e) {
+          log.error('连接活动监听器出错: ', e);
+        }
+      }
+    });
     socket.on('connect', () => {
       if (!this._isCurrent(conn)) return;
       log.info('Socket连接成功');

@@ -37,7 +37,10 @@ export interface ListenerHooks {
   /** Events of a socket that is no longer the current one reach nobody. */
   isCurrent(conn: Connection): boolean;
   globalEvents(): Iterable<string>;
-  dispatchGlobal(event: string, data: unknown): void;
+  /** False when no app-wide handler took the event. */
+  dispatchGlobal(event: string, data: unknown): boolean;
+  /** An event that neither an app-wide handler nor a page callback took. */
+  unhandled(event: string, data: unknown): void;
 }
 
 /**
@@ -107,10 +110,12 @@ export class SocketListeners {
     if (!this.hooks.isCurrent(conn) || conn.attached.get(event) !== entry) return;
     if (entry.registry) log.info('收到事件: ', event, ', 数据: ', data);
     else log.info('收到全局消息事件: ', event, ', 数据: ', data);
-    this.hooks.dispatchGlobal(event, data);
-    if (!entry.registry) return;
-    const callback = this.registry.get(event);
-    if (!callback) return;
+    const handled = this.hooks.dispatchGlobal(event, data);
+    const callback = entry.registry ? this.registry.get(event) : undefined;
+    if (!callback) {
+      if (!handled) this.hooks.unhandled(event, data);
+      return;
+    }
     try {
       callback(data);
     } catch (e) {

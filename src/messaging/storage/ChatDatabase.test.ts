@@ -59,7 +59,7 @@ describe('ChatDatabase opening', () => {
     expect(await db().getMessages(PEER, 0, 10)).toHaveLength(1);
   });
 
-  it('upgrades a version 1 file once and leaves a version 2 file alone', async () => {
+  it('upgrades a version 1 file once, up to the sync points', async () => {
     const sqlite = fakes().sqlite;
     const old = await sqlite.open('chat_1001.db');
     await old.execute(CREATE_MESSAGES.replace('      metadataContent TEXT,\n', ''));
@@ -76,10 +76,32 @@ describe('ChatDatabase opening', () => {
     await ChatDatabase.close();
     await ChatDatabase.init();
     expect(logs.texts().filter((t) => t === '已添加metadataContent列到messages表')).toHaveLength(1);
-    expect(await (await db().database).getVersion()).toBe(2);
+    expect(await (await db().database).getVersion()).toBe(3);
     const [kept] = await db().getMessages(PEER, 0, 10);
     expect(kept?.message.content).toBe('old');
     expect(await db().saveMessage(wrapper({ metadataContent: '{"url":"u"}' }))).toBeGreaterThan(0);
+    await db().setSyncPoint(PEER, 1600000000000);
+    expect(await db().getSyncPoint(PEER)).toBe(1600000000000);
+  });
+
+  it('gives a version 2 file its sync points and keeps its messages', async () => {
+    const sqlite = fakes().sqlite;
+    const old = await sqlite.open('chat_1001.db');
+    await old.execute(CREATE_MESSAGES);
+    await old.execute(CREATE_CONVERSATIONS);
+    await old.run(
+      "INSERT INTO messages (id, chatId, content, timestmp, uid, touid, msgtype) VALUES ('m1', ?, 'old', '1600000000000', ?, ?, 1)",
+      [PEER, PEER, ME],
+    );
+    await old.setVersion(2);
+    await old.close();
+    signIn();
+    await ChatDatabase.init();
+    expect(await (await db().database).getVersion()).toBe(3);
+    expect(await db().getSyncPoint(PEER)).toBeUndefined();
+    await db().setSyncPoint(PEER, 1600000000000);
+    expect(await db().getSyncPoint(PEER)).toBe(1600000000000);
+    expect((await db().getMessages(PEER, 0, 10)).map((w) => w.message.content)).toEqual(['old']);
   });
 
   it('adds a missing metadataContent column on demand and retries the save once', async () => {
@@ -109,6 +131,67 @@ describe('ChatDatabase messages', () => {
     expect(await rows('SELECT id, content FROM messages')).toEqual([
       { id: 'a', content: 'edited' },
     ]);
+  });
+
+  const A = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
+  const B = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+
+  it("stores a message carrying its sender's id once, whatever its text, and two ids as two", async () => {
+    expect(await db().saveMessage(wrapper({ id: A, msgid: A, content: '一' }))).toBeGreaterThan(0);
+    expect(await db().saveMessage(wrapper({ id: A, msgid: A, content: '[位置]' }))).toBe(0);
+    expect(await db().saveMessage(wrapper({ id: B, msgid: B, content: '一' }))).toBeGreaterThan(0);
+    expect(await rows('SELECT id, content FROM messages ORDER BY id')).toEqual([
+      { id: A, content: '一' },
+      { id: B, content: '一' },
+    ]);
+  });
+
+  it("never lets a received message take the row of another member's message", async () => {
+    await db().saveMessage(wrapper({ id: A, msgid: A, uid: ME, touid: PEER, content: '我的' }));
+    const forged = wrapper({ id: A, msgid: A, content: '冒充' });
+    expect(await db().saveMessage(forged)).toBe(0);
+    await db().saveMessages([forged]);
+    expect(await rows('SELECT id, uid, content FROM messages')).toEqual([
+      { id: A, uid: ME, content: '我的' },
+    ]);
+  });
+
+  it('lists the own messages of a chat the server is not known to hold, oldest first', async () => {
+    const own = (timestmp: string, flags: Record<string, boolean>, touid = PEER) =>
+      wrapper({ id: timestmp, uid: ME, touid, timestmp, content: timestmp, ...flags });
+    await db().saveMessages([
+      own('1700000000001', { isDelivered: true }),
+      own('1700000000003', { isSending: true }),
+      own('1700000000002', {}),
+      wrapper({ id: 'theirs', timestmp: '1700000000004' }),
+      own('1700000000005', {}, '3003'),
+    ]);
+    expect((await db().getUndelivered(PEER)).map((w) => w.id)).toEqual([
+      '1700000000002',
+      '1700000000003',
+    ]);
+  });
+
+  it('reads the stored messages of a chat between two times', async () => {
+    await db().saveMessages([
+      wrapper({ id: 'a', timestmp: '1700000000001' }),
+      wrapper({ id: 'b', timestmp: '1700000000002', uid: ME, touid: PEER }),
+      wrapper({ id: 'c', timestmp: '1700000000003' }),
+      wrapper({ id: 'd', timestmp: '1700000000002', uid: '3003' }),
+    ]);
+    const got = await db().getMessagesBetween(PEER, 1700000000002, 1700000000003);
+    expect(got.map((w) => w.id).sort()).toEqual(['b', 'c']);
+  });
+
+  it('keeps one sync point per partner, only ever moving forward, across a reopening', async () => {
+    expect(await db().getSyncPoint(PEER)).toBeUndefined();
+    await db().setSyncPoint(PEER, 1700000000005);
+    await db().setSyncPoint(PEER, 1700000000003);
+    await db().setSyncPoint('3003', 1700000000001);
+    await ChatDatabase.close();
+    await ChatDatabase.init();
+    expect(await db().getSyncPoint(PEER)).toBe(1700000000005);
+    expect(await db().getSyncPoint('3003')).toBe(1700000000001);
   });
 
   it('stores one row when the same message is saved twice at once, under two ids', async () => {

@@ -12,6 +12,7 @@ import { isMemberUid, memberDbName } from './memberFiles';
 import { conversationPreview, mapToMessage, messageRowValues } from './chatDbMapping';
 import {
   ADD_METADATA_CONTENT,
+  ADD_SYNC_POINT,
   CHAT_DB_VERSION,
   CLEAR_UNREAD,
   COUNT_CONVERSATION,
@@ -22,10 +23,15 @@ import {
   INSERT_OR_REPLACE_MESSAGE,
   MARK_DELIVERED,
   MARK_READ,
+  RAISE_SYNC_POINT,
+  SELECT_BETWEEN,
+  SELECT_BY_ID,
   SELECT_BY_TIME_AND_SENDER,
   SELECT_CONVERSATIONS,
   SELECT_EXISTING,
   SELECT_PAGE,
+  SELECT_SYNC_POINT,
+  SELECT_UNDELIVERED,
   UPDATE_CONVERSATION,
   upgradeChatDb,
 } from './chatDbSchema';
@@ -148,9 +154,13 @@ export class ChatDatabase {
     try {
       const m = wrapper.message;
       const db = await this.database;
-      // Test and insert in one transaction: two saves of one message make one row.
+      // Test and insert in one transaction: two saves of one message make one row. A message
+      // whose sender gave it an id is that id; one without is its time, sender and content.
       return await db.transaction(async (tx) => {
-        const existing = await tx.query(SELECT_EXISTING, [m.timestmp, m.uid, m.content]);
+        const existing =
+          m.msgid !== ''
+            ? await tx.query(SELECT_BY_ID, [m.msgid])
+            : await tx.query(SELECT_EXISTING, [m.timestmp, m.uid, m.content]);
         if (existing.length > 0) {
           log.info('消息已存在，跳过保存');
           return 0;
@@ -159,7 +169,7 @@ export class ChatDatabase {
           INSERT_OR_REPLACE_MESSAGE,
           messageRowValues(wrapper, this._userId ?? ''),
         );
-        return result.lastId;
+        return result.changes > 0 ? result.lastId : 0;
       });
     } catch (e) {
       log.error('保存消息到数据库出错: ', e);
@@ -243,6 +253,74 @@ export class ChatDatabase {
     } catch (e) {
       log.error('从数据库获取消息出错: ', e);
       return [];
+    }
+  }
+
+  /** The member's own messages of the chat that the server is not known to hold, oldest first. */
+  async getUndelivered(peerUid: string): Promise<MiravelMessageWrapper[]> {
+    try {
+      const db = await this.database;
+      const rows = await db.query(SELECT_UNDELIVERED, [peerUid, this._userId ?? '']);
+      return this.wrappersOf(rows);
+    } catch (e) {
+      log.error('获取未送达消息出错: ', e);
+      return [];
+    }
+  }
+
+  /** The stored messages of the chat from `from` to `to` (milliseconds, both included). */
+  async getMessagesBetween(
+    peerUid: string,
+    from: number,
+    to: number,
+  ): Promise<MiravelMessageWrapper[]> {
+    try {
+      const db = await this.database;
+      return this.wrappersOf(await db.query(SELECT_BETWEEN, [peerUid, String(from), String(to)]));
+    } catch (e) {
+      log.error('按时间获取消息出错: ', e);
+      return [];
+    }
+  }
+
+  private wrappersOf(rows: SqlRow[]): MiravelMessageWrapper[] {
+    const out: MiravelMessageWrapper[] = [];
+    for (const row of rows) {
+      try {
+        out.push(mapToMessage(row));
+      } catch (e) {
+        log.error(`转换消息 ${String(row.id)} 时出错: `, e);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * The time up to which the file holds every message of the chat that the server holds, from
+   * the oldest stored one on; none before the chat was first compared with the server.
+   */
+  async getSyncPoint(peerUid: string): Promise<number | undefined> {
+    try {
+      const db = await this.database;
+      const synced = (await db.query(SELECT_SYNC_POINT, [peerUid]))[0]?.synced;
+      return typeof synced === 'number' ? synced : undefined;
+    } catch (e) {
+      log.error('读取同步点出错: ', e);
+      return undefined;
+    }
+  }
+
+  /** Moves the chat's sync point forward to `time`; never back. */
+  async setSyncPoint(peerUid: string, time: number): Promise<void> {
+    try {
+      if (!Number.isSafeInteger(time)) return;
+      const db = await this.database;
+      await db.transaction(async (tx) => {
+        await tx.run(ADD_SYNC_POINT, [peerUid, time]);
+        await tx.run(RAISE_SYNC_POINT, [time, peerUid]);
+      });
+    } catch (e) {
+      log.error('更新同步点出错: ', e);
     }
   }
 

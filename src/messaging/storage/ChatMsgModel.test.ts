@@ -39,6 +39,13 @@ describe('ChatMsgModel.fromJson', () => {
     ],
     ['"file_hash" fills fileHash', { iv: 'IV', file_hash: 'H' }, { iv: 'IV', fileHash: 'H' }],
     [
+      "the sender's message id",
+      { msgid: '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b' },
+      { msgid: '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b' },
+    ],
+    ['a message id that is no UUID is ignored', { msgid: "x'; DROP" }, { msgid: '' }],
+    ['a message id that is no text is ignored', { msgid: 12 }, { msgid: '' }],
+    [
       'absent keys give empty values',
       {},
       { usernick: '', msgType: 0, duration: 0, metadataContent: '' },

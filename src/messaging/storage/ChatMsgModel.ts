@@ -24,12 +24,21 @@ export interface ChatMsgFields {
   original: string;
   duration: number;
   metadataContent: string;
+  /** The sender's id of the message, when the record carries one. */
+  msgid: string;
 }
 
 const has = (map: JsonRecord, key: string): boolean => Object.hasOwn(map, key);
 /** An optional text entry; null or absent give "". */
 const text = (map: JsonRecord, key: string): string => readString(map, key) ?? '';
 const int = (value: unknown): number => asInt(value) ?? 0;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The sender's message id: a UUID text, anything else is none. */
+export function messageIdOf(value: unknown): string {
+  return typeof value === 'string' && UUID.test(value) ? value.toLowerCase() : '';
+}
 
 /** A number gives its decimal text, a text stays, anything else gives "". */
 export function coordinateText(value: unknown): string {
@@ -72,6 +81,8 @@ export class ChatMsgModel implements ChatMsgFields {
   duration = 0;
   /** Media metadata as JSON text, often "". */
   metadataContent = '';
+  /** The id the sending phone gave the message ("" from a sender that gives none). */
+  msgid = '';
 
   constructor(init: Partial<ChatMsgFields> = {}) {
     Object.assign(this, init);
@@ -108,6 +119,7 @@ export class ChatMsgModel implements ChatMsgFields {
       // A payload may carry the map itself rather than its JSON text.
       m.metadataContent = typeof meta === 'string' ? meta : JSON.stringify(meta);
     }
+    m.msgid = messageIdOf(map.msgid);
     return m;
   }
 }

@@ -16,7 +16,7 @@ function sqlValue(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
-/** The row values in `MESSAGE_COLUMNS` order, for the insert-or-replace. */
+/** The values of the insert-or-replace: the row in `MESSAGE_COLUMNS` order, then its guard. */
 export function messageRowValues(wrapper: MiravelMessageWrapper, ownerUid: string): SqlValue[] {
   const m = wrapper.message;
   const meta = wrapper.metadata;
@@ -51,7 +51,8 @@ export function messageRowValues(wrapper: MiravelMessageWrapper, ownerUid: strin
   if (wrapper.type === 'image') {
     row.imageUrl = meta && 'url' in meta ? sqlValue(meta.url) : m.content;
   }
-  return MESSAGE_COLUMNS.map((c) => row[c]);
+  // The row's own values, then the id and the sender of the guard against taking another's row.
+  return [...MESSAGE_COLUMNS.map((c) => row[c]), wrapper.id, m.uid];
 }
 
 const asText = (value: SqlValue | undefined): string => asString(value) ?? '';

@@ -1,7 +1,7 @@
 /** Statements of the chat database file ("chat_" + uid + ".db"). */
 import type { SqlTx } from '../../platform/sqlite';
 
-export const CHAT_DB_VERSION = 2;
+export const CHAT_DB_VERSION = 3;
 
 export const CREATE_MESSAGES = `    CREATE TABLE messages(
       id TEXT PRIMARY KEY,
@@ -48,6 +48,17 @@ export const CREATE_MESSAGES_INDEX =
 
 export const ADD_METADATA_CONTENT = 'ALTER TABLE messages ADD COLUMN metadataContent TEXT';
 
+/**
+ * Version 3: per partner, the newest message time up to which the file holds every message the
+ * server holds of that chat (from its oldest stored message on).
+ */
+export const CREATE_SYNC_POINTS =
+  'CREATE TABLE IF NOT EXISTS sync_points(touid TEXT PRIMARY KEY, synced INTEGER NOT NULL)';
+export const SELECT_SYNC_POINT = 'SELECT synced FROM sync_points WHERE touid = ?';
+/** Two statements, as older Android SQLite has no upsert. */
+export const ADD_SYNC_POINT = 'INSERT OR IGNORE INTO sync_points (touid, synced) VALUES (?, ?)';
+export const RAISE_SYNC_POINT = 'UPDATE sync_points SET synced = MAX(synced, ?) WHERE touid = ?';
+
 /** Column order of a stored message row. */
 export const MESSAGE_COLUMNS = [
   'id',
@@ -79,12 +90,22 @@ export const MESSAGE_COLUMNS = [
 ] as const;
 export type MessageColumn = (typeof MESSAGE_COLUMNS)[number];
 
+/**
+ * Insert, or replace the row of the same id, but never a row another sender wrote: a received
+ * message names its row by the id its sender chose. The values end with the id and the sender.
+ */
 export const INSERT_OR_REPLACE_MESSAGE = `INSERT OR REPLACE INTO messages (${MESSAGE_COLUMNS.join(
   ', ',
-)}) VALUES (${MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
+)}) SELECT ${MESSAGE_COLUMNS.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM messages WHERE id = ? AND uid <> ?)`;
 
 export const SELECT_EXISTING =
   'SELECT id FROM messages WHERE timestmp = ? AND uid = ? AND content = ? LIMIT 1';
+export const SELECT_BY_ID = 'SELECT id FROM messages WHERE id = ? LIMIT 1';
+export const SELECT_UNDELIVERED =
+  'SELECT * FROM messages WHERE chatId = ? AND uid = ? AND isDelivered = 0 ORDER BY timestmp';
+/** Times are 13-digit texts, which compare like the numbers. */
+export const SELECT_BETWEEN =
+  'SELECT * FROM messages WHERE chatId = ? AND timestmp >= ? AND timestmp <= ?';
 export const SELECT_PAGE =
   'SELECT * FROM messages WHERE (uid = ? AND touid = ?) OR (uid = ? AND touid = ?) ORDER BY timestmp DESC LIMIT ? OFFSET ?';
 export const COUNT_CONVERSATION = 'SELECT COUNT(*) FROM conversations WHERE touid = ?';
@@ -106,13 +127,22 @@ export async function createChatDb(tx: SqlTx): Promise<void> {
   await tx.execute(CREATE_MESSAGES);
   await tx.execute(CREATE_CONVERSATIONS);
   await tx.execute(CREATE_MESSAGES_INDEX);
+  await tx.execute(CREATE_SYNC_POINTS);
 }
 
-/** Version 1 files lack `metadataContent`; returns whether the column was added. */
+/**
+ * Version 1 files lack `metadataContent`, older ones the sync points; returns whether the
+ * column was added.
+ */
 export async function upgradeChatDb(tx: SqlTx, oldVersion: number): Promise<boolean> {
-  if (oldVersion >= 2) return false;
-  const columns = await tx.query<{ name?: unknown }>('PRAGMA table_info(messages)');
-  if (columns.some((c) => c.name === 'metadataContent')) return false;
-  await tx.execute(ADD_METADATA_CONTENT);
-  return true;
+  let added = false;
+  if (oldVersion < 2) {
+    const columns = await tx.query<{ name?: unknown }>('PRAGMA table_info(messages)');
+    if (!columns.some((c) => c.name === 'metadataContent')) {
+      await tx.execute(ADD_METADATA_CONTENT);
+      added = true;
+    }
+  }
+  if (oldVersion < 3) await tx.execute(CREATE_SYNC_POINTS);
+  return added;
 }

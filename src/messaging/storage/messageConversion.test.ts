@@ -95,11 +95,7 @@ describe('message conversion', () => {
         file_hash: 'H',
       },
     ],
-    [
-      'metadata keeps its own keys',
-      { metadataContent: '{"status":"failed","iv":"mine"}', original: 'http://i/k' },
-      { status: 'failed', iv: 'mine', url: 'http://i/k', original: 'http://i/k', file_hash: '' },
-    ],
+
     [
       'bad object content',
       { content: '{x}', original: 'http://i/o' },
@@ -107,6 +103,27 @@ describe('message conversion', () => {
     ],
   ])('image: %s', (_name, fields, metadata) => {
     expect(convert({ msgType: 3, ...fields }).metadata).toEqual(metadata);
+  });
+
+  it('an image record keeps its own metadata keys first, then gains the missing ones', () => {
+    const w = convert({
+      msgType: 3,
+      metadataContent: '{"status":"failed","iv":"mine"}',
+      original: 'http://i/k',
+    });
+    expect(w.metadata).toEqual({
+      status: 'failed',
+      iv: 'mine',
+      url: 'http://i/k',
+      original: 'http://i/k',
+      file_hash: '',
+    });
+    expect(Object.keys(w.metadata ?? {})).toEqual(['status', 'iv', 'url', 'original', 'file_hash']);
+  });
+
+  it("takes the sender's message id as its own id", () => {
+    const msgid = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
+    expect(convert({ msgType: 1, content: 'a', msgid }).id).toBe(msgid);
   });
 
   it.each(['local://pick/1.jpg', 'https://i/2.jpg'])(
@@ -155,6 +172,41 @@ describe('time order and duplicates', () => {
     const out = removeDuplicatetimestmps([at('5'), at('5', '2'), at('5', '2'), at('6'), at('6')]);
     expect(out.map((w) => w.message.content)).toEqual(['1@5', '2@5', '1@6']);
     expect(removeDuplicatetimestmps([])).toEqual([]);
+  });
+
+  const A = '0b6f1c2e-8d4a-4f3b-9a1e-2c5d7e9f0a1b';
+  const B = '7c1d2e3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+  it.each<[string, Partial<ChatMsgFields>[], string[]]>([
+    [
+      'two texts of one sender in one millisecond',
+      [{ content: 'a' }, { content: 'b' }],
+      ['a', 'b'],
+    ],
+    ['the same text twice', [{ content: 'a' }, { content: 'a' }], ['a']],
+    [
+      'two ids with the same text',
+      [
+        { content: 'a', msgid: A },
+        { content: 'a', msgid: B },
+      ],
+      ['a', 'a'],
+    ],
+    [
+      'one id twice',
+      [
+        { content: 'a', msgid: A },
+        { content: 'a2', msgid: A },
+      ],
+      ['a'],
+    ],
+    [
+      'a repeat further along the same millisecond',
+      [{ content: 'a' }, { content: 'b' }, { content: 'a' }],
+      ['a', 'b'],
+    ],
+  ])('judges by id, else by time, sender and content: %s', (_name, fields, kept) => {
+    const list = fields.map((f) => convert({ msgType: 1, timestmp: '5', ...f }));
+    expect(removeDuplicatetimestmps(list).map((w) => w.message.content)).toEqual(kept);
   });
 
   it('fails on a time that is not a decimal integer', () => {

@@ -67,8 +67,11 @@ function imageMetadata(model: ChatMsgModel): MessageMetadata | undefined {
   }
   const url = meta?.url;
   if (!(typeof url === 'string' && url !== '') && model.original !== '') {
-    // Keys the record already has stay.
-    meta = { ...mediaEntries(model, model.original), ...(meta ?? {}) };
+    // The record's own keys stay, in their place; the missing ones follow them.
+    meta = { ...(meta ?? {}) };
+    for (const [k, v] of Object.entries(mediaEntries(model, model.original))) {
+      if (!(k in meta)) meta[k] = v;
+    }
     if (!(typeof meta.url === 'string' && meta.url !== '')) meta.url = model.original;
   }
   return meta;
@@ -83,7 +86,24 @@ export function _convertToWrapperStatic(model: ChatMsgModel): MiravelMessageWrap
   else if (type === 'location' && model.metadataContent !== '') {
     metadata = decodeObject(model.metadataContent) ?? {};
   }
-  return new MiravelMessageWrapper({ id: uuidv4(), message: model, type, metadata });
+  // The sender's own id, where it gave one: every copy of the message is then one row.
+  const id = model.msgid !== '' ? model.msgid : uuidv4();
+  return new MiravelMessageWrapper({ id, message: model, type, metadata });
+}
+
+/**
+ * What makes two wrappers one message: the sender's id where the record has one, else its time,
+ * sender and content (the kind for media, whose content text differs between the two phones).
+ */
+export function messageKey(w: Pick<MiravelMessageWrapper, 'message' | 'type'>): string {
+  const m = w.message;
+  if (m.msgid !== '') return `id:${m.msgid}`;
+  return `${m.timestmp}_${m.uid}_${w.type === 'text' ? m.content : w.type}`;
+}
+
+/** The same message: the same row id (a stored copy keeps the sender's id as its own), or key. */
+export function sameMessage(a: MiravelMessageWrapper, b: MiravelMessageWrapper): boolean {
+  return a.id === b.id || messageKey(a) === messageKey(b);
 }
 
 /** Decoded message maps in, wrappers out in the same order; bad elements are logged and skipped. */
@@ -112,23 +132,27 @@ export function compareByTime(a: MiravelMessageWrapper, b: MiravelMessageWrapper
 }
 
 /**
- * Drops a neighbour that repeats the message before it. Two members can send in the same
- * millisecond, so a repeat is the same time from the same sender.
+ * Drops a repeat of a message kept before it in the same millisecond (the list is in time
+ * order). Two messages of one millisecond are one when they have one id, or, without ids, the
+ * same sender and content: members, and one member's quick sends, can share a millisecond.
  */
 export function removeDuplicatetimestmps(
   list: readonly MiravelMessageWrapper[],
 ): MiravelMessageWrapper[] {
   const out: MiravelMessageWrapper[] = [];
-  let previous: MiravelMessageWrapper | undefined;
+  let time: number | undefined;
+  const seen = new Set<string>();
   for (const item of list) {
-    if (
-      !previous ||
-      item.timestmp !== previous.timestmp ||
-      item.message.uid !== previous.message.uid
-    ) {
-      out.push(item);
+    const t = item.timestmp;
+    if (t !== time) {
+      time = t;
+      seen.clear();
     }
-    previous = item;
+    const key = messageKey(item);
+    if (seen.has(key) || seen.has(`row:${item.id}`)) continue;
+    seen.add(key);
+    seen.add(`row:${item.id}`);
+    out.push(item);
   }
   return out;
 }

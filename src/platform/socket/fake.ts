@@ -7,6 +7,7 @@ export class FakeSocket implements ClientSocket {
   closed = false;
   readonly sent: { event: string; data: unknown }[] = [];
   private readonly listeners = new Map<string, SocketListener[]>();
+  private readonly activity: (() => void)[] = [];
 
   constructor(
     readonly options: SocketOptions,
@@ -27,8 +28,13 @@ export class FakeSocket implements ClientSocket {
       );
   }
 
+  onServerActivity(listener: () => void): void {
+    this.activity.push(listener);
+  }
+
   removeAllListeners(): void {
     this.listeners.clear();
+    this.activity.length = 0;
   }
 
   listenerCount(event: string): number {
@@ -63,7 +69,17 @@ export class FakeSocket implements ClientSocket {
   serverConnect(): void {
     if (this.closed) return;
     this.connected = true;
+    this.heard();
     this.fire('connect', undefined);
+  }
+
+  /** The server's ping of a live connection: nothing but a sign of life. */
+  serverPing(): void {
+    if (this.connected) this.heard();
+  }
+
+  private heard(): void {
+    for (const l of [...this.activity]) l();
   }
 
   /** The connection goes down; the library would now retry by itself. */
@@ -80,6 +96,7 @@ export class FakeSocket implements ClientSocket {
 
   /** The server sends an event. */
   serverEmit(event: string, data: unknown): void {
+    this.heard();
     this.fire(event, data);
   }
 

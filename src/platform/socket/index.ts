@@ -30,6 +30,11 @@ export interface ClientSocket {
   off(event: string, listener?: SocketListener): void;
   removeAllListeners(): void;
   listenerCount(event: string): number;
+  /**
+   * Called for everything the server sends on this socket: its events, the opening of the
+   * connection and its pings. `removeAllListeners` removes these too.
+   */
+  onServerActivity(listener: () => void): void;
   /** Sends without asking for an acknowledgement. */
   emit(event: string, data: unknown): void;
   /** Closes the connection for good; the library does not reconnect it. */

@@ -3,9 +3,21 @@ import type { SocketOptions } from './index';
 
 type Listener = (data: unknown) => void;
 
+/** The part of a socket.io manager the adapter listens to. */
+class LibraryManager {
+  private readonly handlers = new Map<string, (() => void)[]>();
+  on(event: string, l: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), l]);
+  }
+  fire(event: string) {
+    for (const l of this.handlers.get(event) ?? []) l();
+  }
+}
+
 /** The part of a socket.io socket the adapter drives. */
 class LibrarySocket {
   connected = false;
+  readonly io = new LibraryManager();
   readonly sent: [string, unknown][] = [];
   disconnected = false;
   private readonly handlers = new Map<string, Listener[]>();
@@ -117,6 +129,20 @@ describe('IoSocketPort', () => {
     expect(socket.connected).toBe(true);
     socket.emit('later', 3);
     expect(lib.sent.at(-1)).toEqual(['later', 3]);
+  });
+
+  it("reports the manager's packets and the server's pings as signs of life, until stripped", async () => {
+    const socket = (await freshPort()).create(OPTIONS);
+    const heard = vi.fn();
+    socket.onServerActivity(heard);
+    await loaded();
+    const lib = library.sockets[0]!;
+    lib.io.fire('packet');
+    lib.io.fire('ping');
+    expect(heard).toHaveBeenCalledTimes(2);
+    socket.removeAllListeners();
+    lib.io.fire('ping');
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   it('never opens a connection closed before the library loaded', async () => {

@@ -25,6 +25,10 @@ export class IoClientSocket implements ClientSocket {
   private closed = false;
   private readonly waiting = new Map<string, SocketListener[]>();
   private readonly unsent: [string, unknown][] = [];
+  private readonly activity: (() => void)[] = [];
+  private readonly heard = () => {
+    for (const l of [...this.activity]) l();
+  };
 
   constructor(options: SocketOptions) {
     drop(
@@ -51,6 +55,9 @@ export class IoClientSocket implements ClientSocket {
       autoConnect: true,
     });
     this.socket = socket;
+    // The manager sees every packet of the connection, and the server's pings.
+    socket.io.on('packet', this.heard);
+    socket.io.on('ping', this.heard);
     for (const [event, listeners] of this.waiting) for (const l of listeners) socket.on(event, l);
     this.waiting.clear();
     for (const [event, data] of this.unsent.splice(0)) socket.emit(event, data);
@@ -84,7 +91,12 @@ export class IoClientSocket implements ClientSocket {
       );
   }
 
+  onServerActivity(listener: () => void): void {
+    this.activity.push(listener);
+  }
+
   removeAllListeners(): void {
+    this.activity.length = 0;
     if (this.socket) this.socket.removeAllListeners();
     else this.waiting.clear();
   }

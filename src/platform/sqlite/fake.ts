@@ -6,6 +6,7 @@ export class FakeSqlite extends NodeSqlite {
   readonly statements: { name: string; sql: string }[] = [];
   private failure?: (name: string, sql: string) => Error | undefined;
   private held?: Promise<void>;
+  private closes?: Promise<void>;
 
   constructor(files: Map<string, Uint8Array> = new Map()) {
     super(files);
@@ -16,6 +17,7 @@ export class FakeSqlite extends NodeSqlite {
         if (error) throw error;
       },
       beforeOpen: () => this.held ?? Promise.resolve(),
+      beforeClose: () => this.closes ?? Promise.resolve(),
     };
   }
 
@@ -30,6 +32,18 @@ export class FakeSqlite extends NodeSqlite {
     this.held = new Promise<void>((resolve) => {
       release = () => {
         this.held = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  /** Closings wait until the returned release runs. */
+  holdCloses(): () => void {
+    let release = () => {};
+    this.closes = new Promise<void>((resolve) => {
+      release = () => {
+        this.closes = undefined;
         resolve();
       };
     });

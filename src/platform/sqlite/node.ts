@@ -19,6 +19,8 @@ export interface NodeSqliteHooks {
   beforeStatement?(name: string, sql: string): void;
   /** Awaited before a file is opened. */
   beforeOpen?(name: string): Promise<void>;
+  /** Awaited before a file is closed. */
+  beforeClose?(name: string): Promise<void>;
 }
 
 class SqlJsConnection implements RawConnection {
@@ -79,6 +81,7 @@ class SqlJsConnection implements RawConnection {
   }
 
   async close(): Promise<void> {
+    await this.hooks.beforeClose?.(this.name);
     await this.save();
     this.db.close();
   }

@@ -20,15 +20,17 @@ export interface RawConnection {
 export class SerialDb implements SqlDb {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
+  private closing?: Promise<void>;
 
   constructor(
     readonly name: string,
     private readonly raw: RawConnection,
-    private readonly onClosed: () => void = () => {},
+    /** Told when a close is asked for, with the close itself. */
+    private readonly onClosing: (done: Promise<void>) => void = () => {},
   ) {}
 
   get isOpen(): boolean {
-    return !this.closed;
+    return !this.closed && !this.closing;
   }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -102,12 +104,16 @@ export class SerialDb implements SqlDb {
     return this.execute(versionStatement(version));
   }
 
+  /** Statements asked for before it still run; the file is closed once they have. */
   close(): Promise<void> {
-    return this.exclusive(async () => {
+    if (this.closing) return this.closing;
+    const closing = this.exclusive(async () => {
       this.closed = true;
-      this.onClosed();
       await this.raw.close();
     });
+    this.closing = closing;
+    this.onClosing(closing);
+    return closing;
   }
 }
 
@@ -124,18 +130,34 @@ export function versionStatement(version: number): string {
   return `PRAGMA user_version = ${version}`;
 }
 
-/** One handle per open name; openings of a name that overlap share one. */
+/**
+ * One handle per open name; openings of a name that overlap share one. A name being closed is
+ * opened again only once the close has finished: the plugin keeps one connection per name, and
+ * a new handle on the connection it is closing would lose it halfway.
+ */
 export class ConnectionCache {
   private readonly handles = new Map<string, Promise<SerialDb>>();
+  private readonly closing = new Map<string, Promise<void>>();
 
   open(name: string, connect: () => Promise<RawConnection>): Promise<SerialDb> {
     const known = this.handles.get(name);
     if (known) return known;
-    const opening = connect().then(
-      (raw) => new SerialDb(name, raw, () => this.handles.delete(name)),
+    const closed = this.closing.get(name) ?? Promise.resolve();
+    const opening = closed.then(connect).then(
+      (raw) =>
+        new SerialDb(name, raw, (done) => {
+          if (this.handles.get(name) === opening) this.handles.delete(name);
+          const settled = done.catch(() => undefined);
+          this.closing.set(name, settled);
+          void settled.then(() => {
+            if (this.closing.get(name) === settled) this.closing.delete(name);
+          });
+        }),
     );
     this.handles.set(name, opening);
-    opening.catch(() => this.handles.delete(name));
+    opening.catch(() => {
+      if (this.handles.get(name) === opening) this.handles.delete(name);
+    });
     return opening;
   }
 }
