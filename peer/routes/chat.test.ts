@@ -20,13 +20,15 @@ afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
 });
 
+/** One clock for every member's messages, so their times follow the order they are sent in. */
+let sent = 0;
+
 /** A member with a live session; `chat` sends through the socket as the chat page does. */
 async function member(phone: string, nick: string, avatar = '') {
   const { uid } = createAccount(peer.state, phone, md5('secret1'), { nick, avatar });
   const token = openSession(peer.state, uid);
   const socket = await connectMember(peer.url, uid, token);
   sockets.push(socket);
-  let n = 0;
   return {
     uid,
     token,
@@ -36,7 +38,7 @@ async function member(phone: string, nick: string, avatar = '') {
       socket.emit('pushevent', {
         uid,
         touid: to,
-        timestmp: 1_700_000_000_000 + Number(uid) * 1000 + ++n,
+        timestmp: 1_700_000_000_000 + ++sent,
         msgType,
         name: nick,
         message,
