@@ -173,6 +173,27 @@ describe('ChatCallSignalling', () => {
     expect(log.filter((l) => l.startsWith('call page'))).toEqual(['call page 1 audio']);
   });
 
+  it.each(['call_reject', 'call_end'])(
+    'a "%s" that comes while the ringback is still starting opens no call page',
+    async (event) => {
+      let started!: () => void;
+      const ringback = new Promise<void>((resolve) => (started = resolve));
+      const { calls, emits, log, fire } = setUp({ ringback });
+      const placing = calls._initiateCall('audio');
+      await vi.advanceTimersByTimeAsync(0);
+      const channelName = emits[0]?.[1].channelName;
+      await fire(event, { channelName, callerUid: '1001', receiverUid: '2002' });
+      started();
+      await placing;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(log.filter((l) => l.startsWith('call page'))).toEqual([]);
+      // Nothing was open to close, and the ringback is stopped again once its start is over.
+      expect(log).not.toContain('close top dialog');
+      expect(log.filter((l) => l === 'silence')).toHaveLength(2);
+      expect(calls._isCallPageShowing).toBe(false);
+    },
+  );
+
   it('an incoming request rings and answers once however often "接听" is tapped', async () => {
     const { emits, log, fire, dialog } = setUp();
     await fire('call_request', request);

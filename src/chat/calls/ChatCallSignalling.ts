@@ -83,6 +83,8 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 
 export class ChatCallSignalling {
   _isCallPageShowing = false;
+  /** The own call whose ringback is still starting; an answer ending it then opens no page. */
+  private placing: { channelName: string; ended: boolean } | undefined;
   _isCallDialogShowing = false;
   private dialog?: { close(): boolean };
   private readonly handlers: Record<CallEvent, (data: unknown) => void> = {
@@ -170,11 +172,21 @@ export class ChatCallSignalling {
       // From here on the call page counts as showing: an answer that arrives while the ringback
       // starts must not open a second one.
       this._isCallPageShowing = true;
+      const placing = { channelName, ended: false };
+      this.placing = placing;
       this._sendPushNotification(payload);
       try {
         await this.deps.agora.playRingtone();
       } catch (e) {
         log.error('播放铃声失败: ', e);
+      } finally {
+        if (this.placing === placing) this.placing = undefined;
+      }
+      if (placing.ended) {
+        // Rejected or ended before its page opened: a stop sent during the start may have come
+        // before the sound did.
+        drop(this.deps.sound.stopCallSound(), 'stop call sound');
+        return;
       }
       drop(this.showCallPage(channelName, me.uid, peer, callType, '1'), 'call page');
     } catch (e) {
@@ -325,9 +337,10 @@ export class ChatCallSignalling {
     const map = asMap(data);
     if (!map || map.callerUid !== this.deps.me().uid) return;
     drop(this.deps.sound.stopCallSound(), 'stop call sound');
+    const pageOpen = !this.endPlacing(map);
     this._isCallPageShowing = false;
     this._isCallDialogShowing = false;
-    this.closeCallScreen();
+    if (pageOpen) this.closeCallScreen();
     this.deps.later(REJECT_NOTICE_DELAY_MS, () =>
       this.deps.notice('通话结束', '对方拒绝了通话请求', { duration: CALL_NOTICE_MS }),
     );
@@ -338,12 +351,21 @@ export class ChatCallSignalling {
     if (!map) return;
     drop(this.deps.sound.stopCallSound(), 'stop call sound');
     const isReceiver = map.receiverUid === this.deps.me().uid;
+    const pageOpen = !this.endPlacing(map);
     this._isCallPageShowing = false;
     this._isCallDialogShowing = false;
-    this.closeCallScreen();
+    if (pageOpen) this.closeCallScreen();
     this.deps.notice('通话结束', isReceiver ? '对方已结束通话' : '通话已结束', {
       duration: CALL_NOTICE_MS,
     });
+  }
+
+  /** Marks the own call still starting as ended, when the answer names it; true if it did. */
+  private endPlacing(map: CallMap): boolean {
+    const placing = this.placing;
+    if (!placing || map.channelName !== placing.channelName) return false;
+    placing.ended = true;
+    return true;
   }
 
   /** The call page (or the incoming-call dialog) is a dialog: close the top one. */
