@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UserModel } from '../core/models/UserModel';
-import { fakes } from '../platform/testing';
+import type { UserModel } from '../../core/models/UserModel';
+import { fakes } from '../../platform/testing';
 import { InputPageVC } from './InputPageVC';
-import { RequestDroppedError } from './meClient';
-import { FakeMeClient, networkError, okReply, refused } from './meTesting';
+import { RequestDroppedError } from '../meClient';
+import { FakeMeClient, networkError, okReply, refused } from '../meTesting';
 
 function setup() {
   const client = new FakeMeClient();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DrawRecordModel } from './records';
-import { fakes } from '../platform/testing';
+import { DrawRecordModel } from '../records';
+import { fakes } from '../../platform/testing';
 import { AliSetState, BankCardSetState, isBankAccount } from './payoutForms';
-import { MineVC } from './MineVC';
-import { FakeMeClient, okReply as ok, refused } from './meTesting';
+import { MineVC } from '../MineVC';
+import { FakeMeClient, okReply as ok, refused } from '../meTesting';
 
 const stored = {
   type: '1',

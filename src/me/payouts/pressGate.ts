@@ -1,4 +1,4 @@
-import type { Logger } from '../platform/log';
+import type { Logger } from '../../platform/log';
 
 /** Lets one run of an action go at a time: presses while it runs are ignored. */
 export class PressGate {

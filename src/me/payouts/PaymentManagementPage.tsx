@@ -1,14 +1,14 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { CustomBtn } from '../core/components/CustomBtn';
-import { MAIN_COLOR } from '../core/theme';
-import { useController } from '../platform/hooks';
-import { createLogger, drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomBtn } from '../../core/components/CustomBtn';
+import { MAIN_COLOR } from '../../core/theme';
+import { useController } from '../../platform/hooks';
+import { createLogger, drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
 import { ceilingLine, PaymentManagementState, type DrawChannel } from './PaymentManagementState';
 import './payouts.css';
 

@@ -1,16 +1,16 @@
 /** One free-text profile field on a page of its own, saved with "保存". */
 import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { IonTextarea } from '../platform/ionic/IonTextarea';
+import { IonTextarea } from '../../platform/ionic/IonTextarea';
 import { useState } from 'react';
-import { DioManger } from '../core/api/DioManger';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { Get } from '../platform/container';
-import { drop, log } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { ui } from '../platform/ui';
+import { DioManger } from '../../core/api/DioManger';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { Get } from '../../platform/container';
+import { drop, log } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { ui } from '../../platform/ui';
 import { InputPageVC } from './InputPageVC';
-import { characterCount, fieldText, inputField, saveField } from './profile/inputFields';
-import './profile/profile.css';
+import { characterCount, fieldText, inputField, saveField } from './inputFields';
+import './profile.css';
 
 const overlay = { show: () => ui().showLoading(), dismiss: () => ui().dismissLoading() };
 

@@ -2,10 +2,10 @@
  * The profile controller: one setter per editable field (the cached member record changes only
  * once the server accepts), the avatar's upload token and key, feedback, and account deletion.
  */
-import type { UserModel } from '../core/models/UserModel';
-import { registerMemberReset } from '../core/session/sessionSignals';
-import { Controller, Rx } from '../platform/reactive';
-import { ui } from '../platform/ui';
+import type { UserModel } from '../../core/models/UserModel';
+import { registerMemberReset } from '../../core/session/sessionSignals';
+import { Controller, Rx } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
 import {
   apiClient,
   callApi,
@@ -13,9 +13,9 @@ import {
   toastCentreLong,
   type ClientSource,
   type MeClient,
-} from './meClient';
-import { FeedModel, readAll } from './records';
-import { endMemberSession } from './sessionTeardown';
+} from '../meClient';
+import { FeedModel, readAll } from '../records';
+import { endMemberSession } from '../sessionTeardown';
 
 type Shown = 'toast' | 'snackbar';
 type Fields = Partial<Record<keyof UserModel, string>>;

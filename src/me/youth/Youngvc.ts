@@ -1,9 +1,9 @@
 /** Youth mode: the status texts from the local flag, and switching the mode on the server. */
-import { SharedService } from '../core/SharedService';
-import { registerMemberReset } from '../core/session/sessionSignals';
-import { Controller, Rx } from '../platform/reactive';
-import { apiClient, callApi, toastCentre, toastCentreLong, type ClientSource } from './meClient';
-import { endMemberSession, type TeardownOptions } from './sessionTeardown';
+import { SharedService } from '../../core/SharedService';
+import { registerMemberReset } from '../../core/session/sessionSignals';
+import { Controller, Rx } from '../../platform/reactive';
+import { apiClient, callApi, toastCentre, toastCentreLong, type ClientSource } from '../meClient';
+import { endMemberSession, type TeardownOptions } from '../sessionTeardown';
 
 export const YOUNG_COLOR_OFF = 'rgba(0, 0, 0, 0.54)';
 export const YOUNG_COLOR_ON = '#4CAF50';

@@ -15,18 +15,18 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { DioManger } from '../core/api/DioManger';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { CustomPicker } from '../core/pickers/CustomPicker';
-import { loadRegionTree } from '../discovery';
-import { Get } from '../platform/container';
-import { drop, log } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
+import { DioManger } from '../../core/api/DioManger';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomPicker } from '../../core/pickers/CustomPicker';
+import { loadRegionTree } from '../../discovery';
+import { Get } from '../../platform/container';
+import { drop, log } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
 import { InputPageVC } from './InputPageVC';
-import { MineVC } from './MineVC';
-import { AvatarSection } from './profile/AvatarSection';
+import { MineVC } from '../MineVC';
+import { AvatarSection } from './AvatarSection';
 import {
   birthdayChoice,
   birthdayWheels,
@@ -37,9 +37,9 @@ import {
   regionText,
   tileValues,
   type ItemField,
-} from './profile/profileFields';
-import { showBirthdaySheet, showRegionSheet } from './profile/profileSheets';
-import './profile/profile.css';
+} from './profileFields';
+import { showBirthdaySheet, showRegionSheet } from './profileSheets';
+import './profile.css';
 
 const user = () => DioManger.getInstance().userModel;
 

@@ -1,11 +1,11 @@
 /** The hearts dot of the Me page against the stand-in peer's message-centre replies. */
 import { describe, expect, it } from 'vitest';
-import { createAccount, md5, openSession } from '../../peer/routes/session';
-import { peerSuite } from '../../peer/testing';
-import { DioManger } from '../core/api/DioManger';
-import { UserModel } from '../core/models/UserModel';
-import { DetailVC } from '../discovery';
-import { MineVC } from './MineVC';
+import { createAccount, md5, openSession } from '../../../peer/routes/session';
+import { peerSuite } from '../../../peer/testing';
+import { DioManger } from '../../core/api/DioManger';
+import { UserModel } from '../../core/models/UserModel';
+import { DetailVC } from '../../discovery';
+import { MineVC } from '../MineVC';
 import { MyHeartVC } from './MyHeartVC';
 
 const suite = peerSuite();

@@ -1,9 +1,9 @@
 /** The message centre: hearts both ways, all messages with exchanges grouped, broadcasts. */
-import { registerMemberReset } from '../core/session/sessionSignals';
-import { createLogger } from '../platform/log';
-import { Controller, Rx } from '../platform/reactive';
-import { apiClient, callApi, toastCentre, type ClientSource } from './meClient';
-import { isExchangeType, MessageModel, MsgType, readAll } from './records';
+import { registerMemberReset } from '../../core/session/sessionSignals';
+import { createLogger } from '../../platform/log';
+import { Controller, Rx } from '../../platform/reactive';
+import { apiClient, callApi, toastCentre, type ClientSource } from '../meClient';
+import { isExchangeType, MessageModel, MsgType, readAll } from '../records';
 
 const log = createLogger('MyHeartVC');
 

@@ -1,9 +1,9 @@
 /** The two payout-account forms: what they take over, their checks, one save at a time. */
-import { MineVC } from './MineVC';
-import { Get } from '../platform/container';
-import { createLogger } from '../platform/log';
-import { Controller } from '../platform/reactive';
-import { ui } from '../platform/ui';
+import { MineVC } from '../MineVC';
+import { Get } from '../../platform/container';
+import { createLogger } from '../../platform/log';
+import { Controller } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
 import { PressGate } from './pressGate';
 
 const log = createLogger('payoutForms');

@@ -1,17 +1,17 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DioManger } from '../core/api/DioManger';
-import { UserModel } from '../core/models/UserModel';
-import { Get } from '../platform/container';
-import { fakes } from '../platform/testing';
+import { DioManger } from '../../core/api/DioManger';
+import { UserModel } from '../../core/models/UserModel';
+import { Get } from '../../platform/container';
+import { fakes } from '../../platform/testing';
 import { InputPageVC } from './InputPageVC';
 import { MineSetPage } from './MineSetPage';
-import { MineVC } from './MineVC';
-import { FakeMeClient, okReply } from './meTesting';
+import { MineVC } from '../MineVC';
+import { FakeMeClient, okReply } from '../meTesting';
 
 // The wheels answer as a member who chose the opening year, March and the 5th.
-vi.mock('./profile/profileSheets', () => ({
+vi.mock('./profileSheets', () => ({
   showBirthdaySheet: (w: { opening: [number, number, number] }) =>
     Promise.resolve([w.opening[0], 2, 4]),
   showRegionSheet: () => Promise.resolve(undefined),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withSharedService } from '../core/testing';
-import { SharedService } from '../core/SharedService';
-import { fakes } from '../platform/testing';
-import { FakeMeClient, okReply, refused } from './meTesting';
+import { withSharedService } from '../../core/testing';
+import { SharedService } from '../../core/SharedService';
+import { fakes } from '../../platform/testing';
+import { FakeMeClient, okReply, refused } from '../meTesting';
 import { YOUNG_COLOR_OFF, YOUNG_COLOR_ON, Youngvc } from './Youngvc';
 
 async function setup(flag?: number) {

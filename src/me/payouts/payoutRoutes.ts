@@ -1,8 +1,8 @@
 /** The purchase-history, withdrawal, payout-account and verification-fee pages, by name. */
-import { lazyPage } from '../platform/lazyPage';
-import { routeTable } from '../platform/routeTable';
+import { lazyPage } from '../../platform/lazyPage';
+import { routeTable } from '../../platform/routeTable';
 
-declare module '../platform/routeTable' {
+declare module '../../platform/routeTable' {
   interface RouteArgs {
     PayFaceAuthPage: Record<string, never>;
     MyBuyRecordPage: Record<string, never>;

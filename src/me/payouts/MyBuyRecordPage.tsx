@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, informationCircleOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { Get } from '../platform/container';
-import { useController } from '../platform/hooks';
-import { createLogger, drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { formatChargeTime, GIFT_TYPE, paymentColor, type ChargeModel } from '../membership';
-import { MineVC } from './MineVC';
+import { Get } from '../../platform/container';
+import { useController } from '../../platform/hooks';
+import { createLogger, drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { formatChargeTime, GIFT_TYPE, paymentColor, type ChargeModel } from '../../membership';
+import { MineVC } from '../MineVC';
 import './payouts.css';
 
 const log = createLogger('MyBuyRecordPage');

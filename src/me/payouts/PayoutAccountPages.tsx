@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { CustomBtn } from '../core/components/CustomBtn';
-import { MAIN_COLOR } from '../core/theme';
-import { useController } from '../platform/hooks';
-import { drop } from '../platform/log';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomBtn } from '../../core/components/CustomBtn';
+import { MAIN_COLOR } from '../../core/theme';
+import { useController } from '../../platform/hooks';
+import { drop } from '../../platform/log';
 import { AliSetState, BankCardSetState } from './payoutForms';
 import './payouts.css';
 

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { CustomBtn } from '../core/components/CustomBtn';
-import { MAIN_COLOR } from '../core/theme';
-import { useController } from '../platform/hooks';
-import { drop } from '../platform/log';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomBtn } from '../../core/components/CustomBtn';
+import { MAIN_COLOR } from '../../core/theme';
+import { useController } from '../../platform/hooks';
+import { drop } from '../../platform/log';
 import { PayFaceAuthState } from './PayFaceAuthState';
 import './payouts.css';
 

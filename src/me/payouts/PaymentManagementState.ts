@@ -1,9 +1,9 @@
 /** The withdrawal page's logic: the amount, the channel, the checks and one request at a time. */
-import { MineVC } from './MineVC';
-import { Get } from '../platform/container';
-import { createLogger, drop } from '../platform/log';
-import { Controller } from '../platform/reactive';
-import { ui } from '../platform/ui';
+import { MineVC } from '../MineVC';
+import { Get } from '../../platform/container';
+import { createLogger, drop } from '../../platform/log';
+import { Controller } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
 import { PressGate } from './pressGate';
 
 const log = createLogger('PaymentManagementPage');

@@ -1,17 +1,17 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DioManger } from '../core/api/DioManger';
-import { UserModel } from '../core/models/UserModel';
-import { MembershipController, VipStatusModel } from '../membership';
-import { Get } from '../platform/container';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { page } from '../platform/navigator';
-import { fakes } from '../platform/testing';
+import { DioManger } from '../../core/api/DioManger';
+import { UserModel } from '../../core/models/UserModel';
+import { MembershipController, VipStatusModel } from '../../membership';
+import { Get } from '../../platform/container';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { page } from '../../platform/navigator';
+import { fakes } from '../../platform/testing';
 import { MinePage } from './MinePage';
-import { MineVC } from './MineVC';
-import { FakeMeClient, okReply } from './meTesting';
+import { MineVC } from '../MineVC';
+import { FakeMeClient, okReply } from '../meTesting';
 
 class FakeMembership extends MembershipController {
   override loadAllMembershipData(): Promise<void> {

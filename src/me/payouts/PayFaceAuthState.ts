@@ -1,14 +1,14 @@
 /** The verification-fee page's logic: the fee, the Alipay order and payment, the app links. */
-import { DioManger } from '../core/api/DioManger';
-import { FACE_FEE_AMOUNT, MineVC } from './MineVC';
-import { alipayPort } from '../platform/alipay';
-import { appLinksPort } from '../platform/appLinks';
-import { Get } from '../platform/container';
-import { createLogger, drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { Controller } from '../platform/reactive';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
+import { DioManger } from '../../core/api/DioManger';
+import { FACE_FEE_AMOUNT, MineVC } from '../MineVC';
+import { alipayPort } from '../../platform/alipay';
+import { appLinksPort } from '../../platform/appLinks';
+import { Get } from '../../platform/container';
+import { createLogger, drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { Controller } from '../../platform/reactive';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
 import { PressGate } from './pressGate';
 
 const log = createLogger('PayFaceAuthPage');

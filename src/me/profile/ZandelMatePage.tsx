@@ -2,15 +2,15 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { DioManger } from '../core/api/DioManger';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { CustomPicker } from '../core/pickers/CustomPicker';
-import { DetailVC, loadProvinces, showPlacePicker } from '../discovery';
-import { Get } from '../platform/container';
-import { drop, log } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
+import { DioManger } from '../../core/api/DioManger';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { CustomPicker } from '../../core/pickers/CustomPicker';
+import { DetailVC, loadProvinces, showPlacePicker } from '../../discovery';
+import { Get } from '../../platform/container';
+import { drop, log } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
 import {
   MATE_AT_CREATION,
   MATE_RANGES,
@@ -23,8 +23,8 @@ import {
   rangeText,
   type MateValues,
   type MateWheel,
-} from './profile/mateCriteria';
-import './profile/profile.css';
+} from './mateCriteria';
+import './profile.css';
 
 export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
   const [vc] = useState(() => Get.findOrPut(DetailVC, () => new DetailVC()));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { nav, page } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { fakes } from '../platform/testing';
+import { nav, page } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { fakes } from '../../platform/testing';
 import { PayFaceAuthState } from './PayFaceAuthState';
-import { MineVC } from './MineVC';
-import { FakeMeClient, okReply as ok, refused } from './meTesting';
+import { MineVC } from '../MineVC';
+import { FakeMeClient, okReply as ok, refused } from '../meTesting';
 
 function setup(price = '15') {
   routeTable.register('FaceAuthPage', () => page('FaceAuthPage', () => null));

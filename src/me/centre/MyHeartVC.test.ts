@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakes } from '../platform/testing';
+import { fakes } from '../../platform/testing';
 import { _getBestMessageToShow, groupExchanges, MyHeartVC } from './MyHeartVC';
-import { FakeMeClient, networkError, okReply, refused } from './meTesting';
-import { MessageModel } from './records';
+import { FakeMeClient, networkError, okReply, refused } from '../meTesting';
+import { MessageModel } from '../records';
 
 function setup() {
   const client = new FakeMeClient();

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Get } from '../platform/container';
-import { FakeMeClient, okReply, refused } from './meTesting';
-import { MineVC } from './MineVC';
+import { Get } from '../../platform/container';
+import { FakeMeClient, okReply, refused } from '../meTesting';
+import { MineVC } from '../MineVC';
 import { MyBuyRecordPage } from './MyBuyRecordPage';
 
 function showWith(...replies: Parameters<FakeMeClient['reply']>[1][]) {

@@ -17,16 +17,16 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CachedAvatar } from '../core/components/ImageLoader';
-import { imageUrl } from '../core/components/imageUrl';
-import { SafeText } from '../core/components/SafeText';
-import { DioManger } from '../core/api/DioManger';
-import { useRx } from '../platform/hooks';
-import { drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import type { MineVC } from './MineVC';
-import { MembershipBadge, MembershipCard } from '../membership';
+import { CachedAvatar } from '../../core/components/ImageLoader';
+import { imageUrl } from '../../core/components/imageUrl';
+import { SafeText } from '../../core/components/SafeText';
+import { DioManger } from '../../core/api/DioManger';
+import { useRx } from '../../platform/hooks';
+import { drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import type { MineVC } from '../MineVC';
+import { MembershipBadge, MembershipCard } from '../../membership';
 import {
   isVerified,
   MENU_TITLES,
@@ -35,8 +35,8 @@ import {
   reviewBadge,
   tileText,
   type MineDestination,
-} from './tab/MinePageState';
-import './me.css';
+} from './MinePageState';
+import '../me.css';
 
 function openPage(name: MineDestination): Promise<unknown> {
   const user = DioManger.getInstance().userModel;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DrawRecordModel } from './records';
-import { fakes } from '../platform/testing';
+import { DrawRecordModel } from '../records';
+import { fakes } from '../../platform/testing';
 import { ceilingLine, checkWithdrawal, PaymentManagementState } from './PaymentManagementState';
-import { MineVC } from './MineVC';
-import { FakeMeClient, okReply as ok, refused } from './meTesting';
+import { MineVC } from '../MineVC';
+import { FakeMeClient, okReply as ok, refused } from '../meTesting';
 
 const alipay = { alipayaccounts: 'ann@example.com', actualname: '安娜', type: '2' };
 const bank = { bankcard: '6222020200112233', bankname: '工商银行', actualname: '安娜', type: '1' };
