@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { withSharedService } from '../core/testing';
-import { fakes } from '../platform/testing';
+import { withSharedService } from '../../core/testing';
+import { fakes } from '../../platform/testing';
 import { filterParams, SearchVC, type FilterValues } from './SearchVC';
-import { FakeDiscoveryClient, listed } from './testing';
+import { FakeDiscoveryClient, listed } from '../testing';
 import {
   placeText,
   rangeStart,
@@ -10,8 +10,8 @@ import {
   emptyFilter,
   rowValue,
   type RangeRow,
-} from './search/filterModel';
-import { provincesFrom } from './search/regions';
+} from './filterModel';
+import { provincesFrom } from './regions';
 
 const none: FilterValues = {
   startAge: '',

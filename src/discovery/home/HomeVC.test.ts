@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../core/models/UserModel';
-import { SharedService } from '../core/SharedService';
-import { fakes } from '../platform/testing';
-import { withSharedService } from '../core/testing';
+import { UserModel } from '../../core/models/UserModel';
+import { SharedService } from '../../core/SharedService';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../../core/testing';
 import { HomeVC } from './HomeVC';
-import { FakeDiscoveryClient, listed } from './testing';
+import { FakeDiscoveryClient, listed } from '../testing';
 
 async function setup(prefs: Record<string, unknown> = {}) {
   await withSharedService(prefs);

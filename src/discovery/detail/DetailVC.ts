@@ -1,16 +1,16 @@
 /** The one place that talks to the server about a single member: profile, photos, criteria, messages. */
-import type { ApiParams } from '../core/api/DioManger';
-import { asList, asRecord, asString } from '../core/api/json';
-import { UserMateModel } from '../core/models/UserMateModel';
-import { UserModel } from '../core/models/UserModel';
-import { createLogger } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { Controller, Rx } from '../platform/reactive';
-import { routeTable } from '../platform/routeTable';
-import { settings } from '../platform/settings';
-import { ui } from '../platform/ui';
-import { apiClient, postEnvelope, type ClientSource } from './client';
-import { isVerified, openVerification } from './verificationGate';
+import type { ApiParams } from '../../core/api/DioManger';
+import { asList, asRecord, asString } from '../../core/api/json';
+import { UserMateModel } from '../../core/models/UserMateModel';
+import { UserModel } from '../../core/models/UserModel';
+import { createLogger } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { Controller, Rx } from '../../platform/reactive';
+import { routeTable } from '../../platform/routeTable';
+import { settings } from '../../platform/settings';
+import { ui } from '../../platform/ui';
+import { apiClient, postEnvelope, type ClientSource } from '../client';
+import { isVerified, openVerification } from '../verificationGate';
 
 const log = createLogger();
 

@@ -1,10 +1,10 @@
 /** The one list of moments every moments view shows, and the server calls about moments. */
-import { asList, asString } from '../core/api/json';
-import { createLogger } from '../platform/log';
-import { Controller, Rx } from '../platform/reactive';
-import { ui } from '../platform/ui';
-import { apiClient, postEnvelope, type ClientSource } from './client';
-import { MomentsModel } from './models/MomentsModel';
+import { asList, asString } from '../../core/api/json';
+import { createLogger } from '../../platform/log';
+import { Controller, Rx } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
+import { apiClient, postEnvelope, type ClientSource } from '../client';
+import { MomentsModel } from '../models/MomentsModel';
 
 const log = createLogger('moments');
 

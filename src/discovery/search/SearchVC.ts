@@ -1,13 +1,13 @@
 /** Member search by nickname and by conditions; both fill the one result list. */
-import type { ApiParams } from '../core/api/DioManger';
-import { asList, asRecord, readList, readString } from '../core/api/json';
-import { UserModel } from '../core/models/UserModel';
-import { UserOnModel } from '../core/models/UserOnModel';
-import { createLogger } from '../platform/log';
-import { Controller, Rx } from '../platform/reactive';
-import { ui } from '../platform/ui';
-import { apiClient, postEnvelope, type ClientSource } from './client';
-import { readListedMember } from './HomeVC';
+import type { ApiParams } from '../../core/api/DioManger';
+import { asList, asRecord, readList, readString } from '../../core/api/json';
+import { UserModel } from '../../core/models/UserModel';
+import { UserOnModel } from '../../core/models/UserOnModel';
+import { createLogger } from '../../platform/log';
+import { Controller, Rx } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
+import { apiClient, postEnvelope, type ClientSource } from '../client';
+import { readListedMember } from '../home/HomeVC';
 
 const log = createLogger('search');
 const centred = { position: 'center' } as const;

@@ -1,10 +1,10 @@
 /** Sends and withdraws comments and likes; hands the fresh list back to the view that asked. */
-import { asList } from '../core/api/json';
-import { createLogger } from '../platform/log';
-import { Controller } from '../platform/reactive';
-import { ui } from '../platform/ui';
-import { apiClient, postEnvelope, type ClientSource } from './client';
-import { CommentModel, LIKE_TYPE, LikeModel, splitComments } from './models/MomentsModel';
+import { asList } from '../../core/api/json';
+import { createLogger } from '../../platform/log';
+import { Controller } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
+import { apiClient, postEnvelope, type ClientSource } from '../client';
+import { CommentModel, LIKE_TYPE, LikeModel, splitComments } from '../models/MomentsModel';
 
 const log = createLogger('moments');
 

@@ -3,17 +3,17 @@ import { happyOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Swiper, SwiperSlide, type SwiperRef } from 'swiper/react';
 import 'swiper/css';
-import { DioManger } from '../core/api/DioManger';
-import { showBottomSheet } from '../core/components/BottomSheet';
-import { Get } from '../platform/container';
-import { useController, useRx } from '../platform/hooks';
-import { drop, log } from '../platform/log';
-import { dialog, nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
-import { DetailVC } from './DetailVC';
+import { DioManger } from '../../core/api/DioManger';
+import { showBottomSheet } from '../../core/components/BottomSheet';
+import { Get } from '../../platform/container';
+import { useController, useRx } from '../../platform/hooks';
+import { drop, log } from '../../platform/log';
+import { dialog, nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
+import { DetailVC } from '../detail/DetailVC';
 import { HomeVC } from './HomeVC';
-import { CardFlow } from './home/CardFlow';
+import { CardFlow } from './CardFlow';
 import {
   HomeTabStart,
   ListPaging,
@@ -23,11 +23,11 @@ import {
   YOUTH_OFF_TEXT,
   YOUTH_ON_TEXT,
   type ListKind,
-} from './home/homeTab';
-import { MemberList } from './home/MemberList';
-import { openMemberPage } from './openMemberPage';
-import { UserCard } from './home/UserCard';
-import './home/homeTab.css';
+} from './homeTab';
+import { MemberList } from './MemberList';
+import { openMemberPage } from '../openMemberPage';
+import { UserCard } from './UserCard';
+import './homeTab.css';
 
 function showYouthSheet(on: boolean): void {
   drop(

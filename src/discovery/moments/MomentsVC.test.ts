@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { withSharedService } from '../core/testing';
-import { fakes } from '../platform/testing';
+import { withSharedService } from '../../core/testing';
+import { fakes } from '../../platform/testing';
 import { CommentVC } from './CommentVC';
 import { MomentsVC } from './MomentsVC';
-import { FakeDiscoveryClient } from './testing';
+import { FakeDiscoveryClient } from '../testing';
 
 const moment = (id: number | null, extra: Record<string, unknown> = {}) => ({
   UserInfo: { uid: '9' },

@@ -1,12 +1,19 @@
-import { createLogger } from '../platform/log';
-import { Controller, Rx } from '../platform/reactive';
-import type { ApiParams, ApiReply } from '../core/api/DioManger';
-import { asList, asRecord, asString, readEnvelope, readField, readString } from '../core/api/json';
-import { UserModel } from '../core/models/UserModel';
-import { UserOnModel } from '../core/models/UserOnModel';
-import { SharedService } from '../core/SharedService';
-import { ui } from '../platform/ui';
-import { apiClient, postEnvelope, type ClientSource } from './client';
+import { createLogger } from '../../platform/log';
+import { Controller, Rx } from '../../platform/reactive';
+import type { ApiParams, ApiReply } from '../../core/api/DioManger';
+import {
+  asList,
+  asRecord,
+  asString,
+  readEnvelope,
+  readField,
+  readString,
+} from '../../core/api/json';
+import { UserModel } from '../../core/models/UserModel';
+import { UserOnModel } from '../../core/models/UserOnModel';
+import { SharedService } from '../../core/SharedService';
+import { ui } from '../../platform/ui';
+import { apiClient, postEnvelope, type ClientSource } from '../client';
 
 const log = createLogger();
 

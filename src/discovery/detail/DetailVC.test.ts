@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../platform/http';
-import { UserModel } from '../core/models/UserModel';
-import { withSharedService } from '../core/testing';
-import { dialog, nav, page } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { fakes } from '../platform/testing';
+import { HttpError } from '../../platform/http';
+import { UserModel } from '../../core/models/UserModel';
+import { withSharedService } from '../../core/testing';
+import { dialog, nav, page } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { fakes } from '../../platform/testing';
 import { DetailVC, messageText } from './DetailVC';
-import { FakeDiscoveryClient } from './testing';
+import { FakeDiscoveryClient } from '../testing';
 
 function registerVerificationPages() {
   routeTable.register('ReportDoneDialog', () => dialog('ReportDoneDialog', () => null));
