@@ -1,17 +1,20 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../platform/ionic/IonInfiniteScroll';
-import { IonRefresher, IonRefresherContent } from '../platform/ionic/IonRefresher';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '../../platform/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { location, settingsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { CustomAppBar } from '../core/components/CustomAppBar';
-import { Get } from '../platform/container';
-import { useController, useRx } from '../platform/hooks';
-import { drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
+import { CustomAppBar } from '../../core/components/CustomAppBar';
+import { Get } from '../../platform/container';
+import { useController, useRx } from '../../platform/hooks';
+import { drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
 import { MemberRows } from './MemberRows';
 import { MatePageState } from './MatePageState';
-import { MateVC } from './MateVC';
+import { MateVC } from '../MateVC';
 import './find.css';
 
 export interface MatePageProps {

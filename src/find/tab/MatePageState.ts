@@ -1,7 +1,7 @@
-import { DioManger } from '../core/api/DioManger';
-import { Controller } from '../platform/reactive';
-import { ui } from '../platform/ui';
-import type { MateVC } from './MateVC';
+import { DioManger } from '../../core/api/DioManger';
+import { Controller } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
+import type { MateVC } from '../MateVC';
 
 export interface MateCategory {
   title: string;

@@ -1,18 +1,18 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DioManger } from '../core/api/DioManger';
-import { UserModel } from '../core/models/UserModel';
-import { withSharedService } from '../core/testing';
-import { Get } from '../platform/container';
-import { nav, page } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { settings } from '../platform/settings';
-import { fakes } from '../platform/testing';
+import { DioManger } from '../../core/api/DioManger';
+import { UserModel } from '../../core/models/UserModel';
+import { withSharedService } from '../../core/testing';
+import { Get } from '../../platform/container';
+import { nav, page } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { settings } from '../../platform/settings';
+import { fakes } from '../../platform/testing';
 import { FindPage } from './FindPage';
 import { church } from './icons';
-import { MateVC } from './MateVC';
-import { FakeMateClient, members } from './testing';
+import { MateVC } from '../MateVC';
+import { FakeMateClient, members } from '../testing';
 
 const PAGES = [
   'SearchUserPage',

@@ -1,6 +1,6 @@
-import type { UserOnModel } from '../core/models/UserOnModel';
-import { HomeCell } from '../discovery';
-import { openMember } from './findActions';
+import type { UserOnModel } from '../../core/models/UserOnModel';
+import { HomeCell } from '../../discovery';
+import { openMember } from '../findActions';
 
 /** Member rows of the tab's lists; a tap opens that member's page. */
 export function MemberRows({ members, className }: { members: UserOnModel[]; className: string }) {

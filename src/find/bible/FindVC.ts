@@ -1,7 +1,7 @@
-import { DioManger } from '../core/api/DioManger';
-import { readEnvelope } from '../core/api/json';
-import { Controller } from '../platform/reactive';
-import { ui } from '../platform/ui';
+import { DioManger } from '../../core/api/DioManger';
+import { readEnvelope } from '../../core/api/json';
+import { Controller } from '../../platform/reactive';
+import { ui } from '../../platform/ui';
 
 /** The reading check-in: reports one reading of today's plan to the server. */
 export class FindVC extends Controller {

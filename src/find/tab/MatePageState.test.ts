@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakes } from '../platform/testing';
+import { fakes } from '../../platform/testing';
 import { MatePageState } from './MatePageState';
-import type { MateVC } from './MateVC';
+import type { MateVC } from '../MateVC';
 
 type Outcome = 'empty' | 'page' | 'failed';
 
