@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MembershipLevel } from '../membership';
-import type { ApiParams } from '../core/api/DioManger';
-import { captureLogs, createLogger } from '../platform/log';
-import { fakes } from '../platform/testing';
+import type { MembershipLevel } from '../../membership';
+import type { ApiParams } from '../../core/api/DioManger';
+import { captureLogs, createLogger } from '../../platform/log';
+import { fakes } from '../../platform/testing';
 import {
   AgoraService,
   CallAcceptRefused,

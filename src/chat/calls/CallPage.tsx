@@ -1,4 +1,4 @@
-import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
+import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   call,
@@ -11,13 +11,13 @@ import {
   volumeMute,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { imageUrl } from '../core/components/imageUrl';
-import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
-import { createLogger, drop } from '../platform/log';
-import type { RtcEngine } from '../platform/rtc';
-import { appCallPageDeps } from './calls/callPageDeps';
-import { CallPageState, formatDuration, type CallPageArgs } from './calls/CallPageState';
-import './calls/callPage.css';
+import { imageUrl } from '../../core/components/imageUrl';
+import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
+import { createLogger, drop } from '../../platform/log';
+import type { RtcEngine } from '../../platform/rtc';
+import { appCallPageDeps } from './callPageDeps';
+import { CallPageState, formatDuration, type CallPageArgs } from './CallPageState';
+import './callPage.css';
 
 export type CallPageProps = CallPageArgs;
 

@@ -3,23 +3,23 @@
  * end steps with their server requests and socket notices, the charging clock, and whether the
  * member may place a call at all.
  */
-import { DioManger, type ApiParams, type ApiReply } from '../core/api/DioManger';
-import { readEnvelope, asRecord } from '../core/api/json';
-import { channelParties } from '../core/utils/ids';
-import { BillingService, type MembershipLevel } from '../membership';
-import { SocketUtil } from '../messaging';
-import { audioPort, type AudioPlayer } from '../platform/audio';
-import { Get } from '../platform/container';
-import { createLogger, drop, redact } from '../platform/log';
-import { Rx } from '../platform/reactive';
-import { rtcPort, type RtcEngine } from '../platform/rtc';
-import { settings } from '../platform/settings';
-import { ui } from '../platform/ui';
-import { RegionService } from '../core/RegionService';
+import { DioManger, type ApiParams, type ApiReply } from '../../core/api/DioManger';
+import { readEnvelope, asRecord } from '../../core/api/json';
+import { channelParties } from '../../core/utils/ids';
+import { BillingService, type MembershipLevel } from '../../membership';
+import { SocketUtil } from '../../messaging';
+import { audioPort, type AudioPlayer } from '../../platform/audio';
+import { Get } from '../../platform/container';
+import { createLogger, drop, redact } from '../../platform/log';
+import { Rx } from '../../platform/reactive';
+import { rtcPort, type RtcEngine } from '../../platform/rtc';
+import { settings } from '../../platform/settings';
+import { ui } from '../../platform/ui';
+import { RegionService } from '../../core/RegionService';
 
 const log = createLogger();
 
-export type { RtcEngine } from '../platform/rtc';
+export type { RtcEngine } from '../../platform/rtc';
 
 export const RINGBACK_ASSET = 'sound/call_ring.wav';
 export const RINGBACK_FALLBACK = 'system_ringtone_default';
