@@ -5,7 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { meState, recordCentreMessage } from '../peer/routes/me';
+import { meState } from '../peer/routes/me';
+import { recordCentreMessage } from '../peer/routes/messageCentre';
 import { suiteRoad } from './harness';
 import { back, logout, openMeTab, shot } from './meSteps';
 import { agreeAndSignIn, route, settledHome, signIn, swipe } from './steps';

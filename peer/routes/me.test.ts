@@ -125,7 +125,7 @@ describe('the Me area against the peer', () => {
   it('an exchange: the answer needs the request, and the server writes both numbers', async () => {
     const a = await account('13800000005', 'Eve');
     const b = await account('13800000006', 'Fay');
-    const { recordCentreMessage } = await import('./me');
+    const { recordCentreMessage } = await import('./messageCentre');
     const request = recordCentreMessage(peer.state, {
       senduid: b.uid,
       receiveuid: a.uid,
