@@ -11,7 +11,12 @@ import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
 import { discoveryOf, memberAsSeenBy } from './discovery';
-import { messageCentreOf, type CentreMessage, type MessageCentre } from './messageCentre';
+import {
+  clearMessageCentre,
+  messageCentreOf,
+  type CentreMessage,
+  type MessageCentre,
+} from './messageCentre';
 import { isOwnKey, objectStoreOf } from './objectStore';
 import { serverTime } from '../time';
 
@@ -488,5 +493,9 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return me().messages;
   });
 
-  ctx.onReset(() => meStates.delete(state));
+  // The centre's messages were the Me state's, and go with it.
+  ctx.onReset(() => {
+    meStates.delete(state);
+    clearMessageCentre(state);
+  });
 };

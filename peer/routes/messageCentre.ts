@@ -38,6 +38,11 @@ export function messageCentreOf(state: PeerState): MessageCentre {
   return centre;
 }
 
+/** The peer's reset: the next use starts an empty centre. */
+export function clearMessageCentre(state: PeerState): void {
+  centres.delete(state);
+}
+
 /**
  * The agreed exchange's text with both numbers, written by the server: the agreeing client knows
  * only the other member's uid, and a number reaches no one but the two members of the exchange.
