@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layers from './eslint-rules/layers.js';
+import cycles from './eslint-rules/cycles.js';
 
 export default defineConfig(
   {
@@ -36,4 +37,5 @@ export default defineConfig(
   { files: ['**/*.{ts,tsx}'], extends: [reactHooks.configs.flat['recommended-latest']] },
   { files: ['src/**/*.{ts,tsx}'], plugins: { layers }, rules: { 'layers/layers': 'error' } },
   { files: ['**/*.{js,mjs,cjs}'], extends: [tseslint.configs.disableTypeChecked] },
+  ...cycles,
 );

@@ -5,10 +5,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEEDED_READERS, type BookRead } from '../peer/routes/bible';
-import { suiteRoad } from './harness';
-import { back, newMember, shooter, signInWithHooks, top } from './steps';
-
-const shot = shooter('bible-');
+import { snap, suiteRoad } from './harness';
+import { back, newMember, signInWithHooks, top } from './steps';
 
 const openPlan = (page: Page) =>
   page.evaluate(() =>
@@ -35,11 +33,11 @@ describe('Bible reading', () => {
     await top(page, 'ReadPlanPage').getByRole('button', { name: '圣经目录' }).click();
     const books = top(page, 'ChapterPage');
     await books.getByRole('button', { name: '创世记' }).waitFor();
-    await shot(page, '1-books');
+    await snap(page, 'bible-1-books');
     await books.getByRole('button', { name: '创世记' }).click();
     const grid = top(page, 'SubChapterPage');
     await grid.getByRole('button', { name: '50', exact: true }).waitFor();
-    await shot(page, '2-chapters');
+    await snap(page, 'bible-2-chapters');
     await grid.getByRole('button', { name: '1', exact: true }).click();
     const reader = top(page, 'ReadPage');
     await reader.getByText('起初', { exact: false }).first().waitFor();
@@ -49,7 +47,7 @@ describe('Bible reading', () => {
     expect(await reader.getByRole('button', { name: '打卡' }).count()).toBe(0);
     await reader.locator('.read-line').nth(2).click();
     await reader.getByRole('button', { name: '菜单' }).click();
-    await shot(page, '3-reader-menu');
+    await snap(page, 'bible-3-reader-menu');
     await page.getByRole('menuitem', { name: '经文复制' }).click();
     // The share sheet's cancel reads "取  消", both blanks shown.
     await reader.getByRole('button', { name: '菜单' }).click();
@@ -58,7 +56,7 @@ describe('Bible reading', () => {
     await cancel.waitFor();
     expect(await cancel.evaluate((el) => (el as HTMLElement).innerText)).toBe('取  消');
     await page.getByText('复制成功').waitFor({ state: 'detached' });
-    await shot(page, '3-share-sheet');
+    await snap(page, 'bible-3-share-sheet');
     await cancel.click();
     await cancel.waitFor({ state: 'detached' });
     await back(page, 'ReadPage');
@@ -81,12 +79,12 @@ describe('Bible reading', () => {
     await input.press('Enter');
     const rows = search.locator('.search-row');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(3);
-    await shot(page, '4-search');
+    await snap(page, 'bible-4-search');
     await rows.first().click();
     const found = top(page, 'ReadPage');
     await found.locator('.read-line-keyword').first().waitFor();
     expect(await found.locator('.app-bar-title').textContent()).toContain('以赛亚书7');
-    await shot(page, '5-search-result');
+    await snap(page, 'bible-5-search-result');
     await back(page, 'ReadPage');
     await search.getByRole('dialog').getByRole('button', { name: '返回' }).click();
     await back(page, 'SearchPage');
@@ -99,7 +97,7 @@ describe('Bible reading', () => {
     const readings = plan.locator('.bible-list .bible-row');
     await expect.poll(() => readings.count()).toBeGreaterThanOrEqual(3);
     const count = await readings.count();
-    await shot(page, '6-plan');
+    await snap(page, 'bible-6-plan');
     for (let i = 0; i < count; i++) {
       await readings.nth(i).click();
       const r = top(page, 'ReadPage');
@@ -107,7 +105,7 @@ describe('Bible reading', () => {
       await checkIn.click();
       await checkIn.waitFor({ state: 'detached' });
       if (i === 0) {
-        await shot(page, '7-checked-in');
+        await snap(page, 'bible-7-checked-in');
         const reads = await road().control<BookRead[]>('bookreads');
         expect(reads.filter((r) => r.uid === me.uid)).toMatchObject([
           { uid: me.uid, bookIndex: 0 },
@@ -123,7 +121,7 @@ describe('Bible reading', () => {
     await openPlan(page);
     await expect.poll(() => plan.locator('.rank-cell').count()).toBe(SEEDED_READERS.length + 1);
     await expect.poll(() => plan.locator('.rank-total').first().textContent()).toBe(`共${count}章`);
-    await shot(page, '8-plan-read');
+    await snap(page, 'bible-8-plan-read');
 
     // The calendar marks today as read.
     await plan.getByRole('button', { name: '查经记录' }).click();
@@ -136,9 +134,9 @@ describe('Bible reading', () => {
     const today = calendar.locator(`.calendar-day[data-day="${day}"]`);
     await expect.poll(() => today.getAttribute('data-done')).toBe('true');
     await expect.poll(() => calendar.locator('.bible-row').count()).toBe(count);
-    await shot(page, '9-calendar');
+    await snap(page, 'bible-9-calendar');
     await calendar.getByRole('button', { name: '月', exact: true }).click();
-    await shot(page, '10-calendar-month');
+    await snap(page, 'bible-10-calendar-month');
     expect(errors).toEqual([]);
   });
 
@@ -156,7 +154,7 @@ describe('Bible reading', () => {
     await reader.getByText('本章经文加载失败').waitFor();
     expect(await reader.locator('.read-line').count()).toBe(0);
     await page.getByText('登录成功').waitFor({ state: 'detached' });
-    await shot(page, '11-missing-chapter');
+    await snap(page, 'bible-11-missing-chapter');
     await reader.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('menuitem', { name: '经文复制' }).click();
     await page.getByText('请点击选择要复制的内容').waitFor();

@@ -8,10 +8,8 @@
  */
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
-import { newMember, openChatWith, route, shooter, signInForChat, socketUp } from './steps';
-
-const shot = shooter('calls-', true);
+import { snap, suiteRoad } from './harness';
+import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
 
 /** Decoded frames of the video element: the remote stream really plays. */
 const framesOf = (video: Locator) =>
@@ -42,7 +40,7 @@ describe('calls', () => {
     await videoButton.click();
     const upgrade = page.getByTestId('chat-upgrade');
     await upgrade.getByText('免费用户不支持通话功能，请升级为钻石会员享受音视频通话').waitFor();
-    await shot(page, '0-upgrade');
+    await snap(page, 'calls-0-upgrade', true);
     await upgrade.getByRole('button', { name: '稍后再说' }).click();
     await upgrade.waitFor({ state: 'detached' });
     await chat.getByRole('button', { name: '返回' }).click();
@@ -54,16 +52,16 @@ describe('calls', () => {
     await road().control('membership', { uid: a.uid, productId: 'com.tamsora.diamond.monthly' });
     await openChat();
     await expect.poll(() => videoButton.getAttribute('title')).toBe('视频通话');
-    await shot(page, '1-chat');
+    await snap(page, 'calls-1-chat', true);
     await videoButton.click();
 
     const callerPage = route(page, 'CallPage');
     await callerPage.getByText('正在等待对方接听...').waitFor();
-    await shot(page, '2-caller-waiting');
+    await snap(page, 'calls-2-caller-waiting', true);
 
     const incoming = second.page.getByTestId('incoming-call');
     await incoming.getByText('小雨').waitFor();
-    await shot(second.page, '3-incoming');
+    await snap(second.page, 'calls-3-incoming', true);
     await incoming.getByRole('button', { name: '接听' }).click();
     const receiverPage = route(second.page, 'CallPage');
     await receiverPage.waitFor();
@@ -76,14 +74,14 @@ describe('calls', () => {
     await expect
       .poll(() => receiverPage.getByTestId('call-duration').innerText(), { timeout: 10_000 })
       .toMatch(/^00:0[3-9]$/);
-    await shot(page, '4-caller-in-call');
-    await shot(second.page, '5-receiver-in-call');
+    await snap(page, 'calls-4-caller-in-call', true);
+    await snap(second.page, 'calls-5-receiver-in-call', true);
 
     await receiverPage.getByRole('button', { name: '挂断' }).click();
     await receiverPage.waitFor({ state: 'detached' });
     await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
     await chat.waitFor();
-    await shot(page, '6-caller-after');
+    await snap(page, 'calls-6-caller-after', true);
 
     // The receiver's phone reported the time; the caller pays, and the record names both.
     const billed = await road().control<{
@@ -115,7 +113,7 @@ describe('calls', () => {
     await incoming.getByRole('button', { name: '拒绝' }).click();
     await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByText('对方拒绝了通话请求').waitFor();
-    await shot(page, '7-rejected');
+    await snap(page, 'calls-7-rejected', true);
 
     // A third call that the server refuses to put through: the receiver is told why, the
     // caller stops waiting, and nothing is charged.
@@ -127,7 +125,7 @@ describe('calls', () => {
     await refusal.waitFor();
     await callerPage.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByText('对方拒绝了通话请求').waitFor();
-    await shot(second.page, '8-accept-refused');
+    await snap(second.page, 'calls-8-accept-refused', true);
     await refusal.getByRole('button', { name: '确定' }).click();
     await receiverPage.waitFor({ state: 'detached' });
     expect((await road().control<{ logs: unknown[] }>('call-logs')).logs).toHaveLength(1);
@@ -139,14 +137,14 @@ describe('calls', () => {
     await chat.getByRole('button', { name: '语音通话' }).click();
     const chatDialog = second.page.getByTestId('chat-incoming-call');
     await chatDialog.getByText('正在呼叫您...').waitFor();
-    await shot(second.page, '9-chat-incoming');
+    await snap(second.page, 'calls-9-chat-incoming', true);
     await chatDialog.getByRole('button', { name: '接听' }).click();
     await receiverPage.getByText('正在通话中...').waitFor({ timeout: 20_000 });
     await callerPage.getByText('正在通话中...').waitFor({ timeout: 20_000 });
     await expect
       .poll(() => receiverPage.getByTestId('call-duration').innerText(), { timeout: 10_000 })
       .toMatch(/^00:0[2-9]$/);
-    await shot(page, '10-voice-call');
+    await snap(page, 'calls-10-voice-call', true);
     await callerPage.getByRole('button', { name: '挂断' }).click();
     await callerPage.waitFor({ state: 'detached' });
     await receiverPage.waitFor({ state: 'detached', timeout: 10_000 });
@@ -182,7 +180,7 @@ describe('calls', () => {
     expect(pushed.delivered).toBe(1);
     const pushDialog = second.page.getByTestId('push-incoming-call');
     await pushDialog.getByText('正在呼叫您...').waitFor();
-    await shot(second.page, '11-push-incoming');
+    await snap(second.page, 'calls-11-push-incoming', true);
     await pushDialog.getByRole('button', { name: '拒绝' }).click();
     await pushDialog.waitFor({ state: 'detached' });
     const rejects = await road().control<{ data: Record<string, unknown> }[]>('socket-events', {

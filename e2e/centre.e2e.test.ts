@@ -5,9 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { meState, recordCentreMessage } from '../peer/routes/me';
-import { suiteRoad } from './harness';
-import { back, logout, openMeTab, shot } from './meSteps';
+import { meState } from '../peer/routes/me';
+import { recordCentreMessage } from '../peer/routes/messageCentre';
+import { snap, suiteRoad } from './harness';
+import { back, logout, openMeTab } from './meSteps';
 import { agreeAndSignIn, route, settledHome, signIn, swipe } from './steps';
 
 async function openCentre(page: Page): Promise<void> {
@@ -64,7 +65,7 @@ describe('message centre road', () => {
     const centre = route(page, 'MyHeartPage');
     await centre.getByText('对方对我心动').waitFor();
     await centre.getByText('对方申请交换手机号码').waitFor();
-    await shot(page, 'centre-all-messages');
+    await snap(page, 'centre-all-messages', true);
 
     await centre.getByRole('button', { name: '同意' }).click();
     await page.getByText('确认交换手机号').waitFor();
@@ -72,7 +73,7 @@ describe('message centre road', () => {
     const numbers = centre.getByTestId('numbers-box');
     await numbers.getByText('对方: 13500000002').waitFor();
     await numbers.getByText('我的: 13500000001').waitFor();
-    await shot(page, 'centre-numbers-agreed');
+    await snap(page, 'centre-numbers-agreed', true);
 
     // A swipe leads from tab to tab as a tap does.
     const selected = (name: string) =>
@@ -84,7 +85,7 @@ describe('message centre road', () => {
     await expect.poll(() => selected('所有消息')).toBe('true');
     await centre.getByRole('tab', { name: '对我心动' }).click();
     await centre.getByText('你好，很高兴认识你').waitFor();
-    await shot(page, 'centre-hearts-to-me');
+    await snap(page, 'centre-hearts-to-me', true);
     await back(page, 'MyHeartPage');
 
     // Feedback, then its history.
@@ -96,7 +97,7 @@ describe('message centre road', () => {
     await form.getByRole('button', { name: '提交' }).dblclick();
     const history = route(page, 'FeedListPage');
     await history.getByText('希望增加更多同城活动').waitFor();
-    await shot(page, 'centre-feedback-history');
+    await snap(page, 'centre-feedback-history', true);
     expect(meState(state).feedback.get(ann.uid)).toHaveLength(1);
     await expect(history.locator('.feedback-item').count()).resolves.toBe(1);
     await back(page, 'FeedListPage');
@@ -109,7 +110,7 @@ describe('message centre road', () => {
     await openCentre(page);
     await centre.getByText('对方同意交换手机号码').waitFor();
     await centre.getByTestId('numbers-box').getByText('对方: 13500000001').waitFor();
-    await shot(page, 'centre-numbers-requester');
+    await snap(page, 'centre-numbers-requester', true);
     await back(page, 'MyHeartPage');
     await logout(page);
 
@@ -120,16 +121,16 @@ describe('message centre road', () => {
     const face = route(page, 'FaceAuthPage');
     await face.getByPlaceholder('请输入真实姓名').fill('林小林');
     await face.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
-    await shot(page, 'centre-face-form');
+    await snap(page, 'centre-face-form', true);
     await face.getByRole('button', { name: '开启人脸认证' }).click();
     await page.getByRole('button', { name: '通过认证' }).click();
     await page.getByText('认证成功').waitFor();
-    await shot(page, 'centre-face-passed');
+    await snap(page, 'centre-face-passed', true);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await face.waitFor({ state: 'detached' });
     const home = route(page, 'HomePage');
     await home.getByText('已认证').waitFor();
-    await shot(page, 'centre-verified');
+    await snap(page, 'centre-verified', true);
     // The socket's re-login after a logout is being mended elsewhere.
     const elsewhere = /Failed to initialize Socket after login/;
     expect(errors.filter((e) => !elsewhere.test(e))).toEqual([]);

@@ -13,10 +13,8 @@ import { chatLog } from '../peer/routes/chat';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import type { ChatDbDebug } from '../src/messaging/storage/chatDbDebug';
-import { suiteRoad } from './harness';
-import { newMember, openChatWith, route, shooter, signInForChat, socketUp } from './steps';
-
-const shot = shooter('chat-delivery-');
+import { snap, suiteRoad } from './harness';
+import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
 
 /** A TCP proxy in front of the peer that can drop what passes, one way or both. */
 class DroppingProxy {
@@ -151,16 +149,16 @@ describe('chat delivery', () => {
     proxy.dropUp = true;
     proxy.dropDown = true;
     await send('丢包时发的');
-    await shot(page, 'swallowed');
+    await snap(page, 'chat-delivery-swallowed');
     await expect.poll(() => onServer('丢包时发的'), { timeout: 2000 }).toBe(0);
     // The dead connection ends while the link is still down: the text shows failed.
     proxy.cut();
     await mine('丢包时发的').getByLabel('重新发送').waitFor();
-    await shot(page, 'failed');
+    await snap(page, 'chat-delivery-failed');
     proxy.restore();
     await socketUp(road(), a.uid);
     await received('丢包时发的').waitFor();
-    await shot(second.page, 'arrived');
+    await snap(second.page, 'chat-delivery-arrived');
 
     // Only the way back swallowed: the server has it, the phone never hears so.
     proxy.dropDown = true;
@@ -176,7 +174,7 @@ describe('chat delivery', () => {
     await theirs.getByRole('button', { name: '发送' }).click();
     await chat.locator('.bubble-row.peer .bubble-text', { hasText: '都收到了' }).waitFor();
     await expect.poll(() => chat.getByLabel('重新发送').count()).toBe(0);
-    await shot(page, 'settled');
+    await snap(page, 'chat-delivery-settled');
     for (const text of ['你好', '丢包时发的', '回程丢包']) {
       expect(onServer(text)).toBe(1);
       expect(await received(text).count()).toBe(1);
@@ -244,7 +242,7 @@ describe('chat delivery', () => {
     const chat = await openChatWith(page, c.uid, '小雅');
     const shown = () => chat.locator('.bubble-row.peer .bubble-text').allTextContents();
     await expect.poll(async () => (await shown()).slice(-3)).toEqual(['开头30', 'G1', 'G2']);
-    await shot(page, 'caught-up');
+    await snap(page, 'chat-delivery-caught-up');
     expect(await storedTexts(page, c.uid)).toEqual(expected);
 
     // After a restart the store alone holds them all, in order.

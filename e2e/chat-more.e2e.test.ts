@@ -10,15 +10,11 @@ import { describe, expect, it } from 'vitest';
 import { landscape } from '../peer/fixtures/pictures';
 import { decryptLikeOtherClients } from '../src/chat/media/testing';
 import { settings } from '../src/platform/settings';
-import { suiteRoad } from './harness';
-import { newMember, openChatWith, route, shooter, signInForChat, socketUp } from './steps';
+import { snap, suiteRoad } from './harness';
+import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
 
 type Played = { __played: string[] };
 type Asked = { __geoAsks: number };
-
-const shot = shooter('chat-more-');
-/** Sheets settle first, so their picture shows where they stop. */
-const still = shooter('chat-more-', true);
 
 async function signInAt(page: Page, url: string, phone: string): Promise<void> {
   await page.context().addInitScript(() => {
@@ -67,14 +63,14 @@ describe('chat more options', () => {
     await more();
     const panel = page.locator('ion-modal.more-options-sheet');
     await panel.getByText('更多选项').waitFor();
-    await still(page, 'panel');
+    await snap(page, 'chat-more-panel', true);
     // All seven tiles lie inside the screen, the last row too.
     const flowers = await panel.getByRole('button', { name: '鲜花' }).boundingBox();
     expect((flowers?.y ?? 900) + (flowers?.height ?? 0)).toBeLessThanOrEqual(844);
     await panel.getByRole('button', { name: '告白语' }).click();
     const sheet = page.locator('ion-modal.confession-sheet');
     await sheet.getByText('选择一句告白语').waitFor();
-    await still(page, 'confession');
+    await snap(page, 'chat-more-confession', true);
     const padding = (l: typeof sheet) =>
       l.locator('.confession').evaluate((el) => getComputedStyle(el).padding);
     expect(await padding(sheet)).toBe('20px');
@@ -102,12 +98,12 @@ describe('chat more options', () => {
     ).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: landscape(200, 1) });
     const crop = route(page, 'ChatImageCropPage');
     await crop.getByText('裁剪图片').waitFor();
-    await shot(page, 'crop');
+    await snap(page, 'chat-more-crop');
     await crop.getByRole('button', { name: '完成' }).click();
     const preview = page.locator('ion-modal.image-preview-sheet');
     await preview.getByText('图片预览').waitFor();
     await preview.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await still(page, 'preview');
+    await snap(page, 'chat-more-preview', true);
     await preview.getByRole('button', { name: '发送' }).click();
     await chat.locator('.bubble-row.me .bubble-image img').waitFor();
     const received = other.locator('.bubble-row.peer .bubble-image img');
@@ -144,8 +140,8 @@ describe('chat more options', () => {
       .poll(() => map.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([400, 200]);
     await other.getByText('上海市黄浦区南京东路街道人民大道200号...').waitFor();
-    await shot(page, 'sent');
-    await shot(second.page, 'received');
+    await snap(page, 'chat-more-sent');
+    await snap(second.page, 'chat-more-received');
 
     // The store holds cipher bytes; they open to what was sent.
     const pushed = await road().control<{ data: Record<string, unknown> }[]>('socket-events', {
@@ -184,7 +180,7 @@ describe('chat more options', () => {
       return Array.from(bytes);
     });
     expect(sha(Uint8Array.from(shown))).toBe(sha(opened.image ?? new Uint8Array()));
-    await shot(second.page, 'full-screen');
+    await snap(second.page, 'chat-more-full-screen');
     await gallery.getByRole('button', { name: '返回' }).first().click();
     await gallery.waitFor({ state: 'detached' });
 

@@ -4,9 +4,8 @@
  * second sees the messages arrive live and scrolls back through older messages.
  */
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
+import { snap, suiteRoad } from './harness';
 import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
-import { shot } from './touch';
 
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 
@@ -46,13 +45,13 @@ describe('chat screen', () => {
     await chat.locator('.chat-title-nick', { hasText: '阿杰' }).waitFor();
     await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
     await chat.locator('.bubble-text', { hasText: '第200条消息' }).waitFor();
-    await shot(page, 'chat-opened');
+    await snap(page, 'chat-opened');
 
     await chat.getByPlaceholder('输入消息...').fill('  你好，<b>阿杰</b>');
     await chat.getByRole('button', { name: '表情' }).click();
     const cells = chat.locator('.emoji-cell');
     await expect.poll(() => cells.count()).toBe(35);
-    await shot(page, 'chat-emoji');
+    await snap(page, 'chat-emoji');
     await cells.nth(2).click();
     await chat.getByRole('button', { name: '发送' }).click();
     await chat.locator('.bubble-row.me .bubble-text', { hasText: '你好，<b>阿杰</b>😍' }).waitFor();
@@ -62,7 +61,7 @@ describe('chat screen', () => {
     await chat.getByRole('button', { name: '举报用户' }).click();
     const report = page.getByRole('alertdialog', { name: '举报用户' });
     await report.getByPlaceholder('请详细描述举报原因...').fill('发广告');
-    await shot(page, 'chat-report');
+    await snap(page, 'chat-report');
     await report.getByRole('button', { name: '取消' }).click();
     await chat.getByRole('button', { name: '举报用户' }).click();
     expect(await report.getByPlaceholder('请详细描述举报原因...').inputValue()).toBe('');
@@ -79,7 +78,7 @@ describe('chat screen', () => {
     const overlay = page.getByRole('dialog', { name: '录音中' });
     await overlay.waitFor();
     await overlay.locator('.rec-time', { hasText: /^3'/ }).waitFor({ timeout: 6000 });
-    await shot(page, 'chat-recording');
+    await snap(page, 'chat-recording');
     await page.mouse.up();
     await overlay.waitFor({ state: 'detached' });
 
@@ -94,7 +93,7 @@ describe('chat screen', () => {
     await chat.getByRole('button', { name: '发送' }).click();
     await other.locator('.bubble-row.peer .bubble-text', { hasText: '再见' }).waitFor();
     expect(await other.locator('b').count()).toBe(0);
-    await shot(second.page, 'chat-received');
+    await snap(second.page, 'chat-received');
 
     // Back through the older pages: the message at the top stays where it was as a page comes in.
     const list = other.getByTestId('chat-list');
@@ -115,10 +114,10 @@ describe('chat screen', () => {
       );
       const box = await list.boundingBox();
       if (!atEnd) expect(Math.abs(y - yBefore)).toBeLessThan(box?.height ?? 0);
-      if (n === 1) await shot(second.page, 'chat-paging');
+      if (n === 1) await snap(second.page, 'chat-paging');
     }
     await other.locator('.bubble-text', { hasText: /^第1条消息$/ }).waitFor();
-    await shot(second.page, 'chat-paged-back');
+    await snap(second.page, 'chat-paged-back');
     expect(errors).toEqual([]);
     expect(second.errors).toEqual([]);
   });

@@ -3,8 +3,6 @@
  * conversation with its unread badge and the tab's red dot, marks it read, deletes the phone's
  * copies, and opens the chat from a push notification.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Socket } from 'socket.io-client';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -13,23 +11,6 @@ import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { snap, suiteRoad } from './harness';
 import { newMember, route, signInWithHooks, socketUp } from './steps';
-
-const artifacts = resolve('e2e/artifacts');
-mkdirSync(artifacts, { recursive: true });
-/** A screenshot once every running animation (sheets and dialogs sliding in) has finished. */
-async function shot(page: Page, name: string): Promise<void> {
-  // Endless animations (the online dots' breathing) never finish: wait for the others only.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // A looping animation (the home list's breathing portraits) never finishes.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await snap(page, `conversations-${name}`);
-}
 
 /** Messages the chat database of the member holds with `peer`, read through the road-test hook. */
 function storedWith(page: Page, peer: string): Promise<number> {
@@ -57,7 +38,7 @@ describe('messages tab', () => {
     await tab.getByText('暂无会话').waitFor();
     await tab.getByText('开始聊天，结识新朋友').waitFor();
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
-    await shot(page, '1-empty');
+    await snap(page, 'conversations-1-empty', true);
 
     await socketUp(road(), me.uid);
     const token = openSession(road().peer.state, other.uid);
@@ -81,7 +62,7 @@ describe('messages tab', () => {
     await expect(card.locator('.conversation-nick').textContent()).resolves.toBe('阿青');
     await home.getByTestId('chat-dot').waitFor();
     await expect.poll(() => storedWith(page, other.uid)).toBe(2);
-    await shot(page, '2-unread');
+    await snap(page, 'conversations-2-unread', true);
 
     // Long press: mark read clears the badge and the red dot (the server hears of it).
     await card.click({ button: 'right' });
@@ -94,16 +75,16 @@ describe('messages tab', () => {
       sender: other.uid,
     });
     expect(unread.unread).toBe(0);
-    await shot(page, '3-read');
+    await snap(page, 'conversations-3-read', true);
 
     // Delete: the phone's copies go, the server still lists the conversation.
     await card.click({ button: 'right' });
     await sheet.getByRole('button', { name: '删除会话' }).waitFor();
-    await shot(page, '4-options');
+    await snap(page, 'conversations-4-options', true);
     await sheet.getByRole('button', { name: '删除会话' }).click();
     const alert = page.locator('ion-alert');
     await alert.getByText('确定要删除与 阿青 的会话吗？所有聊天记录将被清除。').waitFor();
-    await shot(page, '5-confirm');
+    await snap(page, 'conversations-5-confirm', true);
     await alert.getByRole('button', { name: '删除' }).click();
     await alert.waitFor({ state: 'detached' });
     await expect.poll(() => storedWith(page, other.uid)).toBe(0);
@@ -134,7 +115,7 @@ describe('messages tab', () => {
     await chat.locator('.chat-title-nick', { hasText: '阿青' }).waitFor();
     // Without notification permission the notice showed in the app only.
     await page.locator('ion-toast', { hasText: '阿青：你好呀' }).waitFor({ state: 'detached' });
-    await shot(page, '6-chat');
+    await snap(page, 'conversations-6-chat', true);
     await chat.getByRole('button', { name: '返回' }).click();
     await chat.waitFor({ state: 'detached' });
 

@@ -7,9 +7,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEEDED_READERS } from '../peer/routes/bible';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, back, route, settledHome, shooter, swipe, top } from './steps';
-
-const shot = shooter('find-');
+import { agreeAndSignIn, back, route, settledHome, swipe, top } from './steps';
 
 const uidsOf = (rows: Locator) =>
   rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-uid') ?? ''));
@@ -51,7 +49,7 @@ describe('Find tab', () => {
       .toBe(SEEDED_READERS.length);
     await home.locator('.find-verified .member-cell').first().waitFor();
     await page.getByText('登录成功').waitFor({ state: 'detached' });
-    await shot(page, '1-tab');
+    await snap(page, 'find-1-tab');
     const active = () =>
       banners.locator('.swiper-slide-active').getAttribute('data-index', { timeout: 2000 });
     const first = await active();
@@ -67,11 +65,11 @@ describe('Find tab', () => {
         : false;
     };
     await expect.poll(settled).toBe(true);
-    await shot(page, '2-banner-swiped');
+    await snap(page, 'find-2-banner-swiped');
     await home
       .locator('.find-page')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
-    await shot(page, '3-tab-bottom');
+    await snap(page, 'find-3-tab-bottom');
     await home.locator('.find-page').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
 
     // 八零后, then 高等学历: the second list never shows the first one's members.
@@ -81,7 +79,7 @@ describe('Find tab', () => {
     const eightiesRows = eighties.locator('.member-cell');
     await expect.poll(() => eightiesRows.count()).toBeGreaterThan(0);
     const firstUids = await uidsOf(eightiesRows);
-    await shot(page, '4-eighties');
+    await snap(page, 'find-4-eighties');
     await back(page, 'MatePage');
 
     await home.getByRole('button', { name: '高等学历' }).click();
@@ -91,7 +89,7 @@ describe('Find tab', () => {
     expect((await uidsOf(rows)).filter((u) => firstUids.includes(u))).toEqual([]);
     await expect.poll(() => rows.count()).toBe(20);
     expect((await uidsOf(rows)).filter((u) => firstUids.includes(u))).toEqual([]);
-    await shot(page, '5-educated');
+    await snap(page, 'find-5-educated');
 
     // Pull up at the end: the second page follows the first, nobody twice.
     await educated
@@ -100,7 +98,7 @@ describe('Find tab', () => {
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(20);
     const all = await uidsOf(rows);
     expect(new Set(all).size).toBe(all.length);
-    await shot(page, '6-second-page');
+    await snap(page, 'find-6-second-page');
 
     // A row opens that member's page.
     const row = rows.nth(20);
@@ -110,7 +108,7 @@ describe('Find tab', () => {
     const detail = top(page, 'DetailPage');
     await detail.getByText(nick).first().waitFor();
     expect(uid).not.toBeNull();
-    await shot(page, '7-member');
+    await snap(page, 'find-7-member');
     await back(page, 'DetailPage');
     await back(page, 'MatePage');
 
@@ -118,11 +116,11 @@ describe('Find tab', () => {
     await home.getByRole('button', { name: '每日查经' }).click();
     const plan = top(page, 'ReadPlanPage');
     await plan.getByRole('button', { name: '圣经目录' }).waitFor();
-    await shot(page, '8-reading');
+    await snap(page, 'find-8-reading');
     await back(page, 'ReadPlanPage');
     await home.getByRole('button', { name: '搜索昵称/条件/ID' }).click();
     await top(page, 'SearchUserPage').waitFor();
-    await shot(page, '9-search');
+    await snap(page, 'find-9-search');
     await back(page, 'SearchUserPage');
 
     // The group gate for an unverified member: "同意" first, "不同意" closes it.

@@ -33,9 +33,13 @@ export interface Road {
  * where it settles; not before a gesture on a wheel, whose scrolling it would cut short.
  */
 export async function snap(page: Page, name: string, still = false): Promise<void> {
+  await save(page, name.replace(/[^\p{L}\p{N}_-]+/gu, '_'), still);
+}
+
+async function save(page: Page, file: string, still: boolean): Promise<void> {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({
-    path: resolve(artifacts, `${name.replace(/[^\p{L}\p{N}_-]+/gu, '_')}.png`),
+    path: resolve(artifacts, `${file}.png`),
     ...(still ? { animations: 'disabled' as const } : {}),
   });
 }
@@ -118,10 +122,7 @@ export async function startRoad(options: RoadOptions = {}): Promise<Road> {
     control: <T>(name: string, body?: Record<string, unknown>) => peer.control<T>(name, body),
     newPhone: makePhone,
     async screenshotOnFailure(name: string) {
-      mkdirSync(artifacts, { recursive: true });
-      await first.page
-        .screenshot({ path: resolve(artifacts, `${name.replace(/[^\w-]+/g, '_')}.png`) })
-        .catch(() => {});
+      await save(first.page, name.replace(/[^\w-]+/g, '_'), false).catch(() => {});
     },
     async close() {
       await browser.close().catch(() => {});

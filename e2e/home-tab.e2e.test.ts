@@ -5,9 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
-import { suiteRoad } from './harness';
+import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, route } from './steps';
-import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
+import { declineLocation, fingerDrag, quietHomeTab } from './touch';
 
 describe('home tab', () => {
   const road = suiteRoad();
@@ -40,7 +40,7 @@ describe('home tab', () => {
     // The first refresh also deals the first recommendation card of the same city.
     const card = page.locator('.user-card');
     await card.waitFor();
-    await shot(page, 'recommendation-card');
+    await snap(page, 'recommendation-card');
     // Page through the same-city cards; past the last one the flow turns to the next source.
     const recommended = async () =>
       (await road().control<LoggedRequest[]>('requests', { path: '/getrecommend?' })).length;
@@ -73,7 +73,7 @@ describe('home tab', () => {
     // Women list: scrolling to the end asks for page 1.
     const list = home.locator('[data-list="girls"] .member-list');
     await list.locator('.member-cell').first().waitFor();
-    await shot(page, 'women-list');
+    await snap(page, 'women-list');
     for (let i = 0; i < 6 && !(await activeuser()).includes('1'); i++) {
       await fingerDrag(page, { x: 195, y: 700 }, { x: 195, y: 150 }, 30);
     }
@@ -91,7 +91,7 @@ describe('home tab', () => {
     await expect.poll(() => inView('boys')).toBe(true);
     await expect.poll(() => tab('男').getAttribute('aria-pressed')).toBe('true');
     await home.locator('[data-list="boys"] .member-cell').first().waitFor();
-    await shot(page, 'men-list-swiped');
+    await snap(page, 'men-list-swiped');
     await fingerDrag(page, { x: 40, y: 450 }, { x: 340, y: 460 }, 10);
     await expect.poll(() => inView('girls')).toBe(true);
     expect(await tab('女').getAttribute('aria-pressed')).toBe('true');
@@ -111,7 +111,7 @@ describe('home tab', () => {
     await search.getByRole('button', { name: '搜索' }).click();
     const hit = search.locator(`.member-cell[data-uid="${target.uid}"]`);
     await hit.waitFor();
-    await shot(page, 'search-results');
+    await snap(page, 'search-results');
     await hit.click();
     const detail = route(page, 'DetailPage');
     await detail.locator('.detail-profile h2', { hasText: target.nick }).waitFor();
@@ -139,7 +139,7 @@ describe('home tab', () => {
       .click();
     await page.locator('.wheel-sheet-button', { hasText: '确定' }).click();
     await filter.locator('.filter-value', { hasText: '上海' }).waitFor();
-    await shot(page, 'filter');
+    await snap(page, 'filter');
     await filter.getByRole('button', { name: '查找' }).click();
     await filter.waitFor({ state: 'detached' });
     await expect.poll(() => search.locator('.member-cell').count()).toBeGreaterThan(0);
@@ -151,7 +151,7 @@ describe('home tab', () => {
       true,
     );
     expect(places.every((p) => p.startsWith('上海'))).toBe(true);
-    await shot(page, 'filter-results');
+    await snap(page, 'filter-results');
     expect(errors).toEqual([]);
   });
 });

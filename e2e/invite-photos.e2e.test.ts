@@ -11,11 +11,10 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
-import { fingerDrag, newMember, route, shooter, signInWithHooks } from './steps';
+import { snap, suiteRoad } from './harness';
+import { fingerDrag, newMember, route, signInWithHooks } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
-const shot = shooter('invite-photos-');
 
 const open = (page: Page, name: string) =>
   page.evaluate(
@@ -62,14 +61,14 @@ describe('invitations and album', () => {
     await expect.poll(() => share.getByTestId('total-money').innerText()).toBe('30.00');
     await expect.poll(() => share.getByTestId('remaining-money').innerText()).toBe('30.00');
     await share.getByTestId('invite-rows').getByText('小周').waitFor();
-    await shot(page, '1-share');
+    await snap(page, 'invite-photos-1-share');
     // Swiping the list leads to the commissions; a row opens that member's page.
     await swipe(page, 300, 80, 560);
     await expect
       .poll(() => share.getByRole('tab', { name: '佣金' }).getAttribute('aria-selected'))
       .toBe('true');
     await share.getByTestId('rebate-rows').getByText('128.50').waitFor();
-    await shot(page, '2-commissions');
+    await snap(page, 'invite-photos-2-commissions');
     await share.getByTestId('rebate-rows').getByText('小周').click();
     const friendPage = route(page, 'DetailPage');
     await friendPage.getByText('小周').first().waitFor();
@@ -86,7 +85,7 @@ describe('invitations and album', () => {
     // Poster 2 has its own heading.
     await share.getByRole('button', { name: '分享2' }).click();
     await page.getByTestId('poster-dialog').waitFor();
-    await shot(page, '3-poster-2');
+    await snap(page, 'invite-photos-3-poster-2');
     await page.getByTestId('poster-dialog').getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('poster-dialog').waitFor({ state: 'detached' });
 
@@ -94,7 +93,7 @@ describe('invitations and album', () => {
     await share.getByRole('button', { name: '分享1' }).click();
     const poster = page.getByTestId('poster-dialog');
     await poster.getByRole('img', { name: '邀请海报' }).waitFor();
-    await shot(page, '3-poster-1');
+    await snap(page, 'invite-photos-3-poster-1');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       poster.getByRole('button', { name: '保存' }).click(),
@@ -114,7 +113,7 @@ describe('invitations and album', () => {
     await open(page, 'ShowPhotoPage');
     const album = route(page, 'ShowPhotoPage');
     await album.getByText('还没有上传照片').waitFor();
-    await shot(page, '4-album-empty');
+    await snap(page, 'invite-photos-4-album-empty');
     await album.getByRole('button', { name: '上传照片' }).last().click();
     const upload = route(page, 'UploadPhotoPage');
     await upload.getByText('每次最多上传4张').waitFor();
@@ -144,7 +143,7 @@ describe('invitations and album', () => {
         .toBe(true);
       previous = await picture.getAttribute('src');
       await crop.locator('.reactEasyCrop_CropArea').waitFor();
-      if (i === 0) await shot(page, '5-crop');
+      if (i === 0) await snap(page, 'invite-photos-5-crop');
       if (keep) {
         await crop.getByRole('button', { name: '完成' }).click();
       } else {
@@ -153,7 +152,7 @@ describe('invitations and album', () => {
     }
     await expect.poll(() => route(page, 'PhotoCropPage').count()).toBe(0);
     await expect.poll(() => upload.getByTestId('picked-photo').count()).toBe(3);
-    await shot(page, '5-picked');
+    await snap(page, 'invite-photos-5-picked');
     await upload.getByRole('button', { name: '上传', exact: true }).click();
     await upload.waitFor({ state: 'detached' });
     await expect.poll(() => album.getByTestId('album-photo').count()).toBe(3);
@@ -174,7 +173,7 @@ describe('invitations and album', () => {
     );
     expect(sides.sort((a, b) => a - b)).toEqual([64, 64, 800]);
     await expect.poll(() => album.locator('[data-testid="album-photo"] img').count()).toBe(3);
-    await shot(page, '6-album');
+    await snap(page, 'invite-photos-6-album');
 
     // Another member sees them on the member page.
     const other = await road().newPhone();
@@ -192,13 +191,13 @@ describe('invitations and album', () => {
     await viewDetail();
     const detail = route(other.page, 'DetailPage');
     await expect.poll(() => detail.locator('.photo-strip-tile').count()).toBe(3);
-    await shot(other.page, '7-detail');
+    await snap(other.page, 'invite-photos-7-detail');
 
     // Delete one: it leaves the album and the member page.
     await album.getByRole('button', { name: '删除照片' }).first().click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => album.getByTestId('album-photo').count()).toBe(2);
-    await shot(page, '8-deleted');
+    await snap(page, 'invite-photos-8-deleted');
     await other.page.goBack().catch(() => {});
     await detail.waitFor({ state: 'detached' });
     await viewDetail();

@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../peer/state';
-import { suiteRoad } from './harness';
-import { openMeTab, openSettings, shot } from './meSteps';
+import { snap, suiteRoad } from './harness';
+import { openMeTab, openSettings } from './meSteps';
 import { agreeAndSignIn, newMember, route, settledHome, signIn } from './steps';
 
 /** Settings → youth mode → code page, types the code and presses the switch button. */
@@ -14,14 +14,14 @@ async function switchYouthMode(page: Page, status: string, button: string, code:
   await route(page, 'SetPage').getByRole('button', { name: '青少年模式' }).click();
   const screen = route(page, 'YouthModeScreen');
   await screen.locator('.youth-keyword', { hasText: status }).waitFor();
-  await shot(page, `me-youth-${status}`);
+  await snap(page, `me-youth-${status}`, true);
   await screen.locator('.youth-button').click();
   const codePage = route(page, 'InputYongthPassword');
   await codePage.getByText('请输入四位数字密码').waitFor();
   await codePage.locator('.code-field').click();
   await page.keyboard.type(code);
   await expect.poll(() => codePage.locator('canvas').getAttribute('data-code')).toBe(code);
-  await shot(page, `me-youth-code-${status}`);
+  await snap(page, `me-youth-code-${status}`, true);
   await codePage.getByRole('button', { name: button }).click();
 }
 
@@ -40,24 +40,24 @@ describe('Me tab road', () => {
     const home = route(page, 'HomePage');
     await home.locator('.mine-nick', { hasText: '小雅' }).waitFor();
     await home.getByText('免费用户').waitFor();
-    await shot(page, 'me-tab');
+    await snap(page, 'me-tab', true);
 
     await road().control('me-activity', { uid: first.uid, content: '周六下午教会联谊活动' });
     await home.getByRole('button', { name: '最近活动' }).click();
     const activities = route(page, 'RecentActivitiesPage');
     await activities.getByText('周六下午教会联谊活动').waitFor();
-    await shot(page, 'me-activities');
+    await snap(page, 'me-activities', true);
     await activities.getByRole('button', { name: '返回' }).click();
     await activities.waitFor({ state: 'detached' });
 
     await openSettings(page);
-    await shot(page, 'me-settings');
+    await snap(page, 'me-settings', true);
     await route(page, 'SetPage').getByRole('button', { name: '关于软件' }).click();
     const about = route(page, 'AboutUsPage');
     await about.getByText('版本 1.0.0').waitFor();
     await about.getByRole('button', { name: /版本检测/ }).click();
     await page.getByText('当前已是最新版本，无需更新').waitFor();
-    await shot(page, 'me-about');
+    await snap(page, 'me-about', true);
     await about.getByRole('button', { name: /联系邮箱/ }).click();
     await page.getByText('邮箱已复制到剪贴板').waitFor();
     await about.getByRole('button', { name: '返回' }).click();
@@ -68,7 +68,7 @@ describe('Me tab road', () => {
     const login = route(page, 'LoginPage');
     await login.waitFor();
     await expect.poll(() => login.getByPlaceholder('请输入手机号码').inputValue()).toBe('');
-    await shot(page, 'me-login-after-youth');
+    await snap(page, 'me-login-after-youth', true);
 
     const before = (await road().control<LoggedRequest[]>('requests')).length;
     await signIn(page, '13600000001', 'pass1234');
@@ -93,16 +93,16 @@ describe('Me tab road', () => {
     await openSettings(page);
     await route(page, 'SetPage').getByRole('button', { name: '退出登录' }).click();
     await page.locator('ion-alert.app-alert-icon', { hasText: '确定要退出登录吗' }).waitFor();
-    await shot(page, 'me-logout-dialog');
+    await snap(page, 'me-logout-dialog', true);
     await page.getByRole('button', { name: '确定退出' }).click();
     await login.waitFor();
-    await shot(page, 'me-login-after-logout');
+    await snap(page, 'me-login-after-logout', true);
 
     await signIn(page, '13600000002', 'pass5678');
     await openMeTab(page);
     await home.locator('.mine-nick', { hasText: '阿青' }).waitFor();
     expect(await home.getByText('小雅').count()).toBe(0);
-    await shot(page, 'me-tab-second-member');
+    await snap(page, 'me-tab-second-member', true);
     // Logged by the shell and the socket while youth mode holds their requests back, and by the
     // shell's start-up racing the closed chat store: not this area's to mend.
     const elsewhere = [

@@ -1,10 +1,7 @@
 /** Steps through the Me area that its road tests share. */
 import type { Page } from 'playwright-core';
-import { snap } from './harness';
 import { route } from './steps';
 
-/** The Me screens after their overlays have settled. */
-export const shot = (page: Page, name: string) => snap(page, name, true);
 export { back } from './steps';
 
 export async function openMeTab(page: Page): Promise<void> {

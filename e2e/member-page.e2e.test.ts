@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { CentreMessage, Report } from '../peer/routes/discovery';
 import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, route, signInWithHooks } from './steps';
-import { declineLocation, fingerDrag, quietHomeTab, shot } from './touch';
+import { declineLocation, fingerDrag, quietHomeTab } from './touch';
 
 describe('member page', () => {
   const road = suiteRoad();
@@ -40,7 +40,7 @@ describe('member page', () => {
     const uid = await firstRow.getAttribute('data-uid');
     const nick = (await firstRow.locator('.member-cell-nick').textContent()) ?? '';
     await expect.poll(() => firstRow.locator('img').count()).toBe(1);
-    await shot(page, 'member-list');
+    await snap(page, 'member-list');
     await firstRow.click();
 
     const detail = route(page, 'DetailPage');
@@ -50,7 +50,7 @@ describe('member page', () => {
     }
     await expect.poll(() => detail.locator('.photo-strip-tile img').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.detail-cover img').count()).toBe(1);
-    await shot(page, 'member-page');
+    await snap(page, 'member-page');
 
     // The gallery, paged by a finger.
     const tiles = await detail.locator('.photo-strip-tile').count();
@@ -59,7 +59,7 @@ describe('member page', () => {
     const total = Math.min(tiles, 4) + 0;
     await gallery.locator('.gallery-caption', { hasText: 'Image 1' }).waitFor();
     await expect.poll(() => gallery.locator('.gallery-slide img').first().count()).toBe(1);
-    await shot(page, 'gallery');
+    await snap(page, 'gallery');
     if (total > 1) {
       await fingerDrag(page, { x: 320, y: 420 }, { x: 60, y: 420 }, 8);
       await gallery.locator('.gallery-caption', { hasText: 'Image 2' }).waitFor();
@@ -92,7 +92,7 @@ describe('member page', () => {
     // A tap beside the dialog neither closes it nor loses the text.
     await tapBeside(1);
     expect(await dismissedBy()).toEqual([]);
-    await shot(page, 'heart-dialog');
+    await snap(page, 'heart-dialog');
     await dialog.getByRole('button', { name: '发送' }).click();
     await page.getByText('发送成功').waitFor();
     expect(await dismissedBy()).toEqual(['button']);
@@ -103,7 +103,7 @@ describe('member page', () => {
     await detail.getByText('畅聊', { exact: true }).click();
     const notice = page.locator('ion-alert', { hasText: '温馨提示' });
     await notice.waitFor();
-    await shot(page, 'safety-notice');
+    await snap(page, 'safety-notice');
     await notice.getByRole('button', { name: '知道了' }).click();
     const chat = route(page, 'MiravelChatPage');
     await chat.waitFor();

@@ -7,14 +7,12 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
-import { newMember, route, shooter, signInWithHooks } from './steps';
+import { snap, suiteRoad } from './harness';
+import { newMember, route, signInWithHooks } from './steps';
 
 interface HookWindow {
   __tamsoraMembership: { openMembershipPage(): void; canMakeCall(): Promise<boolean> };
 }
-
-const shot = shooter('membership-', true);
 
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -47,7 +45,7 @@ describe('membership centre', () => {
       .poll(() => centre.getByTestId('package-quarterly').getAttribute('aria-pressed'))
       .toBe('true');
     expect(await centre.getByText('订阅管理').count()).toBe(0);
-    await shot(page, '1-free');
+    await snap(page, 'membership-1-free', true);
 
     // Switch packages and levels.
     await centre.getByTestId('package-yearly').click();
@@ -68,7 +66,7 @@ describe('membership centre', () => {
       .poll(() => centre.getByTestId('pay-button').innerText())
       .toBe('立即购买钻石会员 ¥68');
     await centre.getByTestId('pay-button').scrollIntoViewIfNeeded();
-    await shot(page, '2-diamond-monthly');
+    await snap(page, 'membership-2-diamond-monthly', true);
 
     // Read the agreement, then come back.
     await centre.getByRole('button', { name: '《非自动订阅会员服务协议》' }).click();
@@ -76,7 +74,7 @@ describe('membership centre', () => {
     await web.locator('ion-title', { hasText: '非自动订阅会员服务协议' }).waitFor();
     const doc = page.frameLocator('[data-route="WebPage"] iframe');
     await doc.getByText('会员服务为一次性付费服务').waitFor();
-    await shot(page, '3-agreement');
+    await snap(page, 'membership-3-agreement', true);
     await web.getByRole('button', { name: '返回' }).click();
     await web.waitFor({ state: 'detached' });
 
@@ -84,7 +82,7 @@ describe('membership centre', () => {
     await centre.getByTestId('pay-button').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText('支付宝 · 付款 ¥68.00').waitFor();
-    await shot(page, '4-alipay-sheet');
+    await snap(page, 'membership-4-alipay-sheet', true);
     await sheet.getByRole('button', { name: '确认付款' }).click();
     await expect.poll(() => current.innerText(), { timeout: 10_000 }).toContain('钻石会员');
     await expect.poll(() => current.innerText()).toMatch(/到期时间: \d{4}年\d{1,2}月\d{1,2}日/);
@@ -93,7 +91,7 @@ describe('membership centre', () => {
     await centre.getByText('订阅管理').waitFor();
     await centre.getByText('升级/降级选项').waitFor();
     await scrollToTop(page);
-    await shot(page, '5-diamond');
+    await snap(page, 'membership-5-diamond', true);
     // What the chat page's call button asks before it allows a call.
     expect(await canMakeCall(page)).toBe(true);
     // The package held now ignores taps, and paying for it again is off.
@@ -105,7 +103,7 @@ describe('membership centre', () => {
       .waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await current.innerText()).toContain('已开通');
-    await shot(page, '6-nothing-to-cancel');
+    await snap(page, 'membership-6-nothing-to-cancel', true);
 
     // A second purchase, cancelled in the sheet.
     await centre.getByTestId('package-yearly').click();
@@ -113,7 +111,7 @@ describe('membership centre', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await page.getByText('购买过程中出现错误，请稍后重试').waitFor();
     await scrollToTop(page);
-    await shot(page, '7-cancelled');
+    await snap(page, 'membership-7-cancelled', true);
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(false);
     expect(await current.innerText()).toContain('钻石会员');
 
@@ -127,7 +125,7 @@ describe('membership centre', () => {
     await page.getByText('支付已完成，正在确认会员状态').waitFor();
     await expect.poll(() => centre.getByTestId('pay-button').isDisabled()).toBe(true);
     await scrollToTop(page);
-    await shot(page, '8-confirming');
+    await snap(page, 'membership-8-confirming', true);
     // Opened again, the page reads the status.
     await centre.getByRole('button', { name: '返回' }).click();
     await centre.waitFor({ state: 'detached' });

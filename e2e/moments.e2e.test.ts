@@ -11,8 +11,6 @@ import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
 import { agreeAndSignIn, fingerDrag, route, settledHome, signInWithHooks } from './steps';
 
-const shot = snap;
-
 /** A landscape picture, so the cropper has something to cut. */
 function landscape(hue: number): Buffer {
   const png = new PNG({ width: 320, height: 200 });
@@ -62,7 +60,7 @@ describe('moments', () => {
     const publish = route(page, 'PublishTalkPage');
     await publish.locator('.publish-topic input').fill('周末爬山');
     await publish.locator('.publish-text textarea').fill('<b>山顶</b>的风景真好');
-    await shot(page, 'moments-publish-empty');
+    await snap(page, 'moments-publish-empty');
     await publish.getByRole('button', { name: '添加图片' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
@@ -78,11 +76,11 @@ describe('moments', () => {
     for (let i = 0; i < 3; i++) {
       const crop = route(page, 'ImageCropPage');
       await crop.locator('.reactEasyCrop_CropArea').waitFor();
-      if (i === 0) await shot(page, 'moments-crop');
+      if (i === 0) await snap(page, 'moments-crop');
       await crop.getByRole('button', { name: '完成' }).click();
       await expect.poll(() => publish.locator('.publish-cell img').count()).toBe(i + 1);
     }
-    await shot(page, 'moments-publish-filled');
+    await snap(page, 'moments-publish-filled');
     await publish.getByRole('button', { name: '提交' }).click();
     await publish.waitFor({ state: 'detached' });
 
@@ -119,7 +117,7 @@ describe('moments', () => {
     // The text is drawn as text.
     await seen.locator('.moment-text', { hasText: '<b>山顶</b>的风景真好' }).waitFor();
     await expect.poll(() => seen.locator('.moment-text b').count()).toBe(0);
-    await shot(other, 'moments-forum-second');
+    await snap(other, 'moments-forum-second');
     await seen.locator('.moment-like').click();
     await seen.locator('.moment-like-count', { hasText: '1' }).waitFor();
     await seen.locator('.moment-comment').click();
@@ -127,7 +125,7 @@ describe('moments', () => {
     await other.locator('ion-alert').getByRole('button', { name: '发送' }).click();
     await seen.locator('.moment-comment-row', { hasText: '真漂亮' }).waitFor();
     await seen.locator('.moment-liker', { hasText: '小雨' }).waitFor();
-    await shot(other, 'moments-liked-commented');
+    await snap(other, 'moments-liked-commented');
 
     // The author sees both and deletes the moment.
     await openForum(page);
@@ -135,7 +133,7 @@ describe('moments', () => {
     await mine.locator('.moment-comment-row', { hasText: '小雨:' }).waitFor();
     await mine.locator('.moment-liker', { hasText: '小雨' }).waitFor();
     await expect.poll(() => mine.locator('.moment-report').count()).toBe(0);
-    await shot(page, 'moments-forum-author');
+    await snap(page, 'moments-forum-author');
 
     // The member's own list, as the Me tab opens it.
     const openOwn = () =>
@@ -150,19 +148,19 @@ describe('moments', () => {
     await own.locator('ion-title', { hasText: '山行者的发布' }).waitFor();
     await own.locator('.moment-item', { hasText: '周末爬山' }).waitFor();
     await own.getByRole('button', { name: '发布', exact: true }).waitFor();
-    await shot(page, 'moments-own');
+    await snap(page, 'moments-own');
     await own.getByRole('button', { name: '返回' }).click();
     await own.waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '删除' }).click();
     await mine.waitFor({ state: 'detached' });
-    await shot(page, 'moments-after-delete');
+    await snap(page, 'moments-after-delete');
     await openOwn();
     await own.getByText('暂无数据').waitFor();
-    await shot(page, 'moments-own-empty');
+    await snap(page, 'moments-own-empty');
 
     await pullToRefresh(other);
     await seen.waitFor({ state: 'detached' });
-    await shot(other, 'moments-second-after-delete');
+    await snap(other, 'moments-second-after-delete');
     // The browser build has no Android device record; the permission helper says so as an error.
     const known = (e: string) => e.includes('检测华为设备失败');
     expect([...errors, ...second.errors].filter((e) => !known(e))).toEqual([]);
@@ -208,11 +206,11 @@ describe('moments', () => {
     const four = page.locator('.moment-item', { hasText: '#四行#' });
     await four.getByRole('button', { name: '全文' }).waitFor();
     expect(await lines(four)).toEqual({ shown: 3, needed: 4 });
-    await shot(page, 'moments-text-cut');
+    await snap(page, 'moments-text-cut');
     await four.getByRole('button', { name: '全文' }).click();
     await four.getByRole('button', { name: '收起' }).waitFor();
     expect(await lines(four)).toEqual({ shown: 4, needed: 4 });
-    await shot(page, 'moments-text-open');
+    await snap(page, 'moments-text-open');
     await four.getByRole('button', { name: '收起' }).click();
     await four.getByRole('button', { name: '全文' }).waitFor();
     expect((await lines(four)).shown).toBe(3);

@@ -7,10 +7,8 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { suiteRoad } from './harness';
-import { newMember, route, shooter, signInWithHooks } from './steps';
-
-const shot = shooter('payouts-', true);
+import { snap, suiteRoad } from './harness';
+import { newMember, route, signInWithHooks } from './steps';
 
 const open = (page: Page, name: string) =>
   page.evaluate(
@@ -85,7 +83,7 @@ describe('payouts, purchase history and the verification fee', () => {
       .toBe('true');
     await apply.click();
     await page.getByText('请设置支付宝信息').waitFor();
-    await shot(page, '1-withdrawal');
+    await snap(page, 'payouts-1-withdrawal', true);
 
     // The Alipay form: checks, then the save.
     await draw.getByTestId('open-AliSetPage').click();
@@ -94,7 +92,7 @@ describe('payouts, purchase history and the verification fee', () => {
     await page.getByText('请输入真实姓名', { exact: true }).waitFor();
     await form.getByLabel('真实姓名').fill('安娜');
     await form.getByLabel('支付宝账号').fill('ann@example.com');
-    await shot(page, '2-alipay-form');
+    await snap(page, 'payouts-2-alipay-form', true);
     await form.getByRole('button', { name: '提交' }).click();
     await expect
       .poll(async () => (await payouts()).account?.alipayaccounts)
@@ -116,7 +114,7 @@ describe('payouts, purchase history and the verification fee', () => {
     const after = await payouts();
     expect(after.requests).toBe(1);
     expect(after.withdrawals.map((w) => w.applymoney)).toEqual(['30']);
-    await shot(page, '3-withdrawn');
+    await snap(page, 'payouts-3-withdrawn', true);
     // The notice goes by itself; the next pages are shot without it.
     await page
       .getByRole('status')
@@ -141,7 +139,7 @@ describe('payouts, purchase history and the verification fee', () => {
     expect(await year.innerText()).toContain('¥298.00');
     expect(await year.innerText()).toContain('2026-12-20 10:30');
     expect(await year.innerText()).toContain('到期时间');
-    await shot(page, '4-history');
+    await snap(page, 'payouts-4-history', true);
     await history.getByRole('button', { name: '返回' }).click();
     await history.waitFor({ state: 'detached' });
     await centre.getByRole('button', { name: '返回' }).click();
@@ -154,15 +152,15 @@ describe('payouts, purchase history and the verification fee', () => {
       .poll(() => fee.getByTestId('fee-line').innerText())
       .toBe('支付10元认证费进行人脸识别认证');
     await fee.getByText('认证费用：10元').waitFor();
-    await shot(page, '5-fee');
+    await snap(page, 'payouts-5-fee', true);
     await fee.getByRole('button', { name: '立即支付' }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByText('支付宝 · 付款 ¥10.00').waitFor();
-    await shot(page, '6-fee-sheet');
+    await snap(page, 'payouts-6-fee-sheet', true);
     await sheet.getByRole('button', { name: '确认付款' }).click();
     await route(page, 'FaceAuthPage').waitFor();
     await page.getByText('支付成功').waitFor();
-    await shot(page, '7-face-auth');
+    await snap(page, 'payouts-7-face-auth', true);
     expect((await payouts()).ispay).toBe(1);
     expect(errors).toEqual([]);
   });

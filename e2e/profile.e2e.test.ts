@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../peer/fixtures/pictures';
-import { suiteRoad } from './harness';
-import { shot } from './meSteps';
+import { snap, suiteRoad } from './harness';
+
 import { agreeAndSignIn, agreeToPrivacy, newMember, pageStack, route, settledHome } from './steps';
 
 /** A 400 × 300 picture in two colours, so the crop and its preview show something. */
@@ -49,7 +49,7 @@ describe('profile editor and partner criteria', () => {
     const editor = route(page, 'MineSetPage');
     await tile(page, '昵称').locator('.mineset-grey', { hasText: '请输入昵称' }).waitFor();
     expect(await editor.locator('.mineset-action').textContent()).toBe('下一步');
-    await shot(page, 'profile-empty');
+    await snap(page, 'profile-empty', true);
 
     // Avatar: gallery, crop, preview, upload.
     await editor.locator('.mineset-avatar').click();
@@ -58,10 +58,10 @@ describe('profile editor and partner criteria', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() });
     const crop = route(page, 'AvatarCropPage');
     await crop.locator('.reactEasyCrop_CropArea').waitFor();
-    await shot(page, 'profile-crop');
+    await snap(page, 'profile-crop', true);
     await crop.getByRole('button', { name: '完成' }).click();
     await page.locator('.avatar-preview-circle').waitFor();
-    await shot(page, 'profile-avatar-preview');
+    await snap(page, 'profile-avatar-preview', true);
     await page.getByRole('button', { name: '确认上传' }).click();
     await page.locator('ion-toast', { hasText: '头像上传成功，正在审核中' }).waitFor();
     await editor.locator('.mineset-avatar img').waitFor();
@@ -77,7 +77,7 @@ describe('profile editor and partner criteria', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('😀');
     await input.locator('.input-counter', { hasText: '5 / 50' }).waitFor();
-    await shot(page, 'profile-nickname');
+    await snap(page, 'profile-nickname', true);
     await input.getByRole('button', { name: '保存' }).click();
     await input.waitFor({ state: 'detached' });
     await tile(page, '昵称').getByText('春日小雨😀', { exact: true }).waitFor();
@@ -92,7 +92,7 @@ describe('profile editor and partner criteria', () => {
     await counter.waitFor();
     const box = await counter.boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(844);
-    await shot(page, 'profile-note');
+    await snap(page, 'profile-note', true);
     await input.getByRole('button', { name: '保存' }).click();
     await input.waitFor({ state: 'detached' });
     await tile(page, '个性签名').getByText('第39行', { exact: false }).waitFor();
@@ -118,7 +118,7 @@ describe('profile editor and partner criteria', () => {
       .waitFor();
     await wheel(page, '选择地区', []);
     await tile(page, '现居住地').getByText('北京市东城区', { exact: true }).waitFor();
-    await shot(page, 'profile-filled');
+    await snap(page, 'profile-filled', true);
 
     // Partner criteria, then the home shell.
     await editor.locator('.mineset-action').click();
@@ -129,7 +129,7 @@ describe('profile editor and partner criteria', () => {
     await mates.locator('.mate-row[data-label="学历"]').click();
     await wheel(page, '学历选择', ['本科以上']);
     await mates.locator('.mate-value', { hasText: '22-26' }).waitFor();
-    await shot(page, 'profile-mates');
+    await snap(page, 'profile-mates', true);
     await mates.getByRole('button', { name: '保存', exact: true }).click();
     await page.locator('ion-toast', { hasText: '保存成功' }).waitFor();
     await mates.getByRole('button', { name: '下一步' }).click();
@@ -177,7 +177,7 @@ describe('profile editor and partner criteria', () => {
       for (const text of ['167', '居住地:北京市东城区', '本科以上']) {
         await detail.getByText(text).first().waitFor();
       }
-      await shot(other.page, 'profile-seen-by-other');
+      await snap(other.page, 'profile-seen-by-other', true);
       expect(other.errors).toEqual([]);
     } finally {
       await other.context.close();

@@ -1,7 +1,7 @@
 /** Steps on the login page that several road tests take. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { snap, type Road } from './harness';
+import type { Road } from './harness';
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
@@ -88,14 +88,6 @@ export async function fingerDrag(
 /** A one-finger horizontal swipe. */
 export const swipe = (page: Page, fromX: number, toX: number, y: number) =>
   fingerDrag(page, { x: fromX, y }, { x: toX, y }, 8);
-
-/** A screenshot saver whose files in e2e/artifacts/ start with `prefix` (see `snap`). */
-export function shooter(
-  prefix: string,
-  still = false,
-): (page: Page, name: string) => Promise<void> {
-  return (page, name) => snap(page, `${prefix}${name}`, still);
-}
 
 /** The route names of the pages on the navigator's stack, bottom first (no dialogs). */
 export const pageStack = (page: Page): Promise<string[]> =>

@@ -1,7 +1,5 @@
-/** Screenshots and finger gestures that the discovery road tests share. */
+/** Finger gestures and start-up settings that the discovery road tests share. */
 import type { Page } from 'playwright-core';
-
-export { snap as shot } from './harness';
 
 export { fingerDrag } from './steps';
 

@@ -44,7 +44,7 @@ describe('the layer rule', () => {
     ['src/messaging/socket/x.ts', "import { ChatDatabase } from '../storage/ChatDatabase';"],
     ['src/me/x.ts', "import { DioManger } from '../core/api/DioManger';"],
     ['src/core/x.ts', "import { nav } from '../platform/navigator';"],
-    ['e2e/x.ts', "import { HomeVC } from '../src/discovery/HomeVC';"],
+    ['e2e/x.ts', "import { HomeVC } from '../src/discovery/home/HomeVC';"],
   ])('allows %s importing %s', async (file, code) => {
     expect(await lint(file, code)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AgoraService } from '../../src/chat/AgoraService';
+import { AgoraService } from '../../src/chat/calls/AgoraService';
 import { DioManger } from '../../src/core/api/DioManger';
 import { userIdconvertToIntVaule } from '../../src/core/utils/ids';
 import { BillingService } from '../../src/membership/BillingService';

@@ -19,14 +19,14 @@ import {
 import { landscape, portrait } from '../fixtures/pictures';
 import { only, optionalText, requiredCount } from '../input';
 import type { Member, PeerState } from '../state';
-import { meState, recordCentreMessage } from './me';
+import { messageCentreOf, recordCentreMessage } from './messageCentre';
 import { objectStoreOf } from './objectStore';
 
 const SESSION_LOST = '登录已失效，请重新登录';
 const NOT_YOURS = '无权操作其他用户的数据';
 const NO_MEMBER = '用户不存在';
 
-export type { CentreMessage } from './me';
+export type { CentreMessage } from './messageCentre';
 
 export interface StoredComment {
   commentid: number;
@@ -410,7 +410,7 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
     if (!['1', '7', '8', '9'].includes(msgtype)) return fail('消息类型错误');
     const sessionid = query.sessionid ?? '';
     if (msgtype === '8' || msgtype === '9') {
-      const asked = meState(state).messages.find(
+      const asked = messageCentreOf(state).messages.find(
         (m) =>
           m.msgtype === '7' &&
           m.sessionid === sessionid &&
@@ -683,7 +683,9 @@ export const discoveryModule: PeerModule = (ctx: PeerContext) => {
   ctx.control('centreMessages', (body) => {
     only(body, ['uid']);
     const uid = optionalText(body, 'uid');
-    return meState(state).messages.filter((m) => !uid || m.receiveuid === uid || m.senduid === uid);
+    return messageCentreOf(state).messages.filter(
+      (m) => !uid || m.receiveuid === uid || m.senduid === uid,
+    );
   });
   ctx.control('reports', (body) => {
     only(body, []);

@@ -6,6 +6,7 @@ import { InputPageVC, MineVC, MyHeartVC, Youngvc, endMemberSession } from '../..
 import { Rx } from '../../src/platform/reactive';
 import type { Peer } from '../server';
 import { connectMember, peerSuite } from '../testing';
+import { recordCentreMessage } from './messageCentre';
 
 const suite = peerSuite();
 let peer: Peer;
@@ -125,7 +126,7 @@ describe('the Me area against the peer', () => {
   it('an exchange: the answer needs the request, and the server writes both numbers', async () => {
     const a = await account('13800000005', 'Eve');
     const b = await account('13800000006', 'Fay');
-    const { recordCentreMessage } = await import('./me');
+    const { recordCentreMessage } = await import('./messageCentre');
     const request = recordCentreMessage(peer.state, {
       senduid: b.uid,
       receiveuid: a.uid,
@@ -148,5 +149,20 @@ describe('the Me area against the peer', () => {
     expect(hearts.allMsgList.value.map((m) => [m.msgtype, m.sendmsg])).toEqual([
       ['8', '同意交换手机号码\nEve:13800000005\nFay:13800000006'],
     ]);
+  });
+
+  it('a reset empties the message centre with the rest of the state', async () => {
+    const a = await account('13800000008', 'Hal');
+    const b = await account('13800000009', 'Ivy');
+    recordCentreMessage(peer.state, {
+      senduid: b.uid,
+      receiveuid: a.uid,
+      sendmsg: '心动',
+      msgtype: '1',
+    });
+    await peer.control('reset');
+    // Members made after a reset get the same uids again: nothing may wait for them.
+    expect(await peer.control('me-messages')).toEqual([]);
+    expect(await peer.control('centreMessages', {})).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
  * The Me area's paths: the member's own record and its field updates, verification, avatar
  * review, version, purchases, activities, invitations and payouts, the message centre, feedback,
  * account deletion and youth mode. Every path checks that the session names the member it acts
- * for; the message centre lists what `/sendmsg?` stored (see `recordCentreMessage`).
+ * for; the message centre lists what `/sendmsg?` stored (see `messageCentre.ts`).
  */
 import { randomBytes } from 'node:crypto';
 import type { ApiRequest, PeerContext, PeerModule } from '../context';
@@ -11,18 +11,14 @@ import { money, oneOf, only, optionalText, requiredText } from '../input';
 import type { Member, PeerState } from '../state';
 import { portrait } from '../fixtures/pictures';
 import { discoveryOf, memberAsSeenBy } from './discovery';
+import {
+  clearMessageCentre,
+  messageCentreOf,
+  type CentreMessage,
+  type MessageCentre,
+} from './messageCentre';
 import { isOwnKey, objectStoreOf } from './objectStore';
 import { serverTime } from '../time';
-
-export interface CentreMessage {
-  senduid: string;
-  receiveuid: string;
-  sendmsg: string;
-  msgtype: string;
-  sessionid: string | null;
-  senddate: string;
-  readstatus: string;
-}
 
 interface PendingFace {
   certifyId: string;
@@ -41,7 +37,12 @@ interface PayoutAccount {
 
 /** What the Me area keeps per peer; cleared with the rest of the state. */
 export class MeState {
-  readonly messages: CentreMessage[] = [];
+  constructor(private readonly centre: MessageCentre) {}
+
+  /** The message centre's store, which discovery's `/sendmsg?` fills too. */
+  get messages(): CentreMessage[] {
+    return this.centre.messages;
+  }
   /** uid → system notices and broadcasts addressed to the member (or "*" for everyone). */
   readonly systemMessages: CentreMessage[] = [];
   readonly feedback = new Map<string, { feedbackcontent: string; feedbackTime: string }[]>();
@@ -65,10 +66,7 @@ export class MeState {
   drawTip = '提现申请将在1-3个工作日内处理';
 
   forgetMember(uid: string): void {
-    const keep = (m: CentreMessage) => m.senduid !== uid && m.receiveuid !== uid;
-    const kept = this.messages.filter(keep);
-    this.messages.length = 0;
-    this.messages.push(...kept);
+    this.centre.forgetMember(uid);
     for (const map of [
       this.feedback,
       this.accounts,
@@ -90,56 +88,13 @@ const meStates = new WeakMap<PeerState, MeState>();
 export function meState(state: PeerState): MeState {
   let me = meStates.get(state);
   if (!me) {
-    me = new MeState();
+    me = new MeState(messageCentreOf(state));
     meStates.set(state, me);
   }
   return me;
 }
 
 export const peerNow = (): string => serverTime();
-
-/**
- * The agreed exchange's text with both numbers, written by the server: the agreeing client knows
- * only the other member's uid, and a number reaches no one but the two members of the exchange.
- */
-function numbersText(state: PeerState, agreeing: string, asking: string): string {
-  const line = (uid: string) => {
-    const m = state.members.get(uid);
-    const nick = typeof m?.nick === 'string' ? m.nick : `ID:${uid}`;
-    const phone = typeof m?.phoneNumber === 'string' ? m.phoneNumber : '';
-    return `${nick}:${phone}`;
-  };
-  return `同意交换手机号码\n${line(agreeing)}\n${line(asking)}`;
-}
-
-/**
- * Stores one message for the receiver's message centre. The "/sendmsg?" handler calls it; an
- * exchange request ("7") opens a new session id, its answers ("8", "9") carry the request's.
- */
-export function recordCentreMessage(
-  state: PeerState,
-  msg: {
-    senduid: string;
-    receiveuid: string;
-    sendmsg: string;
-    msgtype: string;
-    sessionid?: string;
-  },
-): CentreMessage {
-  const sessionid =
-    msg.msgtype === '7' ? randomBytes(8).toString('hex') : msg.sessionid ? msg.sessionid : null;
-  const stored: CentreMessage = {
-    senduid: msg.senduid,
-    receiveuid: msg.receiveuid,
-    sendmsg: msg.msgtype === '8' ? numbersText(state, msg.senduid, msg.receiveuid) : msg.sendmsg,
-    msgtype: msg.msgtype,
-    sessionid,
-    senddate: peerNow(),
-    readstatus: '0',
-  };
-  meState(state).messages.push(stored);
-  return stored;
-}
 
 /** The Me paths of one member: every key is the path, every value its handler. */
 type MeHandler = (uid: string, q: Record<string, string>, req: ApiRequest) => Envelope;
@@ -538,5 +493,9 @@ export const meModule: PeerModule = (ctx: PeerContext) => {
     return me().messages;
   });
 
-  ctx.onReset(() => meStates.delete(state));
+  // The centre's messages were the Me state's, and go with it.
+  ctx.onReset(() => {
+    meStates.delete(state);
+    clearMessageCentre(state);
+  });
 };

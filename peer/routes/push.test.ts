@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeVC } from '../../src/discovery/HomeVC';
+import { HomeVC } from '../../src/discovery/home/HomeVC';
 import type { captureLogs } from '../../src/platform/log';
 import { DioManger } from '../../src/core/api/DioManger';
 import type { Peer } from '../server';

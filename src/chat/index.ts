@@ -1,5 +1,5 @@
 /** What other areas and the app may use of chat. */
-export { AgoraService, type RtcEngine } from './AgoraService';
+export { AgoraService, type RtcEngine } from './calls/AgoraService';
 export { registerChatRoutes } from './routes';
 export { ImageCompressionUtil } from './media/ImageCompressionUtil';
 

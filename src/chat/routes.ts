@@ -1,6 +1,6 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
-import type { CallPageProps } from './CallPage';
+import type { CallPageProps } from './calls/CallPage';
 import type { MiravelChatPageProps } from './MiravelChatPage';
 
 declare module '../platform/routeTable' {
@@ -12,7 +12,7 @@ declare module '../platform/routeTable' {
 
 /** The chat area's pages that other areas open by name. */
 export function registerChatRoutes(): void {
-  const callPage = lazyPage('CallPage', () => import('./CallPage').then((m) => m.CallPage));
+  const callPage = lazyPage('CallPage', () => import('./calls/CallPage').then((m) => m.CallPage));
   // A full-screen dialog that only its own end sequence closes; the back action is refused.
   routeTable.register('CallPage', (args) => ({
     ...callPage(args),

@@ -6,10 +6,10 @@ import { SEED_FIRST_UID } from '../../peer/fixtures/population';
 import { DioManger } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
 import { fakes } from '../platform/testing';
-import { CommentVC } from './CommentVC';
-import { DetailVC } from './DetailVC';
-import { HomeVC } from './HomeVC';
-import { MomentsVC } from './MomentsVC';
+import { CommentVC } from './moments/CommentVC';
+import { DetailVC } from './detail/DetailVC';
+import { HomeVC } from './home/HomeVC';
+import { MomentsVC } from './moments/MomentsVC';
 
 const suite = peerSuite();
 let peer: Peer;

@@ -8,11 +8,11 @@ import type { PublishTalkProps } from './moments/PublishTalkPage';
 import type { DetailPageProps } from './detail/DetailPageModel';
 import type { PhotpGalleryProps } from './gallery/PhotpGalleryPage';
 
-export { CommentVC } from './CommentVC';
-export { DetailVC } from './DetailVC';
-export { HomeVC, readListedMember } from './HomeVC';
-export { MomentsVC } from './MomentsVC';
-export { SearchVC } from './SearchVC';
+export { CommentVC } from './moments/CommentVC';
+export { DetailVC } from './detail/DetailVC';
+export { HomeVC, readListedMember } from './home/HomeVC';
+export { MomentsVC } from './moments/MomentsVC';
+export { SearchVC } from './search/SearchVC';
 export { HomeCell, BreathingAnimal } from './cell/HomeCell';
 export { memberAvatarUrl } from './cell/memberTexts';
 export type { DetailPageProps } from './detail/DetailPageModel';
@@ -44,7 +44,7 @@ declare module '../platform/routeTable' {
   }
 }
 
-export const loadUserListPage = () => import('./UserListPage');
+export const loadUserListPage = () => import('./home/UserListPage');
 export const loadForumPage = () => import('./moments/ForumPage');
 export const loadRoadHooks = () => import('./roadHooks');
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '../core/models/UserModel';
 import { fakes } from '../platform/testing';
 import { BannerModel, bannerLink, MateVC } from './MateVC';
-import { MATE_CATEGORIES } from './MatePageState';
+import { MATE_CATEGORIES } from './tab/MatePageState';
 import { FakeMateClient as FakeClient, member, members } from './testing';
 
 const uids = (list: { userModel: UserModel }[]) => list.map((u) => u.userModel.uid);

@@ -3,7 +3,7 @@ import { peerSuite } from '../../peer/testing';
 import { openSession } from '../../peer/routes/session';
 import { DioManger } from '../core/api/DioManger';
 import { UserModel } from '../core/models/UserModel';
-import { MATE_CATEGORIES } from './MatePageState';
+import { MATE_CATEGORIES } from './tab/MatePageState';
 import { MateVC } from './MateVC';
 
 const suite = peerSuite();

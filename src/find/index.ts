@@ -1,6 +1,6 @@
 /** What other areas and the app may use of the Find area. */
-export { FindVC } from './FindVC';
+export { FindVC } from './bible/FindVC';
 export { MateVC } from './MateVC';
 export { registerFindRoutes } from './routes';
 
-export const loadFindPage = () => import('./FindPage');
+export const loadFindPage = () => import('./tab/FindPage');

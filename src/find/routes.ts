@@ -3,7 +3,7 @@ import { routeTable } from '../platform/routeTable';
 import type { ReadPageProps } from './bible/ReadPageState';
 import type { ReadRecordPageProps } from './bible/ReadRecordPage';
 import type { SubChapterPageProps } from './bible/SubChapterPage';
-import type { MatePageProps } from './MatePage';
+import type { MatePageProps } from './tab/MatePage';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
@@ -49,6 +49,6 @@ export function registerFindRoutes(): void {
   );
   routeTable.register(
     'MatePage',
-    lazyPage('MatePage', () => import('./MatePage').then((m) => m.MatePage)),
+    lazyPage('MatePage', () => import('./tab/MatePage').then((m) => m.MatePage)),
   );
 }

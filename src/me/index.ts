@@ -1,11 +1,11 @@
 /** What other areas and the app may use of the Me area. */
 import { registerMePages } from './routes';
-import { registerPayoutRoutes } from './payoutRoutes';
+import { registerPayoutRoutes } from './payouts/payoutRoutes';
 
-export { InputPageVC } from './InputPageVC';
+export { InputPageVC } from './profile/InputPageVC';
 export { MineVC } from './MineVC';
-export { MyHeartVC } from './MyHeartVC';
-export { Youngvc } from './Youngvc';
+export { MyHeartVC } from './centre/MyHeartVC';
+export { Youngvc } from './youth/Youngvc';
 export { endMemberSession } from './sessionTeardown';
 export {
   ActivityModel,
@@ -16,7 +16,7 @@ export {
   RebateModel,
 } from './records';
 
-export const loadMinePage = () => import('./MinePage');
+export const loadMinePage = () => import('./tab/MinePage');
 
 /** The Me pages that other areas open by name. */
 export function registerMeRoutes(): void {

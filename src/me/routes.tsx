@@ -27,15 +27,17 @@ declare module '../platform/routeTable' {
 export function registerMePages(): void {
   routeTable.register(
     'MineSetPage',
-    lazyPage('MineSetPage', () => import('./MineSetPage').then((m) => m.MineSetPage)),
+    lazyPage('MineSetPage', () => import('./profile/MineSetPage').then((m) => m.MineSetPage)),
   );
   routeTable.register(
     'ZandelMatePage',
-    lazyPage('ZandelMatePage', () => import('./ZandelMatePage').then((m) => m.ZandelMatePage)),
+    lazyPage('ZandelMatePage', () =>
+      import('./profile/ZandelMatePage').then((m) => m.ZandelMatePage),
+    ),
   );
   routeTable.register(
     'InputPage',
-    lazyPage('InputPage', () => import('./InputPage').then((m) => m.InputPage)),
+    lazyPage('InputPage', () => import('./profile/InputPage').then((m) => m.InputPage)),
   );
   routeTable.register(
     'SetPage',

@@ -6,7 +6,7 @@ import { HttpError } from '../platform/http/errors';
 import { FakeHttp, type FakeAnswer } from '../platform/http/fake';
 import { captureLogs } from '../platform/log';
 import { MineVC } from './MineVC';
-import { Youngvc } from './Youngvc';
+import { Youngvc } from './youth/Youngvc';
 
 const NAME = '王秀英';
 const ID = '11010519491231002X';

@@ -8,12 +8,12 @@ import { loadMessageServices, PushMessageService } from '../messaging';
 import { Get } from '../platform/container';
 import { Rx } from '../platform/reactive';
 import { fakes } from '../platform/testing';
-import { InputPageVC } from './InputPageVC';
+import { InputPageVC } from './profile/InputPageVC';
 import { MineVC } from './MineVC';
-import { MyHeartVC } from './MyHeartVC';
+import { MyHeartVC } from './centre/MyHeartVC';
 import { FakeMeClient, okReply } from './meTesting';
 import { endMemberSession } from './sessionTeardown';
-import { Youngvc } from './Youngvc';
+import { Youngvc } from './youth/Youngvc';
 
 /** Every observable field of a controller, by name. */
 function observed(vc: object): Record<string, unknown> {

@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { PermissionStatus } from '../../platform/permissions';
 import { fakes } from '../../platform/testing';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
-import { AgoraService } from '../AgoraService';
+import { AgoraService } from './AgoraService';
 import { CallPageState, formatDuration, type CallPageDeps } from './CallPageState';
 
 const CHANNEL = 'call_1001_2002_1700000000000';

@@ -7,7 +7,7 @@ import { createLogger, drop } from '../../platform/log';
 import type { RtcEngine, RtcEventHandler, RtcVideoEncoderConfiguration } from '../../platform/rtc';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
-import { callEndNotice, type AgoraService } from '../AgoraService';
+import { callEndNotice, type AgoraService } from './AgoraService';
 
 const log = createLogger('CallPage');
 

@@ -10,7 +10,7 @@ import { createLogger, drop } from '../../platform/log';
 import { dialog, nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
-import { AgoraService } from '../AgoraService';
+import { AgoraService } from './AgoraService';
 import type { ChatCallDeps, IncomingCallView } from './ChatCallSignalling';
 import { NOTICE_COLOURS } from './ChatCallSignalling';
 import type { ChatSocket } from '../page/chatPageDeps';

@@ -11,7 +11,7 @@ import { createLogger, drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { permissionsPort } from '../../platform/permissions';
 import { ui } from '../../platform/ui';
-import { AgoraService } from '../AgoraService';
+import { AgoraService } from './AgoraService';
 import type { CallPageDeps } from './CallPageState';
 
 const log = createLogger('CallPage');

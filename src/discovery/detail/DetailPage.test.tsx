@@ -13,7 +13,7 @@ import { NavigatorView } from '../../platform/NavigatorView';
 import { settings } from '../../platform/settings';
 import { fakes } from '../../platform/testing';
 import { registerDiscoveryRoutes } from '../index';
-import { DetailVC } from '../DetailVC';
+import { DetailVC } from './DetailVC';
 import { FakeDiscoveryClient } from '../testing';
 import { DetailPage } from './DetailPage';
 

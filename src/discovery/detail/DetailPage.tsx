@@ -24,7 +24,7 @@ import { useController, useRx } from '../../platform/hooks';
 import { drop, log } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { getLoginTimeStr, isMateInfo, isNotNull, subtype } from '../../core/utils';
-import { DetailVC } from '../DetailVC';
+import { DetailVC } from './DetailVC';
 import { PhotoUI } from '../gallery/PhotoUI';
 import { DetailPageModel, detailTexts, maskedName, type DetailPageProps } from './DetailPageModel';
 import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';

@@ -13,7 +13,7 @@ import { Rx } from '../../platform/reactive';
 import { routeTable } from '../../platform/routeTable';
 import { settings } from '../../platform/settings';
 import { ui } from '../../platform/ui';
-import { OWN_PAGE_SNACK, OWN_PAGE_TEXT, OWN_PAGE_TITLE, type DetailVC } from '../DetailVC';
+import { OWN_PAGE_SNACK, OWN_PAGE_TEXT, OWN_PAGE_TITLE, type DetailVC } from './DetailVC';
 import { _decreaseChatCount, isVerified, passVerificationGate } from '../verificationGate';
 
 const log = createLogger('detail');

@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { nav } from '../../platform/navigator';
-import { REPORT_DONE_TITLE, reportDoneLines } from '../DetailVC';
+import { REPORT_DONE_TITLE, reportDoneLines } from './DetailVC';
 import './detail.css';
 
 /** Its route, the topmost of that name, leaves the stack. */

@@ -5,8 +5,8 @@ import { SharedService } from '../../core/SharedService';
 import { withSharedService } from '../../core/testing';
 import { nav, page } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { DetailVC } from '../DetailVC';
-import { HomeVC } from '../HomeVC';
+import { DetailVC } from '../detail/DetailVC';
+import { HomeVC } from './HomeVC';
 import { FakeDiscoveryClient, listed } from '../testing';
 import { CardFlow, HEART_TEXT } from './CardFlow';
 

@@ -7,8 +7,8 @@ import type { UserModel } from '../../core/models/UserModel';
 import { SharedService } from '../../core/SharedService';
 import { getCityInfo } from '../../core/utils';
 import { createLogger } from '../../platform/log';
-import type { DetailVC } from '../DetailVC';
-import type { HomeVC } from '../HomeVC';
+import type { DetailVC } from '../detail/DetailVC';
+import type { HomeVC } from './HomeVC';
 import { isVerified, openVerification } from '../verificationGate';
 
 const log = createLogger('cards');

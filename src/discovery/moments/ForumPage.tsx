@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';
 import { log } from '../../platform/log';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
 import { MomentsPaging } from './MomentsPaging';
 

@@ -16,8 +16,8 @@ import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import { DioManger } from '../../core/api/DioManger';
 import { Get } from '../../platform/container';
 import { drop } from '../../platform/log';
-import { CommentVC } from '../CommentVC';
-import { MomentsVC } from '../MomentsVC';
+import { CommentVC } from './CommentVC';
+import { MomentsVC } from './MomentsVC';
 import type { MomentsModel } from '../models/MomentsModel';
 import {
   commentName,

@@ -7,7 +7,7 @@ import { UserModel } from '../../core/models/UserModel';
 import { Get } from '../../platform/container';
 import { nav, page } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { FakeDiscoveryClient } from '../testing';
 import { SubForumPage } from './ForumPage';
 import { MomentsPage } from './MomentsPage';

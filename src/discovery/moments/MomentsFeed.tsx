@@ -10,7 +10,7 @@ import { Fragment, useEffect } from 'react';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { MomentItemView } from './MomentItemView';
 import type { MomentsPaging } from './MomentsPaging';
 import './moments.css';

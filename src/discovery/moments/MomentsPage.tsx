@@ -7,7 +7,7 @@ import { Get } from '../../platform/container';
 import { drop, log } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
 import { MomentsPaging } from './MomentsPaging';
 

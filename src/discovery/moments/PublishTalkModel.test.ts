@@ -5,7 +5,7 @@ import type { PickedImage } from '../../platform/camera';
 import { FakeObjectStore } from '../../platform/objectStore/fake';
 import { ObjectStoreError } from '../../platform/objectStore';
 import { fakes } from '../../platform/testing';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { FakeDiscoveryClient } from '../testing';
 import { pictureKey, PublishTalkModel, UPLOAD_FAILED, type Media } from './PublishTalkModel';
 

@@ -14,7 +14,7 @@ import {
 } from '../../platform/objectStore';
 import { Controller, Rx } from '../../platform/reactive';
 import { ui } from '../../platform/ui';
-import type { MomentsVC } from '../MomentsVC';
+import type { MomentsVC } from './MomentsVC';
 
 const log = createLogger('moments');
 

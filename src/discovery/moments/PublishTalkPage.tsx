@@ -10,7 +10,7 @@ import { Get } from '../../platform/container';
 import { useController, useRx } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { passVerificationGate } from '../verificationGate';
 import { cropSquare } from './ImageCropPage';
 import { MAX_PICTURES, PublishTalkModel, TEXT_MAX, TOPIC_MAX } from './PublishTalkModel';

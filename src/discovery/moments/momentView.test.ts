@@ -3,9 +3,9 @@ import { withSharedService } from '../../core/testing';
 import { page } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { fakes } from '../../platform/testing';
-import { CommentVC } from '../CommentVC';
+import { CommentVC } from './CommentVC';
 import { MomentsModel } from '../models/MomentsModel';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { FakeDiscoveryClient } from '../testing';
 import {
   commentName,

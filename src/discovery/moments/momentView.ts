@@ -3,8 +3,8 @@ import { createLogger, drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
-import type { CommentVC } from '../CommentVC';
-import type { MomentsVC } from '../MomentsVC';
+import type { CommentVC } from './CommentVC';
+import type { MomentsVC } from './MomentsVC';
 import {
   CommentModel,
   LIKE_TYPE,

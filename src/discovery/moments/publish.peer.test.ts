@@ -7,7 +7,7 @@ import { UserModel } from '../../core/models/UserModel';
 import { UploadController, ObjectStoreError } from '../../platform/objectStore';
 import { HttpObjectStore } from '../../platform/objectStore/http';
 import { settings } from '../../platform/settings';
-import { MomentsVC } from '../MomentsVC';
+import { MomentsVC } from './MomentsVC';
 import { pictureKey, PublishTalkModel } from './PublishTalkModel';
 
 const suite = peerSuite();

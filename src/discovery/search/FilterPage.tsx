@@ -7,7 +7,7 @@ import { Get } from '../../platform/container';
 import { drop, log } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { ui } from '../../platform/ui';
-import { SearchVC } from '../SearchVC';
+import { SearchVC } from './SearchVC';
 import {
   emptyFilter,
   FILTER_ROWS,

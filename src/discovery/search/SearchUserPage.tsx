@@ -10,7 +10,7 @@ import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
 import { MemberList } from '../home/MemberList';
 import { openMemberPage } from '../openMemberPage';
-import { SearchVC } from '../SearchVC';
+import { SearchVC } from './SearchVC';
 import './search.css';
 
 function Empty() {

@@ -1,5 +1,5 @@
 /** The condition filter's rows, their choosers and the place text, free of any view. */
-import type { FilterValues } from '../SearchVC';
+import type { FilterValues } from './SearchVC';
 
 export type ListRow = {
   kind: 'list';

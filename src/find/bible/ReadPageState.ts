@@ -13,7 +13,7 @@ import { Controller } from '../../platform/reactive';
 import { speechPort } from '../../platform/tts';
 import { ui } from '../../platform/ui';
 import { assetsPort } from '../../platform/assets';
-import { FindVC } from '../FindVC';
+import { FindVC } from './FindVC';
 import { bookNameOf, chapterFieldOf } from './books';
 
 const log = createLogger();

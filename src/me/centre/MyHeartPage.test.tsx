@@ -6,7 +6,7 @@ import { UserModel } from '../../core/models/UserModel';
 import { Get } from '../../platform/container';
 import { FakeMeClient, okReply } from '../meTesting';
 import { MineVC } from '../MineVC';
-import { MyHeartVC } from '../MyHeartVC';
+import { MyHeartVC } from './MyHeartVC';
 import { MyHeartPage } from './MyHeartPage';
 
 const item = (msgtype: string, sendmsg: string) => ({

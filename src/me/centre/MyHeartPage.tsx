@@ -32,7 +32,7 @@ import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { MineVC } from '../MineVC';
-import { MyHeartVC } from '../MyHeartVC';
+import { MyHeartVC } from './MyHeartVC';
 import type { MessageModel } from '../records';
 import {
   CENTRE_TABS,

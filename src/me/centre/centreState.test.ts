@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
 import { FakeMeClient, okReply, refused } from '../meTesting';
 import { MineVC } from '../MineVC';
-import { MyHeartVC } from '../MyHeartVC';
+import { MyHeartVC } from './MyHeartVC';
 import { MessageModel } from '../records';
 import { swipedCentreTab, TabViewState, type CentreTab } from './centreState';
 

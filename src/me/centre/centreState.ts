@@ -4,7 +4,7 @@ import type { Rx } from '../../platform/reactive';
 import { ui } from '../../platform/ui';
 import { startQuietly } from '../meClient';
 import type { MineVC } from '../MineVC';
-import type { MyHeartVC } from '../MyHeartVC';
+import type { MyHeartVC } from './MyHeartVC';
 import type { MessageModel } from '../records';
 import { swipedTab } from '../invite/shareRows';
 import { otherUid } from './messageCards';

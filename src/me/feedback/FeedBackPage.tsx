@@ -6,7 +6,7 @@ import { Get } from '../../platform/container';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { withLoading } from '../meClient';
 import { FEEDBACK_TITLE, FeedbackForm, getPlaceHolder, MAX_FEEDBACK } from './feedbackForm';
 import '../me.css';

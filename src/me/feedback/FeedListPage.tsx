@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { startQuietly } from '../meClient';
 import '../me.css';
 

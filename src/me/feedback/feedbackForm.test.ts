@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { withLoading } from '../meClient';
 import { FakeMeClient, okReply, refused } from '../meTesting';
 import { FeedbackForm, getPlaceHolder, submitForm } from './feedbackForm';

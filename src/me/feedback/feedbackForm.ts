@@ -1,6 +1,6 @@
 /** The feedback and account-deletion form's logic. */
 import { ui } from '../../platform/ui';
-import type { InputPageVC } from '../InputPageVC';
+import type { InputPageVC } from '../profile/InputPageVC';
 
 export const FEEDBACK_TITLE = '意见反馈';
 export const MAX_FEEDBACK = 300;

@@ -9,7 +9,7 @@ import { Get } from '../../platform/container';
 import { useController, useRx } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { apiClient } from '../meClient';
 import { MAX_PHOTOS, PHOTO_CROP, UploadPhotoModel, type Media } from './uploadPhotos';
 import './photos.css';

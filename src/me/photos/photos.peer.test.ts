@@ -9,7 +9,7 @@ import { DetailVC } from '../../discovery';
 import type { PickedImage } from '../../platform/camera';
 import { fakeImage } from '../../platform/camera/fake';
 import { fakes } from '../../platform/testing';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { UploadPhotoModel } from './uploadPhotos';
 
 const suite = peerSuite();

@@ -3,7 +3,7 @@ import { fakeImage } from '../../platform/camera/fake';
 import { FakeObjectStore } from '../../platform/objectStore/fake';
 import { ObjectStoreError } from '../../platform/objectStore';
 import { fakes } from '../../platform/testing';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from '../profile/InputPageVC';
 import { FakeMeClient, networkError, okReply, refused, type Scripted } from '../meTesting';
 import type { PickedImage } from '../../platform/camera';
 import {

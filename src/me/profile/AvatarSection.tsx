@@ -15,7 +15,7 @@ import { useRx } from '../../platform/hooks';
 import { drop, log } from '../../platform/log';
 import { objectStorePort } from '../../platform/objectStore';
 import { ui } from '../../platform/ui';
-import type { InputPageVC } from '../InputPageVC';
+import type { InputPageVC } from './InputPageVC';
 import type { MineVC } from '../MineVC';
 import { reviewBadge } from '../tab/MinePageState';
 import { AVATAR_TEXTS, uploadAvatar } from './avatarUpload';

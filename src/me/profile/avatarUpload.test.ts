@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InputPageVC } from '../InputPageVC';
+import { InputPageVC } from './InputPageVC';
 import { FakeMeClient, networkError, okReply, refused } from '../meTesting';
 import { AVATAR_TEXTS, uploadAvatar, type AvatarUploadDeps } from './avatarUpload';
 

@@ -1,6 +1,6 @@
 /** What the one-field text page edits, by its title. */
 import type { UserModel } from '../../core/models/UserModel';
-import type { InputPageVC } from '../InputPageVC';
+import type { InputPageVC } from './InputPageVC';
 
 export interface InputField {
   start: (u: UserModel | undefined) => string;

@@ -4,7 +4,7 @@ import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
-import { Youngvc } from '../Youngvc';
+import { Youngvc } from './Youngvc';
 import { CustomCodeFieldWidget } from './CustomCodeFieldWidget';
 import '../me.css';
 

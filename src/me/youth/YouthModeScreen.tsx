@@ -6,7 +6,7 @@ import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { Youngvc } from '../Youngvc';
+import { Youngvc } from './Youngvc';
 import '../me.css';
 
 /** Youth mode's status and rules, and the way to the code page. */

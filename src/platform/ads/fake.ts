@@ -4,7 +4,7 @@ import type {
   SplashAdCallbacks,
   SplashAdHandle,
   SplashAdOptions,
-} from './index';
+} from './types';
 
 export type SplashEvent = 'show' | 'click' | 'finish' | 'skip' | 'timeout';
 

@@ -4,7 +4,7 @@ import type {
   SplashAdCallbacks,
   SplashAdHandle,
   SplashAdOptions,
-} from './index';
+} from './types';
 
 /**
  * No advertising SDK runs here, so this stands in for it: registration succeeds with an app id,

@@ -1,4 +1,4 @@
-import type { AlipayPort, AlipayResult } from './index';
+import type { AlipayPort, AlipayResult } from './types';
 
 /** Test Alipay: answers the scripted results in turn ("9000" once the script runs out). */
 export class FakeAlipay implements AlipayPort {

@@ -1,15 +1,8 @@
 import { portSlot } from '../port';
 import { AlipayStandIn } from './standIn';
+import type { AlipayPort } from './types';
 
-/** The Alipay SDK's answer to a payment: "resultStatus" "9000" means paid, "6001" cancelled. */
-export type AlipayResult = Record<string, unknown>;
-
-/** The Alipay SDK as the app uses it. */
-export interface AlipayPort {
-  isInstalled(): Promise<boolean>;
-  /** Shows the payment for a server-made order string and answers when it is over. */
-  pay(orderString: string): Promise<AlipayResult>;
-}
+export * from './types';
 
 // The SDK is not part of this repository: every build talks to the stand-in.
 export const alipayPort = portSlot<AlipayPort>('alipay', () => new AlipayStandIn());

@@ -1,7 +1,7 @@
 import { httpPort } from '../http';
 import { settings } from '../settings';
 import { ui } from '../ui';
-import type { AlipayPort, AlipayResult } from './index';
+import type { AlipayPort, AlipayResult } from './types';
 
 /** The order's own fields (app_id=…&biz_content=…&notify_url=…&sign=…). */
 export function readOrderString(orderString: string): URLSearchParams {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { drop } from '../log';
 import { isNativePlatform } from '../port';
-import type { AppLinksPort } from './index';
+import type { AppLinksPort } from './types';
 import { AppLinkStream } from './stream';
 
 /**

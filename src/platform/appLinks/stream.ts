@@ -1,4 +1,4 @@
-import type { AppLinksPort } from './index';
+import type { AppLinksPort } from './types';
 
 /** An in-memory link stream: the stand-in on the web and the fake in tests. */
 export class AppLinkStream implements AppLinksPort {

@@ -1,4 +1,4 @@
-import type { AssetsPort } from './index';
+import type { AssetsPort } from './types';
 
 export class FakeAssets implements AssetsPort {
   readonly texts = new Map<string, string>();

@@ -1,13 +1,7 @@
 import { portSlot } from '../port';
 import { WebAssets } from './web';
+import type { AssetsPort } from './types';
 
-/** The app's bundled files (the public folder), by asset key such as "assets/record/x.txt". */
-export interface AssetsPort {
-  /** The asset's text; fails when it is missing. Texts are kept in memory after their first load. */
-  loadString(key: string): Promise<string>;
-}
-
-/** The manifest of every asset key, a JSON object whose keys are the asset keys. */
-export const ASSET_MANIFEST = 'AssetManifest.json';
+export * from './types';
 
 export const assetsPort = portSlot<AssetsPort>('assets', () => new WebAssets());

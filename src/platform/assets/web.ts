@@ -1,4 +1,4 @@
-import type { AssetsPort } from './index';
+import type { AssetsPort } from './types';
 
 /** Where an asset key is served: the key without its leading "assets/", under the app's base. */
 export function assetUrl(key: string, base = '/'): string {

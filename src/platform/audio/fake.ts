@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPort } from './index';
+import type { AudioPlayer, AudioPort } from './types';
 
 export class FakeAudioPlayer implements AudioPlayer {
   /** The asset playing now, if any. */

@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioPort } from './index';
+import type { AudioPlayer, AudioPort } from './types';
 
 /** HTMLAudioElement: the browser and the Android web view play the bundled assets alike. */
 export class HtmlAudioPort implements AudioPort {

@@ -1,4 +1,4 @@
-import type { TaskHandler } from './index';
+import type { TaskHandler } from './types';
 
 /** Starts a background context: runs the dispatcher afresh and hands back the handler it installs. */
 export class TaskContexts {

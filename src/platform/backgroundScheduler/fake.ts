@@ -1,5 +1,5 @@
 import { TaskContexts } from './context';
-import type { BackgroundSchedulerPort, PeriodicTask, TaskHandler } from './index';
+import type { BackgroundSchedulerPort, PeriodicTask, TaskHandler } from './types';
 
 /** Test scheduler: records what the app asks and runs a task when the test says so. */
 export class FakeScheduler implements BackgroundSchedulerPort {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StandInScheduler } from './standin';
-import type { PeriodicTask } from './index';
+import type { PeriodicTask } from './types';
 
 const task: PeriodicTask = {
   uniqueName: 'callTask',

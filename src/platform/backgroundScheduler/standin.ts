@@ -1,6 +1,6 @@
 import { createLogger } from '../log';
 import { TaskContexts } from './context';
-import type { BackgroundSchedulerPort, PeriodicTask, TaskConstraints, TaskHandler } from './index';
+import type { BackgroundSchedulerPort, PeriodicTask, TaskConstraints, TaskHandler } from './types';
 
 const log = createLogger();
 

@@ -1,5 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import type { CameraPort, PickedImage, PickOptions } from './index';
+import type { CameraPort, PickedImage, PickOptions } from './types';
 
 const CANCELLED = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,

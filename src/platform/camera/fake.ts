@@ -1,4 +1,4 @@
-import type { CameraPort, PickedImage, PickOptions } from './index';
+import type { CameraPort, PickedImage, PickOptions } from './types';
 
 export function fakeImage(
   name = 'photo.jpg',

@@ -1,30 +1,9 @@
 import { isNativePlatform, portSlot } from '../port';
 import { CapacitorCamera } from './capacitor';
 import { BrowserCamera } from './web';
+import type { CameraPort } from './types';
 
-/** A picture the member took or chose. */
-export interface PickedImage {
-  /** An address the app can show or fetch (an object address in the browser). */
-  webPath: string;
-  /** "image/jpeg", "image/png" and the like, as far as the platform tells it. */
-  mimeType: string;
-  /** Reads the picture's bytes. */
-  blob(): Promise<Blob>;
-}
-
-export interface PickOptions {
-  /** JPEG quality, 0 to 100. */
-  quality?: number;
-  maxWidth?: number;
-  maxHeight?: number;
-}
-
-export interface CameraPort {
-  /** Opens the camera; undefined when the member cancelled. */
-  takePhoto(options?: PickOptions): Promise<PickedImage | undefined>;
-  /** Opens the album; empty when the member cancelled. */
-  pickImages(options?: PickOptions & { limit?: number }): Promise<PickedImage[]>;
-}
+export * from './types';
 
 export const cameraPort = portSlot<CameraPort>('camera', () =>
   isNativePlatform() ? new CapacitorCamera() : new BrowserCamera(),

@@ -1,4 +1,4 @@
-import type { CameraPort, PickedImage, PickOptions } from './index';
+import type { CameraPort, PickedImage, PickOptions } from './types';
 
 function picked(file: File): PickedImage {
   return {

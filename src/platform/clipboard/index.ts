@@ -1,11 +1,9 @@
 import { isNativePlatform, portSlot } from '../port';
 import { CapacitorClipboard } from './capacitor';
 import { BrowserClipboard } from './web';
+import type { ClipboardPort } from './types';
 
-export interface ClipboardPort {
-  /** Puts the text on the system clipboard. */
-  setText(text: string): Promise<void>;
-}
+export * from './types';
 
 export const clipboardPort = portSlot<ClipboardPort>('clipboard', () =>
   isNativePlatform() ? new CapacitorClipboard() : new BrowserClipboard(),

@@ -1,4 +1,4 @@
-import type { ClipboardPort } from './index';
+import type { ClipboardPort } from './types';
 
 /** The browser's clipboard; an older copy command where the async API is refused. */
 export class BrowserClipboard implements ClipboardPort {

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from '../port';
-import type { DeviceInfo, DevicePort, PackageInfo } from './index';
+import type { DeviceInfo, DevicePort, PackageInfo } from './types';
 import { settings } from '../settings';
 
 export class CapacitorDevice implements DevicePort {

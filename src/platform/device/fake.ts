@@ -1,4 +1,4 @@
-import type { DeviceInfo, DevicePort, PackageInfo } from './index';
+import type { DeviceInfo, DevicePort, PackageInfo } from './types';
 
 export class FakeDevice implements DevicePort {
   info: DeviceInfo = {

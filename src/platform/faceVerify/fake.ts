@@ -1,4 +1,4 @@
-import type { FaceVerifyPort } from './index';
+import type { FaceVerifyPort } from './types';
 
 /** Test fake: answers from a script; a scripted Error is thrown. */
 export class FakeFaceVerify implements FaceVerifyPort {

@@ -1,16 +1,8 @@
 import { portSlot } from '../port';
 import { FaceVerifyStandIn } from './standIn';
+import type { FaceVerifyPort } from './types';
 
-/**
- * The face-verification SDK as the app uses it. `verify` answers the SDK's result text, in which
- * the app looks for result codes ("1000" passed, "2006" scan failed, ...).
- */
-export interface FaceVerifyPort {
-  init(): Promise<void>;
-  /** The device information the server opens a verification with; undefined when the SDK has none. */
-  getMetaInfos(): Promise<string | undefined>;
-  verify(params: { certifyId: string }): Promise<string | undefined>;
-}
+export * from './types';
 
 // The SDK is not part of this repository: every build talks to the stand-in.
 export const faceVerifyPort = portSlot<FaceVerifyPort>('faceVerify', () => new FaceVerifyStandIn());

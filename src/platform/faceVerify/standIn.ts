@@ -3,7 +3,7 @@
  * front of the phone, in a sheet, to pass or fail the check, and answers in the SDK's text form.
  */
 import { ui } from '../ui';
-import type { FaceVerifyPort } from './index';
+import type { FaceVerifyPort } from './types';
 
 export const FACE_RESULTS = {
   pass: '1000,认证通过',

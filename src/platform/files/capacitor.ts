@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
-import type { FilesPort } from './index';
+import type { FilesPort } from './types';
 
 const DOCUMENTS = '/documents';
 const TEMP = '/cache';

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import type { FilesPort } from './index';
+import type { FilesPort } from './types';
 import { IndexedDbFiles } from './indexedDb';
 import { MemoryFiles } from './memory';
 

@@ -1,4 +1,4 @@
-import { parentDir, type FilesPort } from './index';
+import { parentDir, type FilesPort } from './types';
 
 const DB_NAME = 'tamsora-files';
 const STORE = 'entries';

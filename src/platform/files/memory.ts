@@ -1,4 +1,4 @@
-import { parentDir, type FilesPort } from './index';
+import { parentDir, type FilesPort } from './types';
 
 /** Files in memory: the Node tests' file system, with the same refusals as a real one. */
 export class MemoryFiles implements FilesPort {

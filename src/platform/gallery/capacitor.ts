@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../base64';
-import type { GalleryPort } from './index';
+import type { GalleryPort } from './types';
 
 /** Android: the shared Pictures folder through @capacitor/filesystem, where galleries look. */
 export class CapacitorGallery implements GalleryPort {

@@ -1,4 +1,4 @@
-import type { GalleryPort } from './index';
+import type { GalleryPort } from './types';
 
 /** Test gallery: keeps what was saved; `answers` scripts the platform's reply. */
 export class FakeGallery implements GalleryPort {

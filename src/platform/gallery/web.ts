@@ -1,4 +1,4 @@
-import type { GalleryPort } from './index';
+import type { GalleryPort } from './types';
 
 /** The browser has no gallery: the picture is offered as a download. */
 export class BrowserGallery implements GalleryPort {

@@ -7,7 +7,7 @@ import {
   type GeolocationPort,
   type LocationSettings,
   type PositionWatch,
-} from './index';
+} from './types';
 
 /** "No time limit": the longest delay a timer takes. */
 const NO_LIMIT_MS = 2_147_483_647;

@@ -1,4 +1,4 @@
-import type { GeoPosition, GeolocationPort, LocationSettings, PositionWatch } from './index';
+import type { GeoPosition, GeolocationPort, LocationSettings, PositionWatch } from './types';
 
 export function fakePosition(latitude: number, longitude: number, accuracy = 10): GeoPosition {
   return {

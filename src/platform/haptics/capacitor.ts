@@ -1,5 +1,5 @@
 import { loadOnce } from '../port';
-import type { HapticsPort, HapticStrength } from './index';
+import type { HapticsPort, HapticStrength } from './types';
 
 // The plugin loads with the first tick, not with the page that can give one.
 const loadHaptics = loadOnce(() => import('@capacitor/haptics'));

@@ -1,4 +1,4 @@
-import type { HapticsPort, HapticStrength } from './index';
+import type { HapticsPort, HapticStrength } from './types';
 
 export class FakeHaptics implements HapticsPort {
   /** Every tick given, in order. */

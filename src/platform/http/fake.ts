@@ -1,5 +1,5 @@
 import { HttpError } from './errors';
-import type { HttpPort, HttpRequest, HttpResponse } from './index';
+import type { HttpPort, HttpRequest, HttpResponse } from './types';
 
 export type FakeAnswer =
   { status?: number; body: string | Uint8Array; headers?: Record<string, string> } | HttpError;

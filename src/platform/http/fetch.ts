@@ -1,5 +1,5 @@
 import { HttpError, type HttpErrorKind } from './errors';
-import type { HttpPort, HttpRequest, HttpResponse } from './index';
+import type { HttpPort, HttpRequest, HttpResponse } from './types';
 
 const CERTIFICATE_CODE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|HOSTNAME_MISMATCH/;
 const CONNECTION_CODES = new Set([

@@ -1,33 +1,10 @@
 import { isNativePlatform, portSlot } from '../port';
 import { FetchHttp } from './fetch';
 import { NativeHttp } from './native';
+import type { HttpPort } from './types';
 
 export { HttpError, type HttpErrorKind } from './errors';
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  /** The full address, query included: the port adds nothing to it. */
-  url: string;
-  headers?: Record<string, string>;
-  /** Request body as text; none for an empty POST. */
-  body?: string;
-  /** Time-out in milliseconds: of an idle socket in Node, of the whole request in the web view. */
-  timeoutMs: number;
-  signal?: AbortSignal;
-}
-
-export interface HttpResponse<T> {
-  status: number;
-  headers: Record<string, string>;
-  data: T;
-}
-
-export interface HttpPort {
-  /** The reply body as text; a status outside 200-299 fails with a `badResponse` HttpError. */
-  requestText(request: HttpRequest): Promise<HttpResponse<string>>;
-  /** The reply body as bytes, redirects followed; same failures as `requestText`. */
-  requestBytes(request: HttpRequest): Promise<HttpResponse<Uint8Array>>;
-}
+export * from './types';
 
 /** The native client inside the Android shell (no CORS, headers as given); fetch elsewhere. */
 export function defaultHttp(): HttpPort {

@@ -5,7 +5,7 @@ import {
 } from '@capacitor/core';
 import { base64ToBytes } from '../base64';
 import { HttpError, type HttpErrorKind } from './errors';
-import type { HttpPort, HttpRequest, HttpResponse } from './index';
+import type { HttpPort, HttpRequest, HttpResponse } from './types';
 
 /** What this adapter needs of Capacitor's native HTTP plugin. */
 export interface NativeHttpClient {

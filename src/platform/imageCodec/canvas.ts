@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec } from './index';
+import type { DecodedImage, ImageCodec } from './types';
 
 class BitmapImage implements DecodedImage {
   constructor(readonly bitmap: ImageBitmap) {}

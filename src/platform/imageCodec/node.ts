@@ -1,7 +1,7 @@
 /** Tests' codec: pure-JS JPEG and PNG, bilinear resampling. Never part of the app build. */
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { DecodedImage, ImageCodec } from './index';
+import type { DecodedImage, ImageCodec } from './types';
 
 class RgbaImage implements DecodedImage {
   constructor(

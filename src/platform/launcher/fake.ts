@@ -1,4 +1,4 @@
-import type { LauncherPort } from './index';
+import type { LauncherPort } from './types';
 
 export class FakeLauncher implements LauncherPort {
   readonly opened: string[] = [];

@@ -1,10 +1,7 @@
 import { portSlot } from '../port';
 import { WebLauncher } from './web';
+import type { LauncherPort } from './types';
 
-/** Opens an address in an application outside the app (the browser). */
-export interface LauncherPort {
-  /** False when the platform refused to open it. */
-  openExternal(url: string): Promise<boolean>;
-}
+export * from './types';
 
 export const launcherPort = portSlot<LauncherPort>('launcher', () => new WebLauncher());

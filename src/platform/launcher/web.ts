@@ -1,4 +1,4 @@
-import type { LauncherPort } from './index';
+import type { LauncherPort } from './types';
 
 /** A new browsing context: the system browser in the Android shell, a new tab on the web. */
 export class WebLauncher implements LauncherPort {

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { drop } from '../log';
 import { isNativePlatform } from '../port';
-import type { AppLifecycleState, LifecyclePort } from './index';
+import type { AppLifecycleState, LifecyclePort } from './types';
 
 function release(handle: Promise<PluginListenerHandle>): () => void {
   return () =>

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, LifecyclePort } from './index';
+import type { AppLifecycleState, LifecyclePort } from './types';
 
 export class FakeLifecycle implements LifecyclePort {
   private readonly stateListeners = new Set<(s: AppLifecycleState) => void>();

@@ -3,7 +3,7 @@ import {
   type ObjectStorePort,
   type UploadRequest,
   type UploadResult,
-} from './index';
+} from './types';
 
 /** Keeps uploads in memory; tests queue failures and read what was sent. */
 export class FakeObjectStore implements ObjectStorePort {

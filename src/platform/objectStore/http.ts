@@ -6,7 +6,7 @@ import {
   type ObjectStorePort,
   type UploadRequest,
   type UploadResult,
-} from './index';
+} from './types';
 
 function field(data: unknown, key: string): string | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;

@@ -1,7 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { PermissionKind, PermissionStatus, PermissionsPort } from './index';
+import type { PermissionKind, PermissionStatus, PermissionsPort } from './types';
 import { WebPermissions } from './web';
 
 function fromPlugin(state: PermissionState | 'limited'): PermissionStatus {

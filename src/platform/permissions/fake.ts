@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus, PermissionsPort } from './index';
+import type { PermissionKind, PermissionStatus, PermissionsPort } from './types';
 
 export class FakePermissions implements PermissionsPort {
   readonly states: Record<PermissionKind, PermissionStatus> = {

@@ -1,23 +1,9 @@
 import { isNativePlatform, portSlot } from '../port';
 import { CapacitorPermissions } from './capacitor';
 import { WebPermissions } from './web';
+import type { PermissionsPort } from './types';
 
-export type PermissionKind = 'camera' | 'storage' | 'microphone' | 'location';
-
-/**
- * `refused`: turned down, may be asked again; `denied`: turned down for good (only the system
- * settings can change it); `unavailable`: the platform has no such capability.
- */
-export type PermissionStatus =
-  'granted' | 'limited' | 'prompt' | 'refused' | 'denied' | 'unavailable';
-
-/** The system's own permission state and prompt. */
-export interface PermissionsPort {
-  /** Reads the state without asking. */
-  check(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Brings up the system prompt where the state allows it. */
-  request(kind: PermissionKind): Promise<PermissionStatus>;
-}
+export * from './types';
 
 export const permissionsPort = portSlot<PermissionsPort>('permissions', () =>
   isNativePlatform() ? new CapacitorPermissions() : new WebPermissions(),

@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus, PermissionsPort } from './index';
+import type { PermissionKind, PermissionStatus, PermissionsPort } from './types';
 
 const QUERY_NAME: Record<Exclude<PermissionKind, 'storage'>, PermissionName> = {
   camera: 'camera',

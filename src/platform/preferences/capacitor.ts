@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesPort } from './index';
+import type { PreferencesPort } from './types';
 
 /** Android SharedPreferences in the app, localStorage in the browser (the plugin's web build). */
 export class CapacitorPreferences implements PreferencesPort {

@@ -1,4 +1,4 @@
-import type { PreferencesPort } from './index';
+import type { PreferencesPort } from './types';
 
 export class FakePreferences implements PreferencesPort {
   readonly data = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { LocalNotification, PushEvent, PushEventHandlers, PushPort, PushSetup } from './index';
+import type { LocalNotification, PushEvent, PushEventHandlers, PushPort, PushSetup } from './types';
 
 /** Scriptable push SDK for tests: `deliver*` raise the SDK's events as the service would. */
 export class FakePush implements PushPort {

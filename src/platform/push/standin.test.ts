@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakes } from '../testing';
-import type { PushEvent } from './index';
+import type { PushEvent } from './types';
 import { StandInPush, type PushLink } from './standin';
 
 /** A push service link the test drives. */

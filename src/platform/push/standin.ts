@@ -2,7 +2,7 @@ import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { createLogger } from '../log';
 import { settings } from '../settings';
 import { ui } from '../ui';
-import type { LocalNotification, PushEvent, PushEventHandlers, PushPort, PushSetup } from './index';
+import type { LocalNotification, PushEvent, PushEventHandlers, PushPort, PushSetup } from './types';
 
 const log = createLogger('StandInPush');
 const STORE_KEY = 'tamsora.push.registrationId';

@@ -10,7 +10,7 @@ import type {
   RtcRemoteVideoReason,
   RtcRemoteVideoState,
   RtcVideoView,
-} from './index';
+} from './types';
 
 export type RtcOperation = Exclude<
   keyof RtcEngine,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../testing';
 import type { FakeSocket } from '../socket/fake';
-import type { RtcEventHandler } from './index';
+import type { RtcEventHandler } from './types';
 import { WebRtcEngine } from './webrtc';
 
 /** The browser's media and peer-connection objects, as small records. */

@@ -14,7 +14,7 @@ import type {
   RtcPort,
   RtcVideoEncoderConfiguration,
   RtcVideoView,
-} from './index';
+} from './types';
 
 const log = createLogger('WebRtc');
 

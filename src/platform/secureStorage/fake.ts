@@ -1,4 +1,4 @@
-import type { SecureStoragePort } from './index';
+import type { SecureStoragePort } from './types';
 
 export class FakeSecureStorage implements SecureStoragePort {
   readonly data = new Map<string, string>();

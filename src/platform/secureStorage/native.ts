@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStoragePort } from './index';
+import type { SecureStoragePort } from './types';
 
 export class NativeSecureStorage implements SecureStoragePort {
   async get(key: string): Promise<string | undefined> {

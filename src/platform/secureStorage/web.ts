@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../base64';
-import type { SecureStoragePort } from './index';
+import type { SecureStoragePort } from './types';
 
 /**
  * The browser has no keystore: values are sealed with AES-GCM under a non-extractable key that

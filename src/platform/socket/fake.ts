@@ -1,4 +1,4 @@
-import type { ClientSocket, SocketListener, SocketOptions, SocketPort } from './index';
+import type { ClientSocket, SocketListener, SocketOptions, SocketPort } from './types';
 
 /** A socket a test drives by hand: it connects, drops and receives only when told. */
 export class FakeSocket implements ClientSocket {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SocketOptions } from './index';
+import type { SocketOptions } from './types';
 
 type Listener = (data: unknown) => void;
 

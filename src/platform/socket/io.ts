@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { drop } from '../log';
 import { loadOnce } from '../port';
-import type { ClientSocket, SocketListener, SocketOptions, SocketPort } from './index';
+import type { ClientSocket, SocketListener, SocketOptions, SocketPort } from './types';
 
 type IoModule = typeof import('socket.io-client');
 

@@ -9,7 +9,7 @@ import type {
 } from '@capacitor-community/sqlite';
 import { createLogger } from '../log';
 import { isNativePlatform } from '../port';
-import type { RunResult, SqlitePort, SqlRow, SqlValue } from './index';
+import type { RunResult, SqlitePort, SqlRow, SqlValue } from './types';
 import { ConnectionCache, type RawConnection } from './serialDb';
 
 const log = createLogger();

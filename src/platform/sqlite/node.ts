@@ -4,7 +4,7 @@
  * sharing the map, sees what was written.
  */
 import initSqlJs, { type BindParams, type Database, type SqlJsStatic } from 'sql.js';
-import type { RunResult, SqlitePort, SqlRow, SqlValue } from './index';
+import type { RunResult, SqlitePort, SqlRow, SqlValue } from './types';
 import { ConnectionCache, type RawConnection } from './serialDb';
 
 let engine: Promise<SqlJsStatic> | undefined;

@@ -2,7 +2,7 @@
  * The part every adapter shares: statements run one at a time, transactions hold the file, and
  * the adapter saves after each write.
  */
-import type { RunResult, SqlDb, SqlRow, SqlTx, SqlValue } from './index';
+import type { RunResult, SqlDb, SqlRow, SqlTx, SqlValue } from './types';
 
 /** What an adapter provides: single statements on one open file, with no ordering of its own. */
 export interface RawConnection {

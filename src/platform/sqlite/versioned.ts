@@ -1,5 +1,6 @@
 /** Opening a file at a schema version, with the create and upgrade steps run once. */
-import { sqlitePort, type SqlDb, type SqlTx } from './index';
+import { sqlitePort } from './index';
+import type { SqlDb, SqlTx } from './types';
 import { readVersion, versionStatement } from './serialDb';
 
 export interface SchemaSteps {

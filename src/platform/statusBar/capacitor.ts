@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '../port';
-import type { StatusBarPort } from './index';
+import type { StatusBarPort } from './types';
 
 export class CapacitorStatusBar implements StatusBarPort {
   async setTransparentDarkIcons(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { StatusBarPort } from './index';
+import type { StatusBarPort } from './types';
 
 export class FakeStatusBar implements StatusBarPort {
   calls = 0;

@@ -1,9 +1,7 @@
 import { portSlot } from '../port';
 import { CapacitorStatusBar } from './capacitor';
+import type { StatusBarPort } from './types';
 
-export interface StatusBarPort {
-  /** Transparent bar drawn over the page, with dark icons. */
-  setTransparentDarkIcons(): Promise<void>;
-}
+export * from './types';
 
 export const statusBarPort = portSlot<StatusBarPort>('status bar', () => new CapacitorStatusBar());

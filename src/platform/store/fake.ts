@@ -5,7 +5,7 @@ import type {
   StoreProduct,
   StorePurchase,
   StoreSubscription,
-} from './index';
+} from './types';
 import { PurchaseStream } from './stream';
 
 /** Test store: tests set its answers and push purchase events themselves. */

@@ -6,7 +6,7 @@ import type {
   StoreProduct,
   StorePurchase,
   StoreSubscription,
-} from './index';
+} from './types';
 import { appReceipt, transactionJwt, type ReceiptEntry } from './receipts';
 import { PurchaseStream } from './stream';
 

@@ -1,4 +1,4 @@
-import type { PurchaseStreamListener, StorePurchase, StoreSubscription } from './index';
+import type { PurchaseStreamListener, StorePurchase, StoreSubscription } from './types';
 
 /** A broadcast purchase stream: every listener hears every later event. */
 export class PurchaseStream {

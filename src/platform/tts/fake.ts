@@ -1,4 +1,4 @@
-import type { SpeechPort } from './index';
+import type { SpeechPort } from './types';
 
 /** Records every call in order, as "setLanguage en-US", "speak …", "stop". */
 export class FakeSpeech implements SpeechPort {

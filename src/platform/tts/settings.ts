@@ -1,4 +1,4 @@
-import type { SpeechPort } from './index';
+import type { SpeechPort } from './types';
 
 /** Adapters whose engine takes the language, pitch and rate with each utterance keep them here. */
 export abstract class SettingsSpeech implements SpeechPort {

@@ -1,4 +1,4 @@
-import type { WechatPort, WxImageMessage, WxTextMessage } from './index';
+import type { WechatPort, WxImageMessage, WxTextMessage } from './types';
 
 /** Test WeChat: installed and answering true unless told otherwise; records every call. */
 export class FakeWechat implements WechatPort {

@@ -1,29 +1,8 @@
 import { portSlot } from '../port';
 import { WechatStandIn } from './standIn';
+import type { WechatPort } from './types';
 
-export type WxScene = 'session' | 'timeline';
-
-export interface WxTextMessage {
-  text: string;
-  title: string;
-  description: string;
-  scene: WxScene;
-}
-
-export interface WxImageMessage {
-  /** Encoded image (PNG or JPEG). */
-  bytes: Uint8Array;
-  title: string;
-  scene: WxScene;
-}
-
-/** The WeChat SDK as the app uses it. Every answer is the SDK's own success flag. */
-export interface WechatPort {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isInstalled(): Promise<boolean>;
-  shareText(message: WxTextMessage): Promise<boolean>;
-  shareImage(message: WxImageMessage): Promise<boolean>;
-}
+export * from './types';
 
 // The SDK is not part of this repository: every build talks to the stand-in.
 export const wechatPort = portSlot<WechatPort>('wechat', () => new WechatStandIn());

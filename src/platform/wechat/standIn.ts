@@ -1,4 +1,4 @@
-import type { WechatPort, WxImageMessage, WxTextMessage } from './index';
+import type { WechatPort, WxImageMessage, WxTextMessage } from './types';
 
 /**
  * Stands in for the WeChat SDK where it is not built in (the browser build, and this repository's
