@@ -135,6 +135,21 @@ describe('LoginVC sign-in', () => {
     await settle();
     logs.stop();
     expect(logs.texts()).toContain('Failed to initialize Socket after login: refused');
+    expect(logs.lines.find((l) => l.text.endsWith('refused'))?.level).toBe('error');
+  });
+
+  it('leaves the connection to an attempt already under way with a warning, not an error', async () => {
+    const { client, vc } = await setup(() => Promise.resolve(false));
+    client.replies.push({ ret: 1, result: member(), errinfo: '' });
+    const logs = captureLogs();
+    expect(await vc.toLogin('13800000000', 'a')).toBe(true);
+    await settle();
+    logs.stop();
+    const line = logs.lines.find((l) => l.text.includes('Socket'));
+    expect(line).toMatchObject({
+      level: 'warn',
+      text: 'Failed to initialize Socket after login: not connected',
+    });
   });
 });
 

@@ -248,7 +248,8 @@ export class LoginVC extends Controller {
       this.connectSocket().then(
         (connected) => {
           if (connected) log.info(`Socket initialized successfully after ${after}`);
-          else log.error(`Failed to initialize Socket after ${after}: `, 'not connected');
+          // Not connected yet: an attempt already under way (a reconnection) goes on by itself.
+          else log.warn(`Failed to initialize Socket after ${after}: `, 'not connected');
         },
         (e: unknown) => log.error(`Failed to initialize Socket after ${after}: `, e),
       );
