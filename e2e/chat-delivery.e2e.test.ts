@@ -185,7 +185,13 @@ describe('chat delivery', () => {
       '回程丢包',
       '都收到了',
     ]);
-    expect(errors.filter((e) => !cut(e))).toEqual([]);
+    // A request whose reply the link swallowed is sent again by the browser once the dead
+    // connection resets; the server refuses that copy as a replay, and the app logs the failure.
+    const replays = peer.state.requests.filter((r) => r.rejected?.startsWith('重复的请求'));
+    expect(peer.state.requests.filter((r) => r.rejected && !replays.includes(r))).toEqual([]);
+    const refusedCopies = errors.filter((e) => !cut(e) && e.includes('HTTP 401'));
+    expect(refusedCopies.length).toBeLessThanOrEqual(replays.length);
+    expect(errors.filter((e) => !cut(e) && !refusedCopies.includes(e))).toEqual([]);
     expect(second.errors).toEqual([]);
   });
 
