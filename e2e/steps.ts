@@ -60,7 +60,9 @@ export async function settledHome(page: Page): Promise<void> {
   });
   const card = page.locator('[data-route="UserCard"]');
   await page.addLocatorHandler(card, async () => {
-    await card.click({ position: { x: 5, y: 5 } });
+    // A tap on the card's backdrop; dispatched, because a page the road pushes meanwhile hides
+    // the card, and a pointer click would wait for it to show again.
+    await card.dispatchEvent('click');
     await card.waitFor({ state: 'detached' });
   });
 }
