@@ -14,7 +14,7 @@ export { HomeVC, readListedMember } from './home/HomeVC';
 export { MomentsVC } from './moments/MomentsVC';
 export { SearchVC } from './search/SearchVC';
 export { HomeCell, BreathingAnimal } from './cell/HomeCell';
-export { memberAvatarUrl } from './cell/memberTexts';
+export { _getAvatarUrl } from './cell/memberTexts';
 export type { DetailPageProps } from './detail/DetailPageModel';
 export { CommentModel, ImageInfoBean, LikeModel, MomentsModel } from './models/MomentsModel';
 export { showPlacePicker } from './search/PlacePicker';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { man, woman } from 'ionicons/icons';
 import { ImageLoader } from '../core/components/ImageLoader';
 import type { UserBookRecordModel } from '../core/models/UserBookRecordModel';
-import { memberAvatarUrl } from '../discovery';
+import { _getAvatarUrl } from '../discovery';
 import { openMember } from './findActions';
 
 /** One reader of the ranking: round avatar (or a figure by sex) over a caption; opens the member. */
@@ -14,7 +14,7 @@ export function ReaderCell({
   caption: (reader: UserBookRecordModel) => string;
 }) {
   const member = reader.hasUserModel ? reader.userModel : undefined;
-  const avatar = memberAvatarUrl(member?.avatar);
+  const avatar = _getAvatarUrl(member?.avatar);
   return (
     <button
       type="button"

@@ -2,12 +2,17 @@ import { IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { ImageLoader } from '../../core/components/ImageLoader';
 import type { UserOnModel } from '../../core/models/UserOnModel';
-import { badgeColor, distanceText, memberAvatarUrl, ONLINE, onlineText } from './memberTexts';
+import { badgeColor, distanceText, _getAvatarUrl, ONLINE, onlineText } from './memberTexts';
 import './memberCell.css';
 
 /** The small pulsing dot of a member who is online now. */
 export function BreathingAnimal() {
   return <span className="breathing-dot" aria-label="在线" />;
+}
+
+/** The round, cached avatar; the image loader brings its own placeholder and error icon. */
+function _buildAvatarWithRetry(avatar: string) {
+  return ImageLoader.circularAvatar(avatar, { size: 80 });
 }
 
 /** One member row of every member list. Taps belong to the list around it. */
@@ -16,12 +21,12 @@ export function HomeCell({ user }: { user: UserOnModel }) {
   const online = onlineText(user.beattime);
   const distance = distanceText(user.distance);
   const badge = badgeColor(m.idcert, m.sex);
-  const avatar = memberAvatarUrl(m.avatar);
+  const avatar = _getAvatarUrl(m.avatar);
   return (
     <div className="member-cell" data-uid={m.uid}>
       <div className="member-cell-avatar">
         {avatar ? (
-          ImageLoader.circularAvatar(avatar, { size: 80 })
+          _buildAvatarWithRetry(avatar)
         ) : (
           <div className="member-cell-noavatar">{ImageLoader._defaultAvatarError(80)}</div>
         )}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '../../platform/settings';
-import { badgeColor, distanceText, memberAvatarUrl, onlineText } from './memberTexts';
+import { badgeColor, distanceText, _getAvatarUrl, onlineText } from './memberTexts';
 
 const original = settings.imageHost;
 afterEach(() => {
@@ -42,7 +42,7 @@ describe('member row texts', () => {
     ['', undefined],
   ])('avatar %j is fetched from %j', (avatar, url) => {
     configureSettings({ imageHost: 'https://img.example/' });
-    expect(memberAvatarUrl(avatar)).toBe(url);
+    expect(_getAvatarUrl(avatar)).toBe(url);
   });
 
   it('online row: none without a heartbeat, "在线" when fresh, a relative time when older', () => {

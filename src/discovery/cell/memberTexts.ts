@@ -18,7 +18,7 @@ export function distanceText(distance: string | undefined): string {
 }
 
 /** The avatar's address by the one rule of every picture; nothing stored draws the person icon. */
-export function memberAvatarUrl(avatar: string | null | undefined): string | undefined {
+export function _getAvatarUrl(avatar: string | null | undefined): string | undefined {
   return imageUrl(avatar);
 }
 

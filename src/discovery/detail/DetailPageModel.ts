@@ -35,7 +35,7 @@ export const BLOCK = '屏蔽该用户';
 export const NOT_RECOMMEND = '不再推荐';
 
 /** The page's avatar: the handed-in one, else the record's under the image host. */
-export function pageAvatarUrl(
+export function _getAvatarUrl(
   avatarArg: string | undefined,
   record: UserModel | undefined,
 ): string {
@@ -117,13 +117,18 @@ export class DetailPageModel {
       if (!m) return;
       this.member.value = m;
     }
+    this.initUserModelVaule(m);
+  }
+
+  /** The member is known: its photos and criteria load without the page waiting for them. */
+  private initUserModelVaule(m: UserModel): void {
     const uid = m.uid ?? this.props.userID ?? '';
     this.vc.getUsersMates(uid).catch((e: unknown) => log.warn('criteria load failed', e));
     this.vc.getUsersPhotos(uid).catch((e: unknown) => log.warn('photos load failed', e));
   }
 
   get avatarUrl(): string {
-    return pageAvatarUrl(this.props.avatar, this.member.value);
+    return _getAvatarUrl(this.props.avatar, this.member.value);
   }
 
   get isOwnPage(): boolean {
@@ -142,15 +147,9 @@ export class DetailPageModel {
     const m = this.member.value;
     if (!m || this.ownPageStops()) return;
     if (!passVerificationGate({ me: this.me(), freeChat: true })) return;
-    const answer = await ui().input({
-      title: HEART_TITLE,
-      fields: [{ name: 'text', placeholder: HEART_TITLE, value: this.heartText }],
-      okText: '发送',
-      cancelText: '取消',
-      modal: true,
-    });
-    if (!answer) return;
-    this.heartText = answer.text ?? '';
+    const text = await this._showInputAlertView(HEART_TITLE, '发送', this.heartText);
+    if (text === undefined) return;
+    this.heartText = text;
     this.vc.sendMsg(m, this.heartText, '1').catch((e: unknown) => log.warn('heart failed', e));
   }
 
@@ -200,15 +199,9 @@ export class DetailPageModel {
   }
 
   async report(): Promise<void> {
-    const answer = await ui().input({
-      title: REPORT_TITLE,
-      fields: [{ name: 'text', placeholder: REPORT_TITLE, value: this.reportText }],
-      okText: '提交举报',
-      cancelText: '取消',
-      modal: true,
-    });
-    if (!answer) return;
-    this.reportText = answer.text ?? '';
+    const text = await this._showInputAlertView(REPORT_TITLE, '提交举报', this.reportText);
+    if (text === undefined) return;
+    this.reportText = text;
     const m = this.member.value;
     if (!m) return;
     this.vc.sendreportedMsg(m, this.reportText).catch((e: unknown) => log.warn('report failed', e));
@@ -226,6 +219,26 @@ export class DetailPageModel {
     if (!m || !chosen) return;
     const send = chosen === BLOCK ? this.vc.sendNotSeeMeMsg(m) : this.vc.sendNotSeeHeMsg(m);
     send.catch((e: unknown) => log.warn('block failed', e));
+  }
+
+  /**
+   * The one-field dialog of the heart and the report: the title is also the placeholder, and a
+   * tap beside it does not close it. Undefined when cancelled, else the text as typed.
+   */
+  private async _showInputAlertView(
+    title: string,
+    okText: string,
+    text: string,
+  ): Promise<string | undefined> {
+    const answer = await ui().input({
+      title,
+      fields: [{ name: 'text', placeholder: title, value: text }],
+      okText,
+      cancelText: '取消',
+      modal: true,
+    });
+    if (!answer) return undefined;
+    return answer.text ?? '';
   }
 
   customerService(): void {

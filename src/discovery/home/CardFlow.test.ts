@@ -30,7 +30,7 @@ async function setup(
   const flow = new CardFlow({
     home,
     detail,
-    views: { showCard: (i) => cards.push(i), askForSex: () => prompts++ },
+    views: { showUserCard: (i) => cards.push(i), showAlertUserTipInfo: () => prompts++ },
     me: () => record,
     longitude: () => client.longitude,
   });

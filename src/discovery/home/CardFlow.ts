@@ -17,9 +17,9 @@ export const HEART_TEXT = '我对你心动了，希望和你进一步联系';
 
 export interface CardViews {
   /** Opens the card for an index of the card list above whatever is open. */
-  showCard(index: number): void;
+  showUserCard(index: number): void;
   /** The prompt to fill in one's sex. */
-  askForSex(): void;
+  showAlertUserTipInfo(): void;
 }
 
 export interface CardFlowDeps {
@@ -53,7 +53,7 @@ export class CardFlow {
     log.info(`sex is ${String(me?.sex)}`);
     const sex = wantedSex(me?.sex);
     if (!sex) {
-      this.deps.views.askForSex();
+      this.deps.views.showAlertUserTipInfo();
       return;
     }
     const prefs = SharedService.instance;
@@ -76,8 +76,13 @@ export class CardFlow {
     }
     if (home.livingUsers.value.length > 0) {
       log.info('执行弹窗');
-      this.deps.views.showCard(0);
+      this._showFirstUserCard();
     }
+  }
+
+  /** A run's first card is the first of the freshly loaded list. */
+  private _showFirstUserCard(): void {
+    this.deps.views.showUserCard(0);
   }
 
   /** "上一个": the index to show, or undefined at the first card. */

@@ -1,6 +1,6 @@
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import type { UserOnModel } from '../../core/models/UserOnModel';
-import { memberAvatarUrl } from '../cell/memberTexts';
+import { _getAvatarUrl } from '../cell/memberTexts';
 
 export interface UserCardProps {
   user: UserOnModel;
@@ -16,7 +16,7 @@ export function UserCard({ user, onOpen, onPrevious, onHeart, onNext }: UserCard
   return (
     <div className="user-card" data-uid={m.uid}>
       <button type="button" className="user-card-picture" onClick={onOpen} aria-label="查看资料">
-        <SafeNetworkImage imageUrl={memberAvatarUrl(m.avatar)} fit="cover" />
+        <SafeNetworkImage imageUrl={_getAvatarUrl(m.avatar)} fit="cover" />
       </button>
       <div className="user-card-lines">
         <div>{`昵称: ${m.nick ?? '未填写'}`}</div>

@@ -62,7 +62,7 @@ async function askLocation(): Promise<boolean> {
   return pressed === 'yes';
 }
 
-function askForSex(): void {
+function showAlertUserTipInfo(): void {
   drop(
     ui()
       .alert({
@@ -80,7 +80,7 @@ function askForSex(): void {
 
 /** The recommendation card dialogs over the card list. */
 function cardViews(home: HomeVC, flow: () => CardFlow) {
-  const show = (index: number): void => {
+  const showUserCard = (index: number): void => {
     const user = home.livingUsers.value[index];
     if (!user) return;
     const { id } = nav.open(
@@ -94,13 +94,13 @@ function cardViews(home: HomeVC, flow: () => CardFlow) {
               const to = flow().previous(index);
               if (to === undefined) return;
               nav.remove(id);
-              show(to);
+              showUserCard(to);
             }}
             onNext={() => {
               const to = flow().next(index);
               if (to === undefined) return;
               nav.remove(id);
-              show(to);
+              showUserCard(to);
             }}
             onHeart={() => {
               nav.remove(id);
@@ -112,10 +112,10 @@ function cardViews(home: HomeVC, flow: () => CardFlow) {
       ),
     );
   };
-  return { showCard: show, askForSex };
+  return { showUserCard, showAlertUserTipInfo };
 }
 
-function GirlsOrBoys({ kind, home, flow }: { kind: ListKind; home: HomeVC; flow: CardFlow }) {
+function MemberListView({ kind, home, flow }: { kind: ListKind; home: HomeVC; flow?: CardFlow }) {
   const users = useRx(kind === 'girls' ? home.girlUsers : home.boyUsers);
   const paging = useMemo(
     () =>
@@ -126,7 +126,7 @@ function GirlsOrBoys({ kind, home, flow }: { kind: ListKind; home: HomeVC; flow:
   );
   const refresh = () => {
     paging.refresh().catch((e: unknown) => log.warn('list refresh', e));
-    if (kind === 'girls') flow.loadRecomendUsers().catch((e: unknown) => log.warn('cards', e));
+    if (flow) flow.loadRecomendUsers().catch((e: unknown) => log.warn('cards', e));
   };
   useEffect(refresh, [paging]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
@@ -139,6 +139,16 @@ function GirlsOrBoys({ kind, home, flow }: { kind: ListKind; home: HomeVC; flow:
       }}
     />
   );
+}
+
+/** The women list; each of its refreshes also runs the recommendation cards. */
+function HomeGrilListView({ home, flow }: { home: HomeVC; flow: CardFlow }) {
+  return <MemberListView kind="girls" home={home} flow={flow} />;
+}
+
+/** The men list. */
+function HomeBoyListView({ home }: { home: HomeVC }) {
+  return <MemberListView kind="boys" home={home} />;
 }
 
 /** The home tab: the women and men lists, in the order that suits the member. */
@@ -197,7 +207,11 @@ export function UserListPage() {
             data-list={t.kind}
             aria-hidden={i !== selected}
           >
-            <GirlsOrBoys kind={t.kind} home={home} flow={flow} />
+            {t.kind === 'girls' ? (
+              <HomeGrilListView home={home} flow={flow} />
+            ) : (
+              <HomeBoyListView home={home} />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -101,6 +101,75 @@ function Pictures({ moment, actions }: { moment: MomentsModel; actions: MomentAc
   );
 }
 
+/** The author: avatar (the tap target for the author's page), nick, date, topic and text. */
+function HeaderView({ moment, onAvatar }: { moment: MomentsModel; onAvatar: () => void }) {
+  const author = moment.userInfo;
+  return (
+    <header className="moment-header">
+      <button type="button" className="moment-avatar" onClick={onAvatar}>
+        <SafeNetworkImage
+          imageUrl={imageUrl(author.avatar)}
+          fit="cover"
+          errorPlaceholder={avatarFallback}
+        />
+      </button>
+      <div className="moment-head-text">
+        <div className="moment-nick">{author.nick ?? ''}</div>
+        <div className="moment-date">{moment.talkedate ?? ''}</div>
+        {moment.huati ? <div className="moment-topic">{`#${moment.huati}#`}</div> : null}
+        {moment.talkcontent ? <MomentText text={moment.talkcontent} /> : null}
+      </div>
+    </header>
+  );
+}
+
+/** The action row: report or the block notice, like, comment and delete. */
+function SocialView({ moment, actions }: { moment: MomentsModel; actions: MomentActions }) {
+  const uid = myUid();
+  const controls = socialControls(moment, uid);
+  const liked = likedByMe(moment, uid);
+  const run = (task: Promise<void>) => drop(task, 'moment action');
+  return (
+    <div className="moment-social">
+      {controls.report && (
+        <button type="button" className="moment-report" onClick={() => run(actions.onReport())}>
+          <IonIcon icon={warningOutline} />
+          举报
+        </button>
+      )}
+      {controls.forbidNotice && (
+        <button
+          type="button"
+          className="moment-forbid"
+          onClick={() => run(actions.onForbidReason())}
+        >
+          <IonIcon icon={warning} />
+          被举报(查看原因)
+        </button>
+      )}
+      <button
+        type="button"
+        className={`moment-like ${liked ? 'moment-liked' : ''}`}
+        aria-pressed={liked}
+        onClick={() => run(actions.toggleLike())}
+      >
+        <IonIcon icon={liked ? heart : heartOutline} />
+        <span className="moment-like-count">{moment.likes.length}</span>
+      </button>
+      <button type="button" className="moment-comment" onClick={() => run(actions.onComment())}>
+        <IonIcon icon={chatbubbleOutline} />
+        <span className="moment-comment-count">{moment.comments.length}</span>
+      </button>
+      {controls.remove && (
+        <button type="button" className="moment-delete" onClick={() => run(actions.onDelete())}>
+          <IonIcon icon={trashOutline} />
+          删除
+        </button>
+      )}
+    </div>
+  );
+}
+
 export function MomentItemView({ moment }: { moment: MomentsModel }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const comments = Get.findOrPut(CommentVC, () => new CommentVC());
@@ -109,66 +178,12 @@ export function MomentItemView({ moment }: { moment: MomentsModel }) {
     () => new MomentActions(moment, myUid, comments, moments, rebuild),
     [moment, comments, moments],
   );
-  const uid = myUid();
-  const controls = socialControls(moment, uid);
-  const liked = likedByMe(moment, uid);
   const run = (task: Promise<void>) => drop(task, 'moment action');
-  const author = moment.userInfo;
   return (
     <article className="moment-item" data-moment={moment.id}>
-      <header className="moment-header">
-        <button type="button" className="moment-avatar" onClick={() => actions.openAuthor()}>
-          <SafeNetworkImage
-            imageUrl={imageUrl(author.avatar)}
-            fit="cover"
-            errorPlaceholder={avatarFallback}
-          />
-        </button>
-        <div className="moment-head-text">
-          <div className="moment-nick">{author.nick ?? ''}</div>
-          <div className="moment-date">{moment.talkedate ?? ''}</div>
-          {moment.huati ? <div className="moment-topic">{`#${moment.huati}#`}</div> : null}
-          {moment.talkcontent ? <MomentText text={moment.talkcontent} /> : null}
-        </div>
-      </header>
+      <HeaderView moment={moment} onAvatar={() => actions.openAuthor()} />
       <Pictures moment={moment} actions={actions} />
-      <div className="moment-social">
-        {controls.report && (
-          <button type="button" className="moment-report" onClick={() => run(actions.onReport())}>
-            <IonIcon icon={warningOutline} />
-            举报
-          </button>
-        )}
-        {controls.forbidNotice && (
-          <button
-            type="button"
-            className="moment-forbid"
-            onClick={() => run(actions.onForbidReason())}
-          >
-            <IonIcon icon={warning} />
-            被举报(查看原因)
-          </button>
-        )}
-        <button
-          type="button"
-          className={`moment-like ${liked ? 'moment-liked' : ''}`}
-          aria-pressed={liked}
-          onClick={() => run(actions.toggleLike())}
-        >
-          <IonIcon icon={liked ? heart : heartOutline} />
-          <span className="moment-like-count">{moment.likes.length}</span>
-        </button>
-        <button type="button" className="moment-comment" onClick={() => run(actions.onComment())}>
-          <IonIcon icon={chatbubbleOutline} />
-          <span className="moment-comment-count">{moment.comments.length}</span>
-        </button>
-        {controls.remove && (
-          <button type="button" className="moment-delete" onClick={() => run(actions.onDelete())}>
-            <IonIcon icon={trashOutline} />
-            删除
-          </button>
-        )}
-      </div>
+      <SocialView moment={moment} actions={actions} />
       {moment.likes.length > 0 && (
         <div className="moment-likes">
           <IonIcon icon={heart} className="moment-likes-heart" />
