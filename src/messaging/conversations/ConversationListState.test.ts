@@ -16,7 +16,7 @@ import {
   SECOND_RELOAD_MS,
   type ConversationStore,
 } from './ConversationListState';
-import { formatTimestamp } from './timeLabel';
+import { _formatTimestamp } from './timeLabel';
 
 describe('time label', () => {
   const now = new Date(2027, 0, 13, 9, 30).getTime();
@@ -29,7 +29,7 @@ describe('time label', () => {
     ['two days ahead', hours(-48), '星期五'],
     ['not a time', Number.NaN, ''],
   ])('%s', (_name, ms, label) => {
-    expect(formatTimestamp(ms, now)).toBe(label);
+    expect(_formatTimestamp(ms, now)).toBe(label);
   });
 
   it.each([

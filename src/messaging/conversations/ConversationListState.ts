@@ -11,7 +11,7 @@ import { ui } from '../../platform/ui';
 import { ChatDatabase } from '../storage/ChatDatabase';
 import type { ChatVC } from './ChatVC';
 import { peerOf, setPeerAvatar, type ConversationModel } from './ConversationModel';
-import { formatTimestamp } from './timeLabel';
+import { _formatTimestamp } from './timeLabel';
 
 const log = createLogger();
 
@@ -44,7 +44,7 @@ export class ConversationListState {
   /** Bumped when an avatar changes, so the view rebuilds. */
   readonly avatars = new Rx(0);
   private mounted = false;
-  private timer?: ReturnType<typeof setInterval>;
+  private _refreshTimer?: ReturnType<typeof setInterval>;
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -56,11 +56,16 @@ export class ConversationListState {
     return DioManger.getInstance().uid;
   }
 
+  /** The list shown is the controller's own list, not a copy. */
+  private get _conversations(): ConversationModel[] {
+    return this.chatVC.conversationList;
+  }
+
   start(): void {
     log.info('ConversationListPage initState');
     this.mounted = true;
     drop(this.load(), 'load conversations');
-    this.timer = setInterval(() => {
+    this._refreshTimer = setInterval(() => {
       if (!this.mounted) return;
       log.info('定时刷新会话列表');
       drop(this.load(), 'load conversations');
@@ -69,7 +74,7 @@ export class ConversationListState {
 
   dispose(): void {
     this.mounted = false;
-    clearInterval(this.timer);
+    clearInterval(this._refreshTimer);
     for (const t of this.timeouts) clearTimeout(t);
     this.timeouts.clear();
   }
@@ -80,8 +85,8 @@ export class ConversationListState {
     this.isLoading.value = true;
     try {
       await this.chatVC.refreshConversations();
-      for (const c of this.chatVC.conversationList) {
-        drop(this.updateAvatar(c), 'update avatar');
+      for (const c of this._conversations) {
+        drop(this._updateConversationAvatar(c), 'update avatar');
       }
     } catch (e) {
       log.error('加载会话列表出错: ', e);
@@ -89,15 +94,10 @@ export class ConversationListState {
     if (this.mounted) this.isLoading.value = false;
   }
 
-  private async updateAvatar(c: ConversationModel): Promise<void> {
+  private async _updateConversationAvatar(c: ConversationModel): Promise<void> {
     try {
       const peer = peerOf(c, this.me);
-      let avatar = '';
-      try {
-        avatar = await this.chatVC.getUserAvatar(peer.uid);
-      } catch (e) {
-        log.error('获取头像失败: ', e);
-      }
+      const avatar = await this._getAvatarUrlWithShowUID(peer.uid);
       if (avatar === '' || avatar === peer.avatar) return;
       setPeerAvatar(c, this.me, avatar);
       if (this.mounted) this.avatars.value++;
@@ -106,10 +106,20 @@ export class ConversationListState {
     }
   }
 
+  /** The partner's current avatar; a failed request gives "". */
+  private async _getAvatarUrlWithShowUID(uid: string): Promise<string> {
+    try {
+      return await this.chatVC.getUserAvatar(uid);
+    } catch (e) {
+      log.error('获取头像失败: ', e);
+      return '';
+    }
+  }
+
   /** The cards, newest first. */
   rows(now: number = Date.now()): ConversationRow[] {
     const me = this.me;
-    return [...this.chatVC.conversationList]
+    return [...this._conversations]
       .sort((a, b) => b.lasttimestmp - a.lasttimestmp)
       .map((c) => {
         const peer = peerOf(c, me);
@@ -119,7 +129,7 @@ export class ConversationListState {
           nick: peer.nick || '未知用户',
           avatar: imageUrl(peer.avatar) ?? '',
           lastMessage: c.lastmessage,
-          time: formatTimestamp(c.lasttimestmp, now),
+          time: _formatTimestamp(c.lasttimestmp, now),
           unread: peer.unread,
         };
       });

@@ -7,7 +7,7 @@ const WEEKDAY = new Intl.DateTimeFormat('zh-CN', { weekday: 'long' });
  * Whole days elapsed (truncated toward zero) decide: the same day "HH:mm", one day
  * "昨天 HH:mm", under a week (or in the future) the weekday, else "yyyy-MM-dd".
  */
-export function formatTimestamp(ms: number, now: number = Date.now()): string {
+export function _formatTimestamp(ms: number, now: number = Date.now()): string {
   try {
     const date = new Date(ms);
     if (!Number.isFinite(date.getTime())) return '';

@@ -311,6 +311,15 @@ export class PushMessageService {
     }
   }
 
+  /** A call posted on this phone for this member: its dialog at once, without the ring. */
+  private _handleLocalVoIPNotification(call: Record<string, unknown>): void {
+    try {
+      this._showCallRequestDialog(call);
+    } catch (e) {
+      log.error('处理本地VoIP通知失败: ', e);
+    }
+  }
+
   /** An opened notification: a chat one opens that chat. */
   _handleOpenNotification(event: PushEvent): void {
     try {
@@ -348,11 +357,7 @@ export class PushMessageService {
       };
       await pushPort.get().sendLocalNotification(notification);
       if (DioManger.getInstance().uid === call.receiverUid && call.type === 'call_request') {
-        try {
-          this._showCallRequestDialog(call);
-        } catch (e) {
-          log.error('处理本地VoIP通知失败: ', e);
-        }
+        this._handleLocalVoIPNotification(call);
       }
       log.info('推送通知已发送: ', notification);
     } catch (e) {

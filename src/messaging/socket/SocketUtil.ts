@@ -237,7 +237,7 @@ export class SocketUtil {
         this.reconnectAttempts = 0;
         this.lastSuccessfulConnection = new Date();
         this.publish(true);
-        this.heartbeat.start();
+        this.heartbeat._startHeartbeat();
         return true;
       }
       log.warn('Socket连接失败');
@@ -346,7 +346,8 @@ export class SocketUtil {
   }
 
   reRegisterGlobalMessageHandlers(): void {
-    if (this.connected && this.connection) this.listeners.attachGlobal(this.connection);
+    if (this.connected && this.connection)
+      this.listeners._reRegisterGlobalMessageHandlers(this.connection);
     else log.info('Socket未连接，无法重新注册全局消息处理器');
   }
 
@@ -405,7 +406,7 @@ export class SocketUtil {
   private abandonAttempts(): void {
     this.closedCount++;
     for (const wake of [...this.wakers]) wake();
-    this.heartbeat.stop();
+    this.heartbeat._stopHeartbeat();
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
   }
@@ -442,7 +443,7 @@ export class SocketUtil {
         closeConnection(this.connection);
         this.connection = undefined;
       }
-      this.heartbeat.stop();
+      this.heartbeat._stopHeartbeat();
       this.connected = false;
       this.publish(false);
       await this.pause(SocketUtil.waits.cleanupWaitMs);
@@ -469,9 +470,9 @@ export class SocketUtil {
       log.info('Socket连接成功');
       this.connected = true;
       this.publish(true);
-      this.listeners.attachAll(conn);
+      this.listeners._reRegisterEventListeners(conn);
       // The library's own reconnections come through here too: keep the heartbeat running.
-      this.heartbeat.start();
+      this.heartbeat._startHeartbeat();
     });
     socket.on('disconnect', () => {
       if (!this._isCurrent(conn)) return;
@@ -523,7 +524,7 @@ export class SocketUtil {
     log.info('处理断开连接');
     this.connected = false;
     this.publish(false);
-    this.heartbeat.stop();
+    this.heartbeat._stopHeartbeat();
     if (!this.manualDisconnect) this._handleReconnectAttempt();
   }
 

@@ -31,7 +31,7 @@ export class ForegroundReconnect {
     if (s.isConnected) log.info('Socket连接正常，无需重连');
     else if (!s.isReconnecting) {
       log.info('Socket连接已断开，准备重连');
-      this.schedule();
+      this._scheduleDelayedReconnect();
     }
   }
 
@@ -41,7 +41,7 @@ export class ForegroundReconnect {
     this.scheduled = false;
   }
 
-  private schedule(): void {
+  private _scheduleDelayedReconnect(): void {
     if (this.scheduled) {
       log.info('重连已计划，跳过重复计划');
       return;

@@ -20,14 +20,14 @@ export class SocketHeartbeat {
     private readonly onTimeout: () => void,
   ) {}
 
-  start(): void {
-    this.stop();
+  _startHeartbeat(): void {
+    this._stopHeartbeat();
     this.timer = setInterval(() => {
-      if (this.isConnected()) this.send();
+      if (this.isConnected()) this._sendHeartbeat();
     }, HEARTBEAT_INTERVAL_MS);
   }
 
-  stop(): void {
+  _stopHeartbeat(): void {
     clearInterval(this.timer);
     clearTimeout(this.watchdog);
     this.timer = undefined;
@@ -35,7 +35,7 @@ export class SocketHeartbeat {
   }
 
   /** A tick that finds the socket down sends nothing and leaves the watchdog counting. */
-  private send(): void {
+  private _sendHeartbeat(): void {
     const socket = this.socket();
     if (!socket?.connected) return;
     try {
@@ -45,10 +45,12 @@ export class SocketHeartbeat {
       return;
     }
     clearTimeout(this.watchdog);
-    this.watchdog = setTimeout(() => {
-      this.watchdog = undefined;
-      log.warn('心跳超时');
-      this.onTimeout();
-    }, HEARTBEAT_TIMEOUT_MS);
+    this.watchdog = setTimeout(() => this._handleHeartbeatTimeout(), HEARTBEAT_TIMEOUT_MS);
+  }
+
+  private _handleHeartbeatTimeout(): void {
+    this.watchdog = undefined;
+    log.warn('心跳超时');
+    this.onTimeout();
   }
 }

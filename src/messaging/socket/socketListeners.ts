@@ -89,16 +89,16 @@ export class SocketListeners {
   }
 
   /** At every "connect": the registered callbacks, then the global handlers. */
-  attachAll(conn: Connection): void {
+  _reRegisterEventListeners(conn: Connection): void {
     log.info('重新注册所有事件监听器');
     for (const event of this.registry.keys()) {
       log.info('重新注册事件监听器: ', event);
       this.attach(conn, event, 'registry');
     }
-    this.attachGlobal(conn);
+    this._reRegisterGlobalMessageHandlers(conn);
   }
 
-  attachGlobal(conn: Connection): void {
+  _reRegisterGlobalMessageHandlers(conn: Connection): void {
     log.info('重新注册全局消息处理器到Socket');
     for (const event of this.hooks.globalEvents()) {
       log.info('重新注册全局消息处理器: ', event);
