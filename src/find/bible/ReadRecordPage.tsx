@@ -113,7 +113,7 @@ function Calendar({ state }: { state: ReadRecordState }) {
 export function ReadRecordPage({ bookRecords }: ReadRecordPageProps) {
   const [state] = useState(() => new ReadRecordState(bookRecords));
   useEffect(() => () => state.dispose(), [state]);
-  const events = useRx(state.selectedEvents);
+  const events = useRx(state._selectedEvents);
   return (
     <>
       <CustomAppBar title="查经记录" />
@@ -124,7 +124,7 @@ export function ReadRecordPage({ bookRecords }: ReadRecordPageProps) {
             <BibleRow
               key={`${i}-${name}`}
               title={name}
-              read={state.isRead(name)}
+              read={state._isShowReadFinish(name)}
               onOpen={() =>
                 drop(
                   nav.push(

@@ -44,17 +44,17 @@ describe('reading calendar marks', () => {
   it('covers the day the page opens on, also after midnight', () => {
     const late = new ReadRecordState(records, new Date(2027, 0, 4, 0, 5));
     expect(late.dotOf(jan(4))).toBe('open');
-    expect(late.selectedEvents.value).toEqual([]);
+    expect(late._selectedEvents.value).toEqual([]);
   });
 });
 
 describe('reading calendar selection', () => {
   it('starts on today, lists a tapped day, and ignores a second tap on it', () => {
     const s = new ReadRecordState(records, now);
-    expect(s.selectedEvents.value).toEqual(['g8', 'g9', 'g10']);
+    expect(s._selectedEvents.value).toEqual(['g8', 'g9', 'g10']);
     s.onTap(jan(2));
-    expect(s.selectedEvents.value).toEqual(['g4', 'g5', 'g6', 'g7']);
-    expect(['g4', 'g7'].map((n) => s.isRead(n))).toEqual([true, false]);
+    expect(s._selectedEvents.value).toEqual(['g4', 'g5', 'g6', 'g7']);
+    expect(['g4', 'g7'].map((n) => s._isShowReadFinish(n))).toEqual([true, false]);
     const before = s.snapshotVersion;
     s.onTap(jan(2));
     s.onTap(jan(9));
@@ -64,11 +64,11 @@ describe('reading calendar selection', () => {
   it('lists a range by its days, each card marked by its own reading', () => {
     const s = new ReadRecordState(records, now);
     s.onLongPress(jan(3));
-    expect(s.selectedEvents.value).toEqual(['g8', 'g9', 'g10']);
+    expect(s._selectedEvents.value).toEqual(['g8', 'g9', 'g10']);
     s.onTap(jan(2));
     expect([s.rangeStart, s.rangeEnd, s.selectedDay]).toEqual([jan(2), jan(3), undefined]);
-    expect(s.selectedEvents.value).toEqual(['g4', 'g5', 'g6', 'g7', 'g8', 'g9', 'g10']);
-    expect(s.selectedEvents.value.map((n) => s.isRead(n))).toEqual([
+    expect(s._selectedEvents.value).toEqual(['g4', 'g5', 'g6', 'g7', 'g8', 'g9', 'g10']);
+    expect(s._selectedEvents.value.map((n) => s._isShowReadFinish(n))).toEqual([
       true,
       true,
       true,

@@ -42,7 +42,7 @@ function completed(day: UserBookRecordModel): boolean {
 }
 
 export class ReadRecordState extends Controller {
-  readonly selectedEvents = new Rx<Event[]>([]);
+  readonly _selectedEvents = new Rx<Event[]>([]);
   format: CalendarFormat = 'week';
   rangeSelectionMode = false;
   focusedDay: Date;
@@ -62,7 +62,7 @@ export class ReadRecordState extends Controller {
     this.firstDay = new Date(now.getFullYear(), 0, 1);
     this.lastDay = startOfDay(now);
     this.selectedDay = this.focusedDay;
-    this.selectedEvents.value = this.getEventsForDay(this.focusedDay);
+    this._selectedEvents.value = this._getEventsForDay(this.focusedDay);
   }
 
   isEnabled(day: Date): boolean {
@@ -76,15 +76,15 @@ export class ReadRecordState extends Controller {
     return this.bookRecords.find((r) => Number.parseInt(r.indexday ?? '', 10) === index);
   }
 
-  getEventsForDay(day: Date): Event[] {
+  _getEventsForDay(day: Date): Event[] {
     return [...(this.planDayOf(day)?.books ?? [])];
   }
 
-  getEventsForRange(first: Date, last: Date): Event[] {
-    return daysBetween(first, last).flatMap((d) => this.getEventsForDay(d));
+  _getEventsForRange(first: Date, last: Date): Event[] {
+    return daysBetween(first, last).flatMap((d) => this._getEventsForDay(d));
   }
 
-  getStatusEventsForDay(day: Date): Event[] {
+  _getStatusEventsForDay(day: Date): Event[] {
     const plan = this.planDayOf(day);
     return plan && completed(plan) ? ['yes'] : [];
   }
@@ -92,21 +92,22 @@ export class ReadRecordState extends Controller {
   /** The dot under an enabled day; none outside the year so far. */
   dotOf(day: Date): 'done' | 'open' | undefined {
     if (!this.isEnabled(day)) return undefined;
-    return this.getStatusEventsForDay(day).length > 0 ? 'done' : 'open';
+    return this._getStatusEventsForDay(day).length > 0 ? 'done' : 'open';
   }
 
   /** The first plan day holding the reading: the plan reads each chapter once. */
-  private getModelWithBookName(name: string): UserBookRecordModel | undefined {
+  private _getModelWithBookName(name: string): UserBookRecordModel | undefined {
     return this.bookRecords.find((r) => BOOK_FIELDS.some((f) => r[f] === name));
   }
 
-  isRead(name: Event): boolean {
-    const plan = this.getModelWithBookName(name);
+  /** Whether a card's title shows its reading as done (brown, with the check mark). */
+  _isShowReadFinish(name: Event): boolean {
+    const plan = this._getModelWithBookName(name);
     if (!plan) return false;
     return BOOK_FIELDS.some((f, i) => plan[f] === name && plan[READ_DATE_FIELDS[i]!] !== null);
   }
 
-  onDaySelected(day: Date, focused: Date): void {
+  _onDaySelected(day: Date, focused: Date): void {
     if (!this.isEnabled(day) || isSameDay(day, this.selectedDay)) return;
     this.selectedDay = day;
     this.focusedDay = focused;
@@ -114,34 +115,34 @@ export class ReadRecordState extends Controller {
     this.rangeEnd = undefined;
     this.rangeSelectionMode = false;
     this.update();
-    this.selectedEvents.value = this.getEventsForDay(day);
+    this._selectedEvents.value = this._getEventsForDay(day);
   }
 
-  onRangeSelected(start: Date | undefined, end: Date | undefined, focused: Date): void {
+  _onRangeSelected(start: Date | undefined, end: Date | undefined, focused: Date): void {
     this.selectedDay = undefined;
     this.focusedDay = focused;
     this.rangeStart = start;
     this.rangeEnd = end;
     this.rangeSelectionMode = true;
     this.update();
-    if (start && end) this.selectedEvents.value = this.getEventsForRange(start, end);
-    else if (start ?? end) this.selectedEvents.value = this.getEventsForDay((start ?? end)!);
+    if (start && end) this._selectedEvents.value = this._getEventsForRange(start, end);
+    else if (start ?? end) this._selectedEvents.value = this._getEventsForDay((start ?? end)!);
   }
 
   /** A long press starts a range at the day; a tap in range mode closes it (or restarts it). */
   onLongPress(day: Date): void {
     if (!this.isEnabled(day)) return;
-    this.onRangeSelected(day, undefined, day);
+    this._onRangeSelected(day, undefined, day);
   }
 
   onTap(day: Date): void {
     if (!this.isEnabled(day)) return;
     if (this.rangeSelectionMode && this.rangeStart && !this.rangeEnd) {
       const [a, b] = day < this.rangeStart ? [day, this.rangeStart] : [this.rangeStart, day];
-      this.onRangeSelected(a, b, day);
+      this._onRangeSelected(a, b, day);
       return;
     }
-    this.onDaySelected(day, day);
+    this._onDaySelected(day, day);
   }
 
   setFormat(format: CalendarFormat): void {
@@ -191,6 +192,6 @@ export class ReadRecordState extends Controller {
   }
 
   dispose(): void {
-    this.selectedEvents.value = [];
+    this._selectedEvents.value = [];
   }
 }

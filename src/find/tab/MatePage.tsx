@@ -21,7 +21,8 @@ export interface MatePageProps {
   vctype: number;
 }
 
-function LocationRequired({ state }: { state: MatePageState }) {
+/** The same-city category for a member without a living place: set one first. */
+function _buildLocationRequiredView(state: MatePageState) {
   const edit = async () => {
     await nav.push(routeTable.route('MineSetPage', { isRegister: false }));
     await state.livingEdited();
@@ -59,9 +60,7 @@ export function MatePage({ vctype }: MatePageProps) {
     <>
       <CustomAppBar title={s.title} />
       {s.needsLiving ? (
-        <IonContent className="mate-page">
-          <LocationRequired state={s} />
-        </IonContent>
+        <IonContent className="mate-page">{_buildLocationRequiredView(s)}</IonContent>
       ) : (
         <IonContent className="mate-page">
           <IonRefresher
