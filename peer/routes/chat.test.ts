@@ -157,10 +157,13 @@ describe('chat records on the peer', () => {
         .control<{ refused?: string }[]>('socket-events', { event: 'pushevent' })
         .then((r) => r.filter((e) => e.refused).map((e) => e.refused));
     await expect.poll(refused).toEqual(['blocked', 'blocked']);
+    expect(await unread(me.uid, friend.uid)).toBe(1);
     const history = await new ChatVC().getChatRecordsWithUid(friend.uid, 0);
     expect(history?.map((m) => (m as { message: string }).message)).toEqual(['屏蔽之前']);
     expect([got.length, theirs.length]).toEqual([1, 0]);
-    expect(await unread(me.uid, friend.uid)).toBe(1);
+    // Page 0 ends with the partner's message, so it marks the chat read without being awaited:
+    // wait for that, or it lands after the next test's reset as a signed-out snackbar.
+    await expect.poll(() => unread(me.uid, friend.uid)).toBe(0);
   });
 
   it('answers avatars of known members, the default for others, and refuses another member', async () => {
