@@ -4,6 +4,26 @@ import { LEVEL_LOOK } from './levelLook';
 import type { MembershipLevel } from './models';
 import './membership.css';
 
+/** The level's colour code: grey without a membership, blue for basic, orange for diamond. */
+function _getMainColor(level: MembershipLevel): string {
+  const colors: Record<MembershipLevel, string> = {
+    free: '#9E9E9E',
+    basic: '#4A90E2',
+    diamond: '#F39C12',
+  };
+  return colors[level];
+}
+
+/** Start and end of the level's gradient; the badge uses the same pairs. */
+function _getGradientColors(level: MembershipLevel): [string, string] {
+  const gradients: Record<MembershipLevel, [string, string]> = {
+    free: ['#BDBDBD', '#9E9E9E'],
+    basic: ['#4A90E2', '#357ABD'],
+    diamond: ['#F39C12', '#E67E22'],
+  };
+  return gradients[level];
+}
+
 export interface MembershipCardProps {
   level: MembershipLevel;
   /** Already formatted for display; shown after "有效期至：". */
@@ -16,6 +36,8 @@ export interface MembershipCardProps {
 /** The membership card under the Me tab's header. Draws only what it is given. */
 export function MembershipCard({ level, expireDate, onTap }: MembershipCardProps) {
   const look = LEVEL_LOOK[level];
+  const main = _getMainColor(level);
+  const [from, to] = _getGradientColors(level);
   const paid = level !== 'free';
   return (
     <div
@@ -25,8 +47,8 @@ export function MembershipCard({ level, expireDate, onTap }: MembershipCardProps
       role="button"
       tabIndex={0}
       style={{
-        background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})`,
-        boxShadow: `0 6px 15px ${look.mainColor}4D`,
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        boxShadow: `0 6px 15px ${main}4D`,
       }}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -53,7 +75,7 @@ export function MembershipCard({ level, expireDate, onTap }: MembershipCardProps
         <button
           type="button"
           className="membership-card-buy"
-          style={{ color: look.mainColor }}
+          style={{ color: main }}
           onClick={(e) => {
             e.stopPropagation();
             onTap();
@@ -76,11 +98,12 @@ export interface MembershipBadgeProps {
 export function MembershipBadge({ level }: MembershipBadgeProps) {
   const look = LEVEL_LOOK[level];
   if (!look.badgeText) return null;
+  const [from, to] = _getGradientColors(level);
   return (
     <span
       className="membership-badge"
       data-testid="membership-badge"
-      style={{ background: `linear-gradient(90deg, ${look.gradient[0]}, ${look.gradient[1]})` }}
+      style={{ background: `linear-gradient(90deg, ${from}, ${to})` }}
     >
       <IonIcon icon={look.icon} />
       {look.badgeText}

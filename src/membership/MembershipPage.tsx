@@ -36,11 +36,12 @@ import { LEVEL_LOOK } from './levelLook';
 import { MembershipPageState } from './MembershipPageState';
 import {
   cardTitle,
-  getPackageTypeFromProductId,
+  _getPackageTypeFromProductId,
   packageCardInfo,
   PERIODS,
   type Benefit,
   type BenefitIcon,
+  type Period,
 } from './membershipTexts';
 import { PAYMENT_METHOD_NAMES, type MembershipLevel, type PaymentMethod } from './models';
 import './membership.css';
@@ -76,16 +77,20 @@ const METHOD_ICONS: Record<Exclude<PaymentMethod, 'alipay'>, string> = {
   vivoPay: desktopOutline,
 };
 
-/** The method's icon; Alipay's is our own picture, tinted, with a wallet when it cannot load. */
-function PaymentMethodIcon({ method, color }: { method: PaymentMethod; color: string }) {
+/** Our own picture, tinted, with a wallet when it cannot load. */
+function AlipayIcon({ color }: { color: string }) {
   const [broken, setBroken] = useState(false);
-  if (method !== 'alipay') return <IonIcon icon={METHOD_ICONS[method]} style={{ color }} />;
   if (broken) return <IonIcon icon={wallet} style={{ color }} />;
   return (
     <span className="pay-icon" style={{ backgroundColor: color }} aria-hidden>
       <img src="/images/icon_pay.png" alt="" onError={() => setBroken(true)} />
     </span>
   );
+}
+
+function _getPaymentMethodIcon(method: PaymentMethod, color: string) {
+  if (method !== 'alipay') return <IonIcon icon={METHOD_ICONS[method]} style={{ color }} />;
+  return <AlipayIcon color={color} />;
 }
 
 function Section({
@@ -157,21 +162,21 @@ function FullPage({ state }: { state: MembershipPageState }) {
   const current = state._currentVipLevel;
   return (
     <div className="mp-column" data-testid="membership-page">
-      <CurrentCard state={state} />
-      {current !== 'free' && <SubscriptionManagement state={state} />}
-      <LevelSelection state={state} />
-      <PackageSelection state={state} />
-      <PaymentMethods state={state} />
-      <Benefits state={state} />
-      <PayButtons state={state} />
+      {_buildCurrentMembershipCard(state)}
+      {current !== 'free' && _buildSubscriptionManagement(state)}
+      {_buildMembershipLevelSelection(state)}
+      {_buildPackageSelection(state)}
+      {_buildPaymentMethodSelection(state)}
+      {_buildMembershipBenefits(state)}
+      {_buildPayButtons(state)}
     </div>
   );
 }
 
-function CurrentCard({ state }: { state: MembershipPageState }) {
+function _buildCurrentMembershipCard(state: MembershipPageState) {
   const level = state._currentVipLevel;
   const status = state._membershipController?.vipStatus;
-  const pillText = status ? (status.isActive ? '已开通' : '已过期') : statusText(state);
+  const pillText = status ? (status.isActive ? '已开通' : '已过期') : _getStatusText(state);
   return (
     <div className="mp-current" data-testid="current-membership">
       <span className="mb-icon-box mp-current-icon">
@@ -192,13 +197,13 @@ function CurrentCard({ state }: { state: MembershipPageState }) {
   );
 }
 
-function statusText(state: MembershipPageState): string {
+function _getStatusText(state: MembershipPageState): string {
   if (state._currentVipLevel === 'free') return '';
   const texts = { active: '已开通', cancelled: '已取消', expired: '已过期', gracePeriod: '宽限期' };
   return texts[state._subscriptionStatus] ?? '未知';
 }
 
-function SubscriptionManagement({ state }: { state: MembershipPageState }) {
+function _buildSubscriptionManagement(state: MembershipPageState) {
   return (
     <Section title="订阅管理">
       <div className="mp-manage-row">
@@ -223,18 +228,17 @@ function SubscriptionManagement({ state }: { state: MembershipPageState }) {
   );
 }
 
-function LevelSelection({ state }: { state: MembershipPageState }) {
+function _buildMembershipLevelSelection(state: MembershipPageState) {
   const title = state._currentVipLevel === 'free' ? '选择会员等级' : '升级/降级选项';
   return (
     <Section title={title}>
-      {(['basic', 'diamond'] as const).map((level) => (
-        <LevelOption key={level} state={state} level={level} />
-      ))}
+      {_buildMembershipOption(state, 'basic')}
+      {_buildMembershipOption(state, 'diamond')}
     </Section>
   );
 }
 
-function LevelOption({ state, level }: { state: MembershipPageState; level: MembershipLevel }) {
+function _buildMembershipOption(state: MembershipPageState, level: MembershipLevel) {
   const chosen = level === state._selectedLevel;
   return (
     <button
@@ -259,44 +263,44 @@ function LevelOption({ state, level }: { state: MembershipPageState; level: Memb
   );
 }
 
-function PackageSelection({ state }: { state: MembershipPageState }) {
+function _buildPackageSelection(state: MembershipPageState) {
   return (
     <Section title="选择套餐">
       <div className="mp-packages">
-        {PERIODS.map((period) => {
-          const pkg = state._getProductModelForPeriod(period);
-          const info = packageCardInfo(period, pkg);
-          const chosen =
-            state.selectModel !== undefined &&
-            period === getPackageTypeFromProductId(state.selectModel.productId);
-          const held = pkg !== undefined && state._isProductAlreadySubscribed(pkg);
-          return (
-            <button
-              type="button"
-              key={period}
-              className={`mp-package ${chosen ? 'is-chosen' : ''}`}
-              aria-pressed={chosen}
-              data-testid={`package-${period}`}
-              onClick={() => state.pickPeriod(period)}
-            >
-              <span className="mp-package-title">{info.title}</span>
-              {held && state._subscriptionStatus === 'active' && (
-                <span className="mp-tag mp-tag-green">已开通</span>
-              )}
-              <span className="mp-package-price">¥{info.price}</span>
-              {info.saving !== undefined && (
-                <span className="mp-tag mp-tag-red">省¥{info.saving}</span>
-              )}
-              {info.popular && <span className="mp-tag mp-tag-orange">推荐</span>}
-            </button>
-          );
-        })}
+        {PERIODS.map((period) => _buildUIProductInfoWithPeriod(state, period))}
       </div>
     </Section>
   );
 }
 
-function PaymentMethods({ state }: { state: MembershipPageState }) {
+function _buildUIProductInfoWithPeriod(state: MembershipPageState, period: Period) {
+  const pkg = state._getProductModelForPeriod(period);
+  const info = packageCardInfo(period, pkg);
+  const chosen =
+    state.selectModel !== undefined &&
+    period === _getPackageTypeFromProductId(state.selectModel.productId);
+  const held = pkg !== undefined && state._isProductAlreadySubscribed(pkg);
+  return (
+    <button
+      type="button"
+      key={period}
+      className={`mp-package ${chosen ? 'is-chosen' : ''}`}
+      aria-pressed={chosen}
+      data-testid={`package-${period}`}
+      onClick={() => state.pickPeriod(period)}
+    >
+      <span className="mp-package-title">{info.title}</span>
+      {held && state._subscriptionStatus === 'active' && (
+        <span className="mp-tag mp-tag-green">已开通</span>
+      )}
+      <span className="mp-package-price">¥{info.price}</span>
+      {info.saving !== undefined && <span className="mp-tag mp-tag-red">省¥{info.saving}</span>}
+      {info.popular && <span className="mp-tag mp-tag-orange">推荐</span>}
+    </button>
+  );
+}
+
+function _buildPaymentMethodSelection(state: MembershipPageState) {
   const methods = state._billingService.getAvailablePaymentMethods();
   const single = methods.length === 1 ? methods[0] : undefined;
   return (
@@ -305,58 +309,62 @@ function PaymentMethods({ state }: { state: MembershipPageState }) {
       extra={<span className="mp-tag mp-tag-once">一次性付费</span>}
     >
       {single ? (
-        <div className="mp-method-single">
-          <span className="mb-icon-box mp-method-icon">
-            <PaymentMethodIcon method={single} color="#fff" />
-          </span>
-          <span className="mp-method-texts">
-            <span className="mp-method-label">{PAYMENT_METHOD_NAMES[single]}</span>
-            <span className="mp-method-hint">安全便捷的支付方式</span>
-          </span>
-          <IonIcon className="mp-method-check" icon={checkmarkCircle} />
-        </div>
+        _buildSinglePaymentMethod(single)
       ) : (
         <div className="mp-method-grid">
-          {methods.map((m) => {
-            const chosen = m === state._selectedPaymentMethod;
-            return (
-              <button
-                type="button"
-                key={m}
-                className={`mp-method ${chosen ? 'is-chosen' : ''}`}
-                onClick={() => state.pickPaymentMethod(m)}
-              >
-                <span className="mb-icon-box mp-method-tile-icon">
-                  <PaymentMethodIcon method={m} color={chosen ? '#fff' : MEMBERSHIP_MAIN} />
-                </span>
-                <span>{PAYMENT_METHOD_NAMES[m]}</span>
-                {chosen && <IonIcon icon={checkmarkCircle} />}
-              </button>
-            );
-          })}
+          {methods.map((m) => _buildPaymentMethodOption(state, m))}
         </div>
       )}
     </Section>
   );
 }
 
-function Benefits({ state }: { state: MembershipPageState }) {
+function _buildSinglePaymentMethod(method: PaymentMethod) {
+  return (
+    <div className="mp-method-single">
+      <span className="mb-icon-box mp-method-icon">{_getPaymentMethodIcon(method, '#fff')}</span>
+      <span className="mp-method-texts">
+        <span className="mp-method-label">{PAYMENT_METHOD_NAMES[method]}</span>
+        <span className="mp-method-hint">安全便捷的支付方式</span>
+      </span>
+      <IonIcon className="mp-method-check" icon={checkmarkCircle} />
+    </div>
+  );
+}
+
+function _buildPaymentMethodOption(state: MembershipPageState, method: PaymentMethod) {
+  const chosen = method === state._selectedPaymentMethod;
+  return (
+    <button
+      type="button"
+      key={method}
+      className={`mp-method ${chosen ? 'is-chosen' : ''}`}
+      onClick={() => state.pickPaymentMethod(method)}
+    >
+      <span className="mb-icon-box mp-method-tile-icon">
+        {_getPaymentMethodIcon(method, chosen ? '#fff' : MEMBERSHIP_MAIN)}
+      </span>
+      <span>{PAYMENT_METHOD_NAMES[method]}</span>
+      {chosen && <IonIcon icon={checkmarkCircle} />}
+    </button>
+  );
+}
+
+function _buildMembershipBenefits(state: MembershipPageState) {
   const level = state._selectedLevel;
   if (level === 'free') return null;
   const title = level === 'basic' ? '基础会员特权' : '钻石会员特权（包含基础会员所有功能）';
   return (
     <section className="mp-section" data-testid="benefits">
       <h3 className="mp-benefits-heading">{title}</h3>
-      {state._getBenefitsForLevel(level).map((b) => (
-        <BenefitItem key={b.title} benefit={b} />
-      ))}
+      {state._getBenefitsForLevel(level).map(_buildBenefitItem)}
     </section>
   );
 }
 
-function BenefitItem({ benefit }: { benefit: Benefit }) {
+function _buildBenefitItem(benefit: Benefit) {
   return (
-    <div className="mp-benefit">
+    <div className="mp-benefit" key={benefit.title}>
       <span
         className="mb-icon-box mp-benefit-icon"
         style={{ color: benefit.color, background: `${benefit.color}1A` }}
@@ -374,22 +382,36 @@ function BenefitItem({ benefit }: { benefit: Benefit }) {
   );
 }
 
-function PayButtons({ state }: { state: MembershipPageState }) {
+function _buildPayButtons(state: MembershipPageState) {
   return (
     <div className="mp-pay">
-      <button
-        type="button"
-        className="mp-pay-button"
-        disabled={!state.payEnabled}
-        data-testid="pay-button"
-        onClick={() => drop(state._handleSubscriptionAction(), 'purchase')}
-      >
-        {state._isProcessing ? (
-          <IonSpinner name="crescent" className="mp-pay-spinner" />
-        ) : (
-          state.payButtonLabel()
-        )}
-      </button>
+      {_buildPayActionButton(state)}
+      {_buildXieyiActions(state)}
+    </div>
+  );
+}
+
+function _buildPayActionButton(state: MembershipPageState) {
+  return (
+    <button
+      type="button"
+      className="mp-pay-button"
+      disabled={!state.payEnabled}
+      data-testid="pay-button"
+      onClick={() => drop(state._handleSubscriptionAction(), 'purchase')}
+    >
+      {state._isProcessing ? (
+        <IonSpinner name="crescent" className="mp-pay-spinner" />
+      ) : (
+        state.payButtonLabel()
+      )}
+    </button>
+  );
+}
+
+function _buildXieyiActions(state: MembershipPageState) {
+  return (
+    <>
       <p className="mp-agreement">
         <span>{state.consentText()}</span>
         <button
@@ -414,6 +436,6 @@ function PayButtons({ state }: { state: MembershipPageState }) {
         </button>
       </p>
       <p className="mp-platform">{state._getPaymentPlatformText()}</p>
-    </div>
+    </>
   );
 }

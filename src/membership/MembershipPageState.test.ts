@@ -4,7 +4,7 @@ import { fakes } from '../platform/testing';
 import { BillingService } from './BillingService';
 import { MembershipController } from './MembershipController';
 import { MembershipPageState } from './MembershipPageState';
-import { formatDateTime, getPackageTypeFromProductId, packageCardInfo } from './membershipTexts';
+import { _formatDateTime, _getPackageTypeFromProductId, packageCardInfo } from './membershipTexts';
 import { orderPackage, PayModel, VipStatusModel } from './models';
 
 const pkg = (productId: string, vipLevel: number, extra: Record<string, unknown> = {}) =>
@@ -60,7 +60,7 @@ describe('period keys', () => {
     ['plain', 'quarterly'],
     ['MONTH', 'quarterly'],
   ])('%s is %s', (id, period) => {
-    expect(getPackageTypeFromProductId(id)).toBe(period);
+    expect(_getPackageTypeFromProductId(id)).toBe(period);
   });
 });
 
@@ -204,7 +204,7 @@ describe('dates on the current card', () => {
     ['永久', '永久'],
     ['2027-02-30', '2027-02-30'],
   ])('%j shows %s', (text, shown) => {
-    expect(formatDateTime(text)).toBe(shown);
+    expect(_formatDateTime(text)).toBe(shown);
   });
 });
 

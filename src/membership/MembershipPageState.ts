@@ -20,7 +20,7 @@ import {
   builtInBenefits,
   chargedPrice,
   FIXED_BENEFIT_LINES,
-  getPackageTypeFromProductId,
+  _getPackageTypeFromProductId,
   LEVEL_NUMBER,
   privilegeBenefit,
   validityLine,
@@ -128,7 +128,7 @@ export class MembershipPageState extends Controller {
       return;
     }
     this.selectModel =
-      list.find((p) => getPackageTypeFromProductId(p.productId) === 'quarterly') ?? list[0];
+      list.find((p) => _getPackageTypeFromProductId(p.productId) === 'quarterly') ?? list[0];
     this.rebuild();
   }
 
@@ -137,7 +137,7 @@ export class MembershipPageState extends Controller {
   }
 
   _getProductModelForPeriod(period: string): PayModel | undefined {
-    const withPeriod = (p: PayModel) => getPackageTypeFromProductId(p.productId) === period;
+    const withPeriod = (p: PayModel) => _getPackageTypeFromProductId(p.productId) === period;
     const list = this.packages;
     return (
       list.find((p) => this.belongs(p, this._selectedLevel) && withPeriod(p)) ??
@@ -156,11 +156,11 @@ export class MembershipPageState extends Controller {
     const list = this.packages;
     if (list.length === 0) return;
     const wanted = this.selectModel
-      ? getPackageTypeFromProductId(this.selectModel.productId)
+      ? _getPackageTypeFromProductId(this.selectModel.productId)
       : 'quarterly';
     const ofLevel = list.filter((p) => this.belongs(p, level));
     this.selectModel =
-      ofLevel.find((p) => getPackageTypeFromProductId(p.productId) === wanted) ??
+      ofLevel.find((p) => _getPackageTypeFromProductId(p.productId) === wanted) ??
       ofLevel[0] ??
       this.selectModel;
   }
@@ -405,16 +405,21 @@ export class MembershipPageState extends Controller {
     }
   }
 
-  /** The selected level's benefit items: the server's privileges, else the built-in list. */
-  _getBenefitsForLevel(level: MembershipLevel): Benefit[] {
-    let real: Benefit[] = [];
+  /** The server's privileges of the level as benefit items; none without a controller or on error. */
+  _getRealPrivilegesForLevel(level: MembershipLevel): Benefit[] {
     try {
-      real = (this._membershipController?.getPrivilegesByLevel(LEVEL_NUMBER[level]) ?? []).map(
+      return (this._membershipController?.getPrivilegesByLevel(LEVEL_NUMBER[level]) ?? []).map(
         privilegeBenefit,
       );
     } catch (e) {
       log.error('读取会员特权失败: ', e);
+      return [];
     }
+  }
+
+  /** The selected level's benefit items: the server's privileges, else the built-in list. */
+  _getBenefitsForLevel(level: MembershipLevel): Benefit[] {
+    const real = this._getRealPrivilegesForLevel(level);
     return real.length > 0 ? real : builtInBenefits(level);
   }
 }

@@ -10,7 +10,7 @@ import { ApplePayValidator, isValidBase64 } from './ApplePayValidator';
 import { BillingService } from './BillingService';
 import { MembershipController } from './MembershipController';
 import { PayModel } from './models';
-import { parseProductIdToMembership } from './StoreReceipts';
+import { _parseProductIdToMembership } from './StoreReceipts';
 import { classifyStartException } from './StorePurchaseFlow';
 
 const P = 'com.tamsora.diamond.monthly';
@@ -336,7 +336,7 @@ describe('receipt rules', () => {
     ['com.tamsora.gold.monthly', undefined],
     ['diamond.sixmonth', undefined],
   ])('reads the membership of %s', (id, parsed) => {
-    const got = parseProductIdToMembership(id);
+    const got = _parseProductIdToMembership(id);
     expect(got && { level: got.level, package: got.package }).toEqual(parsed);
   });
 

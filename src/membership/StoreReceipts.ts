@@ -18,7 +18,7 @@ const call = (method: string, args?: Record<string, unknown>) =>
   receiptChannelPort.get().invokeMethod(method, args);
 
 /** Which membership a product id names, by the words in it. */
-export function parseProductIdToMembership(
+export function _parseProductIdToMembership(
   productId: string,
 ): { level: MembershipLevel; package: StorePeriod; productId: string } | undefined {
   const level: MembershipLevel | undefined = productId.includes('basic')
@@ -173,7 +173,7 @@ export abstract class StoreReceipts extends PurchaseBook {
 
   async _continueWithReceiptProductId(receiptProductId: string): Promise<void> {
     try {
-      if (!parseProductIdToMembership(receiptProductId)) {
+      if (!_parseProductIdToMembership(receiptProductId)) {
         ui().showError('产品ID解析失败，请联系客服');
         return;
       }
@@ -213,25 +213,42 @@ export abstract class StoreReceipts extends PurchaseBook {
   /** After a verified purchase; never fails, each step runs whatever became of the one before. */
   async _safeClearCache(): Promise<void> {
     log.info('🧹 购买成功，开始清理缓存...');
+    await this._forceRefreshReceipt();
+    await this._clearReceiptCache();
+    await this._clearTransactionQueue();
+    this._clearProductStatusCache();
+    log.info('✅ 缓存清理完成');
+  }
+
+  async _forceRefreshReceipt(): Promise<void> {
     try {
       await call('refreshReceipt');
       await delay(500);
     } catch (e) {
       log.info(`⚠️ 刷新收据失败: ${errorText(e)}`);
     }
+  }
+
+  async _clearReceiptCache(): Promise<void> {
     try {
       await call('clearReceiptCache');
     } catch (e) {
       log.info(`⚠️ 清理收据缓存失败: ${errorText(e)}`);
     }
+  }
+
+  async _clearTransactionQueue(): Promise<void> {
     try {
       await call('clearTransactionQueue');
     } catch (e) {
       log.info(`⚠️ 清理交易队列失败: ${errorText(e)}`);
     }
+  }
+
+  /** In memory only: the start times and the stored records stay. */
+  _clearProductStatusCache(): void {
     this.processingProducts.clear();
     this.pendingPurchases.clear();
     this.failedPurchases.clear();
-    log.info('✅ 缓存清理完成');
   }
 }

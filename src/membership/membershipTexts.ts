@@ -16,7 +16,7 @@ export const LEVEL_NUMBER: Record<MembershipLevel, number> = { free: 0, basic: 1
 export const wholeYuan = (amount: number): number => Math.floor(amount + 0.5);
 
 /** The period a product id names; "Month" before "Six", so "sixmonth" is monthly. */
-export function getPackageTypeFromProductId(productId: string | undefined): Period {
+export function _getPackageTypeFromProductId(productId: string | undefined): Period {
   if (productId === undefined) return 'quarterly';
   const has = (...words: string[]) => words.some((w) => productId.includes(w));
   if (has('Month', 'month')) return 'monthly';
@@ -32,7 +32,7 @@ const ISO =
  * "2027年1月31日". A text with an offset or "Z" is shown in UTC, one without as written; a text
  * that is no ISO date comes back unchanged.
  */
-export function formatDateTime(text: string): string {
+export function _formatDateTime(text: string): string {
   if (text === '') return '未知时间';
   const m = ISO.exec(text.trim());
   if (!m) return text;
@@ -82,7 +82,7 @@ export function cardTitle(level: MembershipLevel, status: VipStatusModel | undef
 export function validityLine(level: MembershipLevel, status: VipStatusModel | undefined): string {
   if (level === 'free' || !status) return '免费用户';
   if (!status.isActive) return '会员已过期';
-  return status.endTime ? `到期时间: ${formatDateTime(status.endTime)}` : '会员有效';
+  return status.endTime ? `到期时间: ${_formatDateTime(status.endTime)}` : '会员有效';
 }
 
 export const FIXED_BENEFIT_LINES: Record<MembershipLevel, string> = {
@@ -117,11 +117,15 @@ export interface PackageCardInfo {
   popular: boolean;
 }
 
+/** The package's own name, else the period's fixed title. */
+export const _getPackageTitle = (period: string, pkg: PayModel | undefined): string =>
+  pkg?.name ?? FIXED_PACKAGE_TITLES[period as Period] ?? '未知套餐';
+
 export function packageCardInfo(period: string, pkg: PayModel | undefined): PackageCardInfo {
   const price = chargedPrice(pkg);
   const original = pkg?.originalPrice;
   return {
-    title: pkg?.name ?? FIXED_PACKAGE_TITLES[period as Period] ?? '未知套餐',
+    title: _getPackageTitle(period, pkg),
     price: wholeYuan(price),
     saving: original !== undefined && original > price ? wholeYuan(original - price) : undefined,
     popular: pkg?.isPopular === true,
@@ -212,14 +216,14 @@ const EMOJI_ICONS: Record<string, BenefitIcon> = {
   '📊': 'bar_chart',
 };
 
-export const iconFromString = (text: string): BenefitIcon =>
+export const _getIconFromString = (text: string): BenefitIcon =>
   EMOJI_ICONS[text.trim()] ?? 'check_circle';
 
 /** A server privilege as a benefit item. */
 export function privilegeBenefit(map: Record<string, unknown>): Benefit {
   const text = (k: string) => (typeof map[k] === 'string' ? map[k] : undefined);
   return {
-    icon: iconFromString(text('icon') ?? '💎'),
+    icon: _getIconFromString(text('icon') ?? '💎'),
     title: text('name') ?? '未知特权',
     description: text('description') ?? '',
     color: map.isHighlight === true ? '#E91E63' : '#2196F3',

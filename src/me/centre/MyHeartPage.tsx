@@ -20,7 +20,7 @@ import {
   arrowUndo,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DioManger } from '../../core/api/DioManger';
 import { CachedAvatar } from '../../core/components/ImageLoader';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
@@ -126,7 +126,8 @@ function TimeLine({ text }: { text: string }) {
   );
 }
 
-function NumbersBox({ message }: { message: MessageModel }) {
+/** The numbers an agreed exchange carries: the other member's and the member's own. */
+function _buildPhoneNumbersDisplay(message: MessageModel) {
   const { other, mine } = parseNumbers(message.sendmsg, myUser()?.nick);
   return (
     <div className="centre-numbers" data-testid="numbers-box">
@@ -147,13 +148,17 @@ function NumbersBox({ message }: { message: MessageModel }) {
   );
 }
 
-function ExchangeContent({ message, view }: { message: MessageModel; view: TabViewState }) {
+/** What an exchange message shows: the numbers, nothing, or the answer buttons. */
+function _buildPhoneExchangeContent(message: MessageModel, view: TabViewState) {
   const content = exchangeContent(message, myUid());
-  if (content === 'numbers') return <NumbersBox message={message} />;
+  if (content === 'numbers') return _buildPhoneNumbersDisplay(message);
   if (content === 'none') return null;
   const detail = Get.findOrPut(DetailVC, () => new DetailVC());
   const answer = (agree: boolean) =>
-    drop(view.answerExchange(message, agree, detail, myUid()), agree ? '同意交换' : '拒绝交换');
+    drop(
+      view._handlePhoneExchange(message, agree, detail, myUid()),
+      agree ? '同意交换' : '拒绝交换',
+    );
   return (
     <div className="centre-answers">
       <button type="button" className="centre-agree" onClick={() => answer(true)}>
@@ -168,7 +173,8 @@ function ExchangeContent({ message, view }: { message: MessageModel; view: TabVi
   );
 }
 
-function MessageCard({ message, view }: { message: MessageModel; view: TabViewState }) {
+/** The card of one message, of the kind its tab shows. */
+function _buildMessageCard(message: MessageModel, view: TabViewState) {
   const uid = myUid();
   if (view.tab === 'toMe' || view.tab === 'mine') {
     const target = view.tab === 'toMe' ? message.senduid : message.receiveuid;
@@ -224,13 +230,18 @@ function MessageCard({ message, view }: { message: MessageModel; view: TabViewSt
           )}
           <IonIcon icon={chevronForward} className="centre-arrow" />
         </div>
-        {showsExchange(message) && <ExchangeContent message={message} view={view} />}
+        {showsExchange(message) && _buildPhoneExchangeContent(message, view)}
       </div>
     </div>
   );
 }
 
-function TabView({ tab, vc, mine }: { tab: CentreTab; vc: MyHeartVC; mine: MineVC }) {
+interface ViewProps {
+  vc: MyHeartVC;
+  mine: MineVC;
+}
+
+function TabView({ tab, vc, mine }: ViewProps & { tab: CentreTab }) {
   const [view] = useState(() => new TabViewState(tab, vc, mine));
   useEffect(() => view.open(), [view]);
   useController(vc);
@@ -258,11 +269,9 @@ function TabView({ tab, vc, mine }: { tab: CentreTab; vc: MyHeartVC; mine: MineV
       ) : (
         <div className="centre-list">
           {list.map((m, i) => (
-            <MessageCard
-              key={`${m.sessionid ?? ''}-${m.senddate ?? ''}-${String(i)}`}
-              message={m}
-              view={view}
-            />
+            <Fragment key={`${m.sessionid ?? ''}-${m.senddate ?? ''}-${String(i)}`}>
+              {_buildMessageCard(m, view)}
+            </Fragment>
           ))}
         </div>
       )}
@@ -277,6 +286,19 @@ function TabView({ tab, vc, mine }: { tab: CentreTab; vc: MyHeartVC; mine: MineV
     </IonContent>
   );
 }
+
+// The four tab views differ only in the list they show (see TabViewState).
+const MyAllMsgView = (props: ViewProps) => <TabView tab="all" {...props} />;
+const ToMeHeartView = (props: ViewProps) => <TabView tab="toMe" {...props} />;
+const MyHeartView = (props: ViewProps) => <TabView tab="mine" {...props} />;
+const BroadcastView = (props: ViewProps) => <TabView tab="broadcast" {...props} />;
+
+const TAB_VIEWS = {
+  all: MyAllMsgView,
+  toMe: ToMeHeartView,
+  mine: MyHeartView,
+  broadcast: BroadcastView,
+} satisfies Record<CentreTab, (props: ViewProps) => ReactNode>;
 
 /** The message centre: all messages, hearts both ways and broadcasts. */
 export function MyHeartPage() {
@@ -301,6 +323,7 @@ export function MyHeartPage() {
     </div>
   );
   const touch = useRef<{ x: number; y: number }>(undefined);
+  const View = TAB_VIEWS[selected];
   return (
     <>
       <CustomAppBar title="消息中心" bottom={tabs} />
@@ -317,7 +340,7 @@ export function MyHeartPage() {
           setSelected(swipedCentreTab(selected, t.clientX - start.x, t.clientY - start.y));
         }}
       >
-        <TabView key={selected} tab={selected} vc={vc} mine={mine} />
+        <View key={selected} vc={vc} mine={mine} />
       </div>
     </>
   );

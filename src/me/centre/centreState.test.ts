@@ -77,7 +77,7 @@ describe('answering an exchange', () => {
     const { client, view, ui } = setup('all');
     ui.alertAnswers.push(dialog);
     const detail = answers(sent);
-    await view.answerExchange(request, agree, detail, '100001');
+    await view._handlePhoneExchange(request, agree, detail, '100001');
     await settle();
     expect(detail.agreePhoneExchange).toHaveBeenCalledTimes(agreeCalls);
     if (agreeCalls) {
@@ -94,7 +94,7 @@ describe('answering an exchange', () => {
   it('stops before anything when the other member is unknown', async () => {
     const { view, ui } = setup('all');
     const detail = answers();
-    await view.answerExchange(
+    await view._handlePhoneExchange(
       Object.assign(new MessageModel(), { receiveuid: '100001' }),
       true,
       detail,

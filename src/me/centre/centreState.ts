@@ -94,7 +94,7 @@ export class TabViewState {
    * Answers an exchange request. Agreeing asks first and reloads only when the answer went out;
    * refusing reloads in any case.
    */
-  async answerExchange(
+  async _handlePhoneExchange(
     message: MessageModel,
     agree: boolean,
     detail: ExchangeAnswers,
@@ -104,7 +104,7 @@ export class TabViewState {
     if (!uid) return;
     const user = new UserModel({ uid });
     if (agree) {
-      if (!(await confirmAgree())) return;
+      if (!(await _showAgreeConfirmDialog())) return;
       if (await detail.agreePhoneExchange(user, message.sessionid)) this.refresh();
       return;
     }
@@ -113,7 +113,7 @@ export class TabViewState {
   }
 }
 
-export async function confirmAgree(): Promise<boolean> {
+export async function _showAgreeConfirmDialog(): Promise<boolean> {
   const answer = await ui().alert({
     title: '确认交换手机号',
     message: '一旦同意，您的手机号码对方也将看到。确定要交换手机号码吗？',

@@ -5,8 +5,8 @@ import {
   type CardLayout,
   invitationLink,
   type PosterType,
-  saveToGallery,
-  shareToWechat,
+  _captureScreenshot,
+  _ShareWeiXin,
 } from './poster';
 import { capturePng, paintCard } from './posterCanvas';
 
@@ -31,8 +31,8 @@ function PosterDialog({ type, uid, onClose }: PosterDialogProps) {
 
   const capture = () => capturePng(canvas.current);
   const run = (action: 'session' | 'timeline' | 'save') => {
-    if (action === 'save') drop(saveToGallery(capture), 'save poster');
-    else drop(shareToWechat(capture, action === 'session' ? 0 : 1), 'share poster');
+    if (action === 'save') drop(_captureScreenshot(capture), 'save poster');
+    else drop(_ShareWeiXin(capture, action === 'session' ? 0 : 1), 'share poster');
   };
 
   return (

@@ -8,8 +8,8 @@ import {
   qrModules,
   SAVE_FAILED,
   SAVED,
-  saveToGallery,
-  shareToWechat,
+  _captureScreenshot,
+  _ShareWeiXin,
 } from './poster';
 
 /** The modules as an RGBA image, 4 pixels a module and a white quiet zone, for the decoder. */
@@ -59,15 +59,15 @@ describe('invitation poster', () => {
   ])('save: %s', async (_name, capture, answers, shown, saved) => {
     const { gallery, ui } = fakes();
     gallery.answers = answers;
-    expect(await saveToGallery(capture, 5)).toBe(shown === SAVED);
+    expect(await _captureScreenshot(capture, 5)).toBe(shown === SAVED);
     expect(ui.shownTexts()).toEqual([shown]);
     expect(gallery.saved).toHaveLength(saved);
   });
 
   it('saving twice keeps two pictures', async () => {
     const { gallery, ui } = fakes();
-    await saveToGallery(() => Promise.resolve(png), 1);
-    await saveToGallery(() => Promise.resolve(png), 2);
+    await _captureScreenshot(() => Promise.resolve(png), 1);
+    await _captureScreenshot(() => Promise.resolve(png), 2);
     expect(gallery.saved.map((s) => s.name)).toEqual([
       'tamsora-invite-1.png',
       'tamsora-invite-2.png',
@@ -77,8 +77,8 @@ describe('invitation poster', () => {
 
   it('share sends the picture to the chosen scene; a failed capture stays silent', async () => {
     const { wechat, ui } = fakes();
-    await shareToWechat(() => Promise.resolve(png), 1);
-    await shareToWechat(() => Promise.resolve(new Uint8Array()), 0);
+    await _ShareWeiXin(() => Promise.resolve(png), 1);
+    await _ShareWeiXin(() => Promise.resolve(new Uint8Array()), 0);
     expect(wechat.images.map((m) => m.scene)).toEqual(['timeline']);
     expect(ui.shownTexts()).not.toContain('分享失败');
   });

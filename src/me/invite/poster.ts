@@ -111,7 +111,7 @@ export type Capture = () => Promise<Uint8Array>;
 const fileName = (now: number) => `tamsora-invite-${now}.png`;
 
 /** "保存": the captured card into the gallery, and what came of it. */
-export async function saveToGallery(capture: Capture, now = Date.now()): Promise<boolean> {
+export async function _captureScreenshot(capture: Capture, now = Date.now()): Promise<boolean> {
   try {
     const bytes = await capture();
     if (bytes.length === 0) throw new Error('empty capture');
@@ -127,7 +127,7 @@ export async function saveToGallery(capture: Capture, now = Date.now()): Promise
 }
 
 /** "微信好友" (scene 0) and "朋友圈" (scene 1); a capture failure is only logged. */
-export async function shareToWechat(capture: Capture, scene: 0 | 1): Promise<void> {
+export async function _ShareWeiXin(capture: Capture, scene: 0 | 1): Promise<void> {
   let bytes: Uint8Array;
   try {
     bytes = await capture();

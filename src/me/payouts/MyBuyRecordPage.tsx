@@ -64,16 +64,16 @@ function RecordCard({ record }: { record: ChargeModel }) {
 
 /** The member's membership purchases, newest as the server orders them. */
 export function MyBuyRecordPage() {
-  const [vc] = useState(() => Get.findOrPut(MineVC, () => new MineVC()));
-  useController(vc);
-  const [loading, setLoading] = useState(true);
+  const [_mineVC] = useState(() => Get.findOrPut(MineVC, () => new MineVC()));
+  useController(_mineVC);
+  const [_isLoading, setLoading] = useState(true);
 
   useEffect(() => {
     let open = true;
     log.info('🔄 [MyBuyRecordPage] 开始加载交易记录...');
     const load = async () => {
       try {
-        await vc.getMyBuyRecordList();
+        await _mineVC.getMyBuyRecordList();
         log.info('✅ [MyBuyRecordPage] 交易记录加载成功');
       } catch (e) {
         log.warn('❌ [MyBuyRecordPage] 加载数据失败: ', e);
@@ -84,9 +84,9 @@ export function MyBuyRecordPage() {
     return () => {
       open = false;
     };
-  }, [vc]);
+  }, [_mineVC]);
 
-  const records = vc.buyRecords.value;
+  const records = _mineVC.buyRecords.value;
   return (
     <IonContent className="br-page">
       <header className="br-header">
@@ -101,7 +101,7 @@ export function MyBuyRecordPage() {
         <h1>💎 会员购买明细</h1>
       </header>
       <section className="br-panel">
-        {loading ? (
+        {_isLoading ? (
           <div className="br-centre">
             <IonSpinner name="crescent" />
             <p>💫 加载中...</p>

@@ -24,7 +24,7 @@ const PICK = { maxWidth: 800, maxHeight: 800, quality: 85 };
 const AVATAR_SIDE = 320;
 
 /** True when the member confirmed the upload. */
-function showPreview(blob: Blob): Promise<boolean | undefined> {
+function _showAvatarPreviewDialog(blob: Blob): Promise<boolean | undefined> {
   const src = URL.createObjectURL(blob);
   return showBottomSheet<boolean>(
     { name: 'AvatarPreview', height: Math.round(window.innerHeight * 0.8) },
@@ -56,7 +56,11 @@ async function writeTemp(blob: Blob): Promise<string> {
   return path;
 }
 
-async function upload(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> {
+/** The shrunk file's path; nothing when the picture does not decode. */
+const _compressImage = (path: string) =>
+  ImageCompressionUtil.compressImage(path, AVATAR_SIDE, AVATAR_SIDE, 80);
+
+async function _setImageFileListFromFile(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> {
   const client = DioManger.getInstance();
   const files = filesPort.get();
   ui().showLoading('busy', '正在处理图片...');
@@ -68,7 +72,7 @@ async function upload(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> 
       {
         uid: () => client.uid,
         now: () => Date.now(),
-        compress: (p) => ImageCompressionUtil.compressImage(p, AVATAR_SIDE, AVATAR_SIDE, 80),
+        compress: _compressImage,
         requestToken: (key) => vc.getQiniuWithToken(key),
         store: async (path, key, token) => {
           const bytes = await files.readBytes(path);
@@ -89,10 +93,22 @@ async function upload(vc: InputPageVC, mine: MineVC, blob: Blob): Promise<void> 
   ui().toast(AVATAR_TEXTS[outcome]);
 }
 
-/** Source, pick, crop, preview, then the upload; any cancel ends it quietly. */
-async function replaceAvatar(vc: InputPageVC, mine: MineVC, changed: () => void): Promise<void> {
-  const source = await ImagePickerDialog.showAvatarPickerDialog();
-  if (source === undefined) return;
+const _cropImage = (image: PickedImage) =>
+  cropToSquare(image, {
+    name: 'AvatarCropPage',
+    title: '裁剪头像',
+    // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
+    side: () => AVATAR_SIDE,
+    quality: 0.92,
+  });
+
+/** Pick from the camera (0) or the gallery (1), crop, preview, then the upload. */
+async function _onImageButtonPressed(
+  source: number,
+  vc: InputPageVC,
+  mine: MineVC,
+  changed: () => void,
+): Promise<void> {
   const helper = PermissionCheckHelper.instance;
   let picked: PickedImage | undefined;
   const pick = async () => {
@@ -104,33 +120,51 @@ async function replaceAvatar(vc: InputPageVC, mine: MineVC, changed: () => void)
   await (source === 0 ? helper.checkCameraPermission(pick) : helper.checkStoragePermission(pick));
   const image = picked;
   if (!image) return;
-  const blob = await cropToSquare(image, {
-    name: 'AvatarCropPage',
-    title: '裁剪头像',
-    // Drawn straight at the avatar's size, so a small picture is scaled up to it as well.
-    side: () => AVATAR_SIDE,
-    quality: 0.92,
-  });
+  const blob = await _cropImage(image);
   if (!blob) return;
-  if (!(await showPreview(blob))) return;
-  await upload(vc, mine, blob);
+  if (!(await _showAvatarPreviewDialog(blob))) return;
+  await _setImageFileListFromFile(vc, mine, blob);
   changed();
 }
 
-export function AvatarSection({
-  vc,
-  mine,
-  changed,
-}: {
-  vc: InputPageVC;
-  mine: MineVC;
-  changed: () => void;
-}) {
+/** The source sheet, then the rest; any cancel ends it quietly. */
+async function replaceAvatar(vc: InputPageVC, mine: MineVC, changed: () => void): Promise<void> {
+  const source = await ImagePickerDialog.showAvatarPickerDialog();
+  if (source === undefined) return;
+  await _onImageButtonPressed(source, vc, mine, changed);
+}
+
+/** The avatar, or the person placeholder while there is none or it fails to load. */
+function AvatarImage({ url }: { url: string | undefined }) {
+  const [broken, setBroken] = useState<string>();
+  return url && broken !== url ? (
+    <img src={url} alt="头像" onError={() => setBroken(url)} />
+  ) : (
+    <IonIcon icon={person} />
+  );
+}
+
+/** Bound to the review text, so it follows the review state by itself. */
+function ReviewBadge({ mine }: { mine: MineVC }) {
+  const badge = reviewBadge(useRx(mine.avatarReviewText));
+  if (badge === 'none') return null;
+  return (
+    <span className={`mineset-badge mineset-badge-${badge}`}>
+      <IonIcon icon={badge === 'inReview' ? hourglassOutline : alertCircle} />
+    </span>
+  );
+}
+
+function ReviewText({ mine }: { mine: MineVC }) {
   const review = useRx(mine.avatarReviewText);
-  const badge = reviewBadge(review);
+  if (!review) return null;
+  return <span className={`mineset-review mineset-review-${reviewBadge(review)}`}>{review}</span>;
+}
+
+/** The avatar card: the current avatar with its review state; a tap replaces the avatar. */
+export function _buildAvatarSection(vc: InputPageVC, mine: MineVC, changed: () => void) {
   const avatar = DioManger.getInstance().userModel?.avatar;
   const url = avatar ? imageUrl(avatar) : undefined;
-  const [broken, setBroken] = useState<string>();
   return (
     <button
       type="button"
@@ -138,21 +172,13 @@ export function AvatarSection({
       onClick={() => drop(replaceAvatar(vc, mine, changed), 'avatar')}
     >
       <span className="mineset-avatar-image">
-        {url && broken !== url ? (
-          <img src={url} alt="头像" onError={() => setBroken(url)} />
-        ) : (
-          <IonIcon icon={person} />
-        )}
-        {badge !== 'none' && (
-          <span className={`mineset-badge mineset-badge-${badge}`}>
-            <IonIcon icon={badge === 'inReview' ? hourglassOutline : alertCircle} />
-          </span>
-        )}
+        <AvatarImage url={url} />
+        <ReviewBadge mine={mine} />
       </span>
       <span className="mineset-avatar-texts">
         <span className="mineset-avatar-caption">头像</span>
         <span className="mineset-avatar-hint">{avatar ? '点击更换头像' : '请上传头像'}</span>
-        {review && <span className={`mineset-review mineset-review-${badge}`}>{review}</span>}
+        <ReviewText mine={mine} />
       </span>
       <IonIcon className="mineset-avatar-camera" icon={camera} />
     </button>

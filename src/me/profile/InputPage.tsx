@@ -26,7 +26,7 @@ export function InputPage({ title }: { title: string }) {
     if (text !== typed) el.value = text;
     return text;
   };
-  const save = async () => {
+  const postSaveInfo = async () => {
     if (busy) return;
     setBusy(true);
     try {
@@ -42,7 +42,7 @@ export function InputPage({ title }: { title: string }) {
       <CustomAppBar
         title={title}
         actions={
-          <IonButton className="input-save" onClick={() => drop(save(), 'save field')}>
+          <IonButton className="input-save" onClick={() => drop(postSaveInfo(), 'save field')}>
             保存
           </IonButton>
         }

@@ -14,7 +14,7 @@ import {
   schoolOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { DioManger } from '../../core/api/DioManger';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { CustomPicker } from '../../core/pickers/CustomPicker';
@@ -26,7 +26,7 @@ import { routeTable } from '../../platform/routeTable';
 import { ui } from '../../platform/ui';
 import { InputPageVC } from './InputPageVC';
 import { MineVC } from '../MineVC';
-import { AvatarSection } from './AvatarSection';
+import { _buildAvatarSection } from './AvatarSection';
 import {
   birthdayChoice,
   birthdayWheels,
@@ -58,26 +58,45 @@ function choosers(vc: InputPageVC, rebuild: () => void) {
     await p;
     rebuild();
   };
+  const item = async (field: ItemField) => {
+    const { title, options } = ITEM_PICKERS[field];
+    const i = await CustomPicker.showModal({ items: options, title });
+    const text = i === undefined ? undefined : options[i];
+    if (text === undefined) return;
+    await send(ITEM_SETTERS[field](vc, text));
+  };
+  const region = async (which: 'living' | 'native') => {
+    let provinces;
+    try {
+      provinces = await loadRegionTree();
+    } catch (e) {
+      log.warn('regions', e);
+      ui().toast('地区数据加载失败，请重试');
+      return;
+    }
+    const result = await showRegionSheet(provinces);
+    log.info('result ', result);
+    if (!result) return;
+    const text = regionText(result);
+    await send(which === 'living' ? vc.postSetLiving(text) : vc.postSetNativeplace(text));
+  };
   return {
-    async item(field: ItemField) {
-      const { title, options } = ITEM_PICKERS[field];
-      const i = await CustomPicker.showModal({ items: options, title });
-      const text = i === undefined ? undefined : options[i];
-      if (text === undefined) return;
-      await send(ITEM_SETTERS[field](vc, text));
-    },
-    async marital() {
+    showIncomingPickerModal: () => item('income'),
+    showFaithPickerModal: () => item('faith'),
+    showEduPickerModal: () => item('education'),
+    showSexPickerModal: () => item('sex'),
+    async showMaritalstatusPickerModal() {
       const i = await CustomPicker.showModal({ items: MARITAL_OPTIONS, title: '婚姻选择' });
       const text = i === undefined ? undefined : MARITAL_OPTIONS[i];
       if (text === undefined) return;
       await send(vc.postSetMaritalstatus(text));
     },
-    async height() {
+    async showHeightPickerModal() {
       const h = await CustomPicker.showSingleNumberModal({ value: heightOpening(user()?.height) });
       if (h === undefined) return;
       await send(vc.postSetHeight(String(h)));
     },
-    async birthday() {
+    async showBirthDay() {
       const wheels = birthdayWheels(user()?.birthday, new Date());
       const at = await showBirthdaySheet(wheels);
       if (!at) return;
@@ -88,21 +107,8 @@ function choosers(vc: InputPageVC, rebuild: () => void) {
       }
       await send(vc.postSetBirthday(birthday, age));
     },
-    async region(which: 'living' | 'native') {
-      let provinces;
-      try {
-        provinces = await loadRegionTree();
-      } catch (e) {
-        log.warn('regions', e);
-        ui().toast('地区数据加载失败，请重试');
-        return;
-      }
-      const result = await showRegionSheet(provinces);
-      log.info('result ', result);
-      if (!result) return;
-      const text = regionText(result);
-      await send(which === 'living' ? vc.postSetLiving(text) : vc.postSetNativeplace(text));
-    },
+    getLivingResult: () => region('living'),
+    getHomeResult: () => region('native'),
     async text(title: string) {
       await nav.push(routeTable.route('InputPage', { title }));
       rebuild();
@@ -110,21 +116,14 @@ function choosers(vc: InputPageVC, rebuild: () => void) {
   };
 }
 
-function Tile({
-  label,
-  value,
-  icon,
-  long,
-  wide,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  icon: string;
-  long?: boolean;
-  wide?: boolean;
-  onTap: () => Promise<unknown>;
-}) {
+/** One tile: the icon badge with the label, the value under it. */
+function _buildGridItem(
+  label: string,
+  value: string,
+  icon: string,
+  onTap: () => Promise<unknown>,
+  { long, wide }: { long?: boolean; wide?: boolean } = {},
+) {
   const placeholder = PLACEHOLDERS.has(value);
   return (
     <button
@@ -150,14 +149,7 @@ function Tile({
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <>
-      <h2 className="mineset-section">{title}</h2>
-      <div className="mineset-card mineset-grid">{children}</div>
-    </>
-  );
-}
+const _buildSectionTitle = (title: string) => <h2 className="mineset-section">{title}</h2>;
 
 export function MineSetPage({ isRegister }: { isRegister: boolean }) {
   const [vc] = useState(() => Get.findOrPut(InputPageVC, () => new InputPageVC()));
@@ -175,6 +167,46 @@ export function MineSetPage({ isRegister }: { isRegister: boolean }) {
       routeTable.route('DetailPage', { userModel: me, userID: me.uid ?? '', isFromChat: '0' }),
     );
   };
+  const _buildBasicInfoGrid = () => (
+    <div className="mineset-card mineset-grid">
+      {_buildGridItem('昵称', t.nick, personOutline, () => c.text('昵称'))}
+      {_buildGridItem('性别', t.sex, maleFemaleOutline, () => c.showSexPickerModal())}
+      {_buildGridItem('生日', t.birthday, calendarOutline, () => c.showBirthDay())}
+      {_buildGridItem('学历', t.education, schoolOutline, () => c.showEduPickerModal())}
+      {_buildGridItem('身高', t.height, resizeOutline, () => c.showHeightPickerModal(), {
+        wide: true,
+      })}
+    </div>
+  );
+  const _buildPersonalTraitsGrid = () => (
+    <div className="mineset-card mineset-grid">
+      {_buildGridItem('信仰', t.religion, sparklesOutline, () => c.showFaithPickerModal())}
+      {_buildGridItem('收入', t.income, cashOutline, () => c.showIncomingPickerModal())}
+      {_buildGridItem(
+        '婚姻状况',
+        t.maritalstatus,
+        heartOutline,
+        () => c.showMaritalstatusPickerModal(),
+        { wide: true },
+      )}
+    </div>
+  );
+  const _buildLifeInfoSection = () => (
+    <div className="mineset-card mineset-grid">
+      {_buildGridItem('现居住地', t.living, locationOutline, () => c.getLivingResult())}
+      {_buildGridItem('家乡', t.nativeplace, homeOutline, () => c.getHomeResult())}
+    </div>
+  );
+  const _buildPersonalIntroSection = () => (
+    <div className="mineset-card mineset-grid">
+      {_buildGridItem('个性签名', t.personalNote, pencilOutline, () => c.text('个性签名'), {
+        long: true,
+      })}
+      {_buildGridItem('生命见证', t.faithcourse, bookOutline, () => c.text('生命见证'), {
+        long: true,
+      })}
+    </div>
+  );
   return (
     <>
       <CustomAppBar
@@ -187,76 +219,15 @@ export function MineSetPage({ isRegister }: { isRegister: boolean }) {
       />
       <IonContent className="mineset-page">
         <div className="mineset-body">
-          <AvatarSection vc={vc} mine={mine} changed={rebuild} />
-          <Section title="基本信息">
-            <Tile label="昵称" value={t.nick} icon={personOutline} onTap={() => c.text('昵称')} />
-            <Tile label="性别" value={t.sex} icon={maleFemaleOutline} onTap={() => c.item('sex')} />
-            <Tile
-              label="生日"
-              value={t.birthday}
-              icon={calendarOutline}
-              onTap={() => c.birthday()}
-            />
-            <Tile
-              label="学历"
-              value={t.education}
-              icon={schoolOutline}
-              onTap={() => c.item('education')}
-            />
-            <Tile
-              label="身高"
-              value={t.height}
-              icon={resizeOutline}
-              wide
-              onTap={() => c.height()}
-            />
-          </Section>
-          <Section title="个人特征">
-            <Tile
-              label="信仰"
-              value={t.religion}
-              icon={sparklesOutline}
-              onTap={() => c.item('faith')}
-            />
-            <Tile label="收入" value={t.income} icon={cashOutline} onTap={() => c.item('income')} />
-            <Tile
-              label="婚姻状况"
-              value={t.maritalstatus}
-              icon={heartOutline}
-              wide
-              onTap={() => c.marital()}
-            />
-          </Section>
-          <Section title="生活信息">
-            <Tile
-              label="现居住地"
-              value={t.living}
-              icon={locationOutline}
-              onTap={() => c.region('living')}
-            />
-            <Tile
-              label="家乡"
-              value={t.nativeplace}
-              icon={homeOutline}
-              onTap={() => c.region('native')}
-            />
-          </Section>
-          <Section title="个人介绍">
-            <Tile
-              label="个性签名"
-              value={t.personalNote}
-              icon={pencilOutline}
-              long
-              onTap={() => c.text('个性签名')}
-            />
-            <Tile
-              label="生命见证"
-              value={t.faithcourse}
-              icon={bookOutline}
-              long
-              onTap={() => c.text('生命见证')}
-            />
-          </Section>
+          {_buildAvatarSection(vc, mine, rebuild)}
+          {_buildSectionTitle('基本信息')}
+          {_buildBasicInfoGrid()}
+          {_buildSectionTitle('个人特征')}
+          {_buildPersonalTraitsGrid()}
+          {_buildSectionTitle('生活信息')}
+          {_buildLifeInfoSection()}
+          {_buildSectionTitle('个人介绍')}
+          {_buildPersonalIntroSection()}
         </div>
       </IonContent>
     </>

@@ -34,14 +34,17 @@ export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
 
   useEffect(() => {
     let live = true;
-    const uid = DioManger.getInstance().userModel?.uid ?? '';
-    drop(
-      vc.getUsersMates(uid).then((list) => {
-        const model = list?.at(-1);
-        if (live && model) setV(mateValuesFrom(model));
-      }),
-      'mate infos',
-    );
+    const getMateInfos = () => {
+      const uid = DioManger.getInstance().userModel?.uid ?? '';
+      drop(
+        vc.getUsersMates(uid).then((list) => {
+          const model = list?.at(-1);
+          if (live && model) setV(mateValuesFrom(model));
+        }),
+        'mate infos',
+      );
+    };
+    getMateInfos();
     return () => {
       live = false;
     };
@@ -68,7 +71,7 @@ export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
     const [a, b] = chosen.map(String);
     set(kind === 'age' ? { startAge: a, endAge: b } : { startHeight: a, endHeight: b });
   };
-  const living = async () => {
+  const getLivingResult = async () => {
     let provinces;
     try {
       provinces = await loadProvinces();
@@ -82,6 +85,12 @@ export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
     const text = mateLivingText(chosen.province, chosen.city);
     if (text) set({ living: text });
   };
+  const showAgeFormatValue = () => range('age');
+  const showHeightFormatValue = () => range('height');
+  const showIncomingPickerModal = () => wheel('income');
+  const showFaithPickerModal = () => wheel('faith');
+  const showEduPickerModal = () => wheel('education');
+  const showMaritalstatusPickerModal = () => wheel('marital');
   const save = async () => {
     if (nothingToSave(v)) {
       ui().toast('请至少设置一项在保存', { position: 'center' });
@@ -97,13 +106,13 @@ export function ZandelMatePage({ isRegister }: { isRegister: boolean }) {
   };
 
   const rows: [string, string, () => Promise<void>][] = [
-    ['年龄', rangeText(v.startAge, v.endAge), () => range('age')],
-    ['收入', v.income, () => wheel('income')],
-    ['身高', rangeText(v.startHeight, v.endHeight), () => range('height')],
-    ['信仰', v.faith, () => wheel('faith')],
-    ['学历', v.education, () => wheel('education')],
-    ['婚姻', v.marital, () => wheel('marital')],
-    ['居住', v.living, living],
+    ['年龄', rangeText(v.startAge, v.endAge), showAgeFormatValue],
+    ['收入', v.income, showIncomingPickerModal],
+    ['身高', rangeText(v.startHeight, v.endHeight), showHeightFormatValue],
+    ['信仰', v.faith, showFaithPickerModal],
+    ['学历', v.education, showEduPickerModal],
+    ['婚姻', v.marital, showMaritalstatusPickerModal],
+    ['居住', v.living, getLivingResult],
   ];
   return (
     <>

@@ -48,7 +48,7 @@ describe('settings page', () => {
     [6, { kind: 'youth' }],
   ])('entry %i opens %j', (index, action) => {
     const open = vi.fn();
-    new SetPageState({ open }).handleItemTap(index);
+    new SetPageState({ open })._handleItemTap(index);
     expect(open).toHaveBeenCalledWith(action);
   });
 
@@ -60,8 +60,8 @@ describe('settings page', () => {
     const open = vi.fn();
     fakes().ui.alertAnswers.push(answer);
     const state = new SetPageState({ open, logout });
-    state.handleItemTap(5);
-    state.handleItemTap(99);
+    state._handleItemTap(5);
+    state._handleItemTap(99);
     await waitFor(() => expect(fakes().ui.events).toHaveLength(1));
     await Promise.resolve();
     expect(logout).toHaveBeenCalledTimes(logouts);

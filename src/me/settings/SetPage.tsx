@@ -59,7 +59,7 @@ function openAction(action: Exclude<SetAction, { kind: 'logout' }>): void {
 /** Settings: seven entries and the installed version. */
 export function SetPage() {
   const [state] = useState(() => new SetPageState({ open: openAction }));
-  useEffect(() => drop(state.loadVersion(), 'app version'), [state]);
+  useEffect(() => drop(state._getAppVersion(), 'app version'), [state]);
   const version = useRx(state.version);
   return (
     <>
@@ -68,7 +68,7 @@ export function SetPage() {
         <div className="set-card">
           {SET_ENTRIES.map((entry, i) => (
             <div key={entry.title}>
-              <button type="button" className="set-row" onClick={() => state.handleItemTap(i)}>
+              <button type="button" className="set-row" onClick={() => state._handleItemTap(i)}>
                 <span
                   className="set-row-tile"
                   style={{ color: entry.color, background: `${entry.color}1a` }}

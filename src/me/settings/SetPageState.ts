@@ -86,14 +86,14 @@ export interface SetPageDeps {
 export class SetPageState {
   readonly version = new Rx('');
   private readonly open: SetPageDeps['open'];
-  private readonly logout: () => Promise<void>;
+  private readonly endSession: () => Promise<void>;
 
   constructor(deps: SetPageDeps) {
     this.open = deps.open;
-    this.logout = deps.logout ?? (() => endMemberSession());
+    this.endSession = deps.logout ?? (() => endMemberSession());
   }
 
-  async loadVersion(): Promise<void> {
+  async _getAppVersion(): Promise<void> {
     try {
       this.version.value = (await devicePort.get().getPackageInfo()).version;
     } catch (e) {
@@ -102,15 +102,15 @@ export class SetPageState {
     }
   }
 
-  handleItemTap(index: number): void {
+  _handleItemTap(index: number): void {
     const entry = SET_ENTRIES[index];
     if (!entry) return;
-    if (entry.action.kind === 'logout') drop(this.showLogoutDialog(), 'logout dialog');
+    if (entry.action.kind === 'logout') drop(this._showLogoutDialog(), 'logout dialog');
     else this.open(entry.action);
   }
 
   /** "确定退出" ends the session; "取消" or a tap outside changes nothing. */
-  async showLogoutDialog(): Promise<void> {
+  async _showLogoutDialog(): Promise<void> {
     const answer = await ui().alert({
       title: '退出登录',
       icon: { src: logOut, color: LOGOUT_COLOR },
@@ -120,6 +120,11 @@ export class SetPageState {
         { text: '确定退出', value: 'logout', role: 'destructive' },
       ],
     });
-    if (answer === 'logout') drop(this.logout(), 'logout');
+    if (answer === 'logout') this._performLogout();
+  }
+
+  /** Ends the session; returns at once, the teardown runs on. */
+  _performLogout(): void {
+    drop(this.endSession(), 'logout');
   }
 }

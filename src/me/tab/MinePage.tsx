@@ -28,14 +28,15 @@ import { routeTable } from '../../platform/routeTable';
 import type { MineVC } from '../MineVC';
 import { MembershipBadge, MembershipCard } from '../../membership';
 import {
+  _getTextForIndex,
+  _menuTitles,
   isVerified,
-  MENU_TITLES,
   MinePageState,
   nickText,
   reviewBadge,
-  tileText,
   type MineDestination,
 } from './MinePageState';
+import type { MembershipLevel } from './membershipLevel';
 import '../me.css';
 
 function openPage(name: MineDestination): Promise<unknown> {
@@ -78,6 +79,14 @@ const MENU_ICONS = [
   settingsOutline,
 ];
 
+const TILE_ICONS = [heart, shareSocial, images];
+
+/** Tile 0 shows the level; the other three are fixed. */
+function _getIconForIndex(index: number, level: MembershipLevel): string {
+  if (index === 0) return level === 'diamond' ? diamond : starOutline;
+  return TILE_ICONS[index - 1] ?? images;
+}
+
 /** The Me tab: header, membership card, four tiles and the menu. */
 export function MinePage() {
   const [state] = useState(() => new MinePageState({ open: openPage }));
@@ -88,17 +97,16 @@ export function MinePage() {
       state.dispose();
     };
   }, [state]);
-  const level = useRx(state.level);
-  useRx(state.expiryText);
+  const level = useRx(state._currentLevel);
+  useRx(state._expiryText);
   useRx(state.recordVersion);
   // The card follows the membership controller's own updates.
   useSyncExternalStore(
     (l) => state.subscribeMembership(l),
-    () => `${state.cardLevel()}|${state.cardEndDate() ?? ''}`,
+    () => `${state._getCurrentLevelFromController()}|${state.cardEndDate() ?? ''}`,
   );
   const user = state.member;
   const verified = isVerified(user);
-  const tileIcons = [level === 'diamond' ? diamond : starOutline, heart, shareSocial, images];
 
   return (
     <IonContent className="mine-page">
@@ -133,7 +141,7 @@ export function MinePage() {
 
       <div className="mine-card-slot">
         <MembershipCard
-          level={state.cardLevel()}
+          level={state._getCurrentLevelFromController()}
           expireDate={state.cardEndDate()}
           isCompact
           onTap={() => drop(openPage('MembershipPage'), 'MembershipPage')}
@@ -141,19 +149,19 @@ export function MinePage() {
       </div>
 
       <div className="mine-tiles">
-        {tileIcons.map((icon, i) => (
+        {[0, 1, 2, 3].map((i) => (
           <button key={i} type="button" className="mine-tile" onClick={() => state.onTile(i)}>
             <span className="mine-tile-icon">
-              <IonIcon icon={icon} />
+              <IonIcon icon={_getIconForIndex(i, level)} />
               {i === 1 && <HeartDot mine={state.mine} />}
             </span>
-            <span className="mine-tile-label">{tileText(i, level)}</span>
+            <span className="mine-tile-label">{_getTextForIndex(i, level)}</span>
           </button>
         ))}
       </div>
 
       <div className="mine-menu">
-        {MENU_TITLES.map((title, i) => (
+        {_menuTitles.map((title, i) => (
           <button
             key={title}
             type="button"

@@ -22,7 +22,7 @@ import {
 
 const log = createLogger('MinePage');
 
-export const MENU_TITLES = [
+export const _menuTitles = [
   '实名认证',
   '择偶标准',
   '我的动态',
@@ -57,7 +57,7 @@ export function reviewBadge(text: string): ReviewBadge {
 }
 
 /** "2025-03-07 12:30:00" → "2025年3月7日"; "" → "未知时间"; unreadable text as it is. */
-export function formatDateTime(text: string): string {
+export function _formatDateTime(text: string): string {
   if (text === '') return '未知时间';
   const m =
     /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
@@ -70,7 +70,7 @@ export function formatDateTime(text: string): string {
   return `${String(year)}年${String(month)}月${String(day)}日`;
 }
 
-export function tileText(index: number, level: MembershipLevel): string {
+export function _getTextForIndex(index: number, level: MembershipLevel): string {
   if (index === 0) return level === 'diamond' ? '钻石' : level === 'basic' ? '普通' : '会员';
   return ['', '心动', '分享', '相册'][index] ?? '';
 }
@@ -90,8 +90,8 @@ export interface MinePageDeps {
 }
 
 export class MinePageState {
-  readonly level = new Rx<MembershipLevel>('free');
-  readonly expiryText = new Rx<string | undefined>(undefined);
+  readonly _currentLevel = new Rx<MembershipLevel>('free');
+  readonly _expiryText = new Rx<string | undefined>(undefined);
   /** Bumped when the page must read the member record again (the editor or the fee page closed). */
   readonly recordVersion = new Rx(0);
   readonly mine: MineVC;
@@ -127,7 +127,7 @@ export class MinePageState {
       log.error('初始化控制器失败: ', e);
     }
     this.timer = setTimeout(
-      () => drop(this.loadMembershipInfo(), '会员信息'),
+      () => drop(this._loadMembershipInfo(), '会员信息'),
       MEMBERSHIP_LOAD_DELAY_MS,
     );
   }
@@ -140,18 +140,18 @@ export class MinePageState {
   /** The card's end date: the status's own when it has one, else the one loaded. */
   cardEndDate(): string | undefined {
     const end = this.membership?.status()?.endTime;
-    return end ? formatDateTime(end) : this.expiryText.value;
+    return end ? _formatDateTime(end) : this._expiryText.value;
   }
 
-  cardLevel(): MembershipLevel {
-    return this.membership ? levelOf(this.membership.status()) : this.level.value;
+  _getCurrentLevelFromController(): MembershipLevel {
+    return this.membership ? levelOf(this.membership.status()) : this._currentLevel.value;
   }
 
   subscribeMembership(listener: () => void): () => void {
     return this.membership?.subscribe(listener) ?? (() => undefined);
   }
 
-  async loadMembershipInfo(): Promise<void> {
+  async _loadMembershipInfo(): Promise<void> {
     const membership = this.membership;
     if (!membership) {
       log.info('MembershipController 为空，等待初始化...');
@@ -162,16 +162,16 @@ export class MinePageState {
       await membership.loadAllMembershipData?.();
       const status = membership.status();
       const level = levelOf(status);
-      const expiry = status?.endTime ? formatDateTime(status.endTime) : undefined;
+      const expiry = status?.endTime ? _formatDateTime(status.endTime) : undefined;
       if (this.disposed) return;
-      this.level.value = level;
-      this.expiryText.value = expiry;
+      this._currentLevel.value = level;
+      this._expiryText.value = expiry;
       log.info(`会员信息加载完成: 等级=${level}, 到期时间=${String(expiry)}`);
     } catch (e) {
       log.error('加载会员信息失败: ', e);
       if (this.disposed) return;
-      this.level.value = 'free';
-      this.expiryText.value = undefined;
+      this._currentLevel.value = 'free';
+      this._expiryText.value = undefined;
     }
   }
 

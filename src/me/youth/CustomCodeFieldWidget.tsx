@@ -6,6 +6,7 @@ import {
   codeInputLayout,
   DIGIT_COLOR,
   DIGIT_SIZE,
+  type CodeLayout,
   type Rect,
 } from './codeField';
 
@@ -14,6 +15,23 @@ function fillRect(ctx: CanvasRenderingContext2D, r: Rect): void {
   ctx.beginPath();
   ctx.roundRect(r.x, r.y, r.w, r.h, r.radius);
   ctx.fill();
+}
+
+function _drawUnderLine(ctx: CanvasRenderingContext2D, layout: CodeLayout): void {
+  layout.underlines.forEach((r) => fillRect(ctx, r));
+}
+
+function _drawIndicator(ctx: CanvasRenderingContext2D, layout: CodeLayout): void {
+  if (layout.cursor) fillRect(ctx, layout.cursor);
+}
+
+function _drawText(ctx: CanvasRenderingContext2D, layout: CodeLayout): void {
+  ctx.fillStyle = DIGIT_COLOR;
+  ctx.font = `${String(DIGIT_SIZE)}px sans-serif`;
+  ctx.textBaseline = 'top';
+  for (const d of layout.digits) {
+    ctx.fillText(d.text, d.centreX - ctx.measureText(d.text).width / 2, 0);
+  }
 }
 
 /** Underlines, cursor and digits, drawn for the field's current width. */
@@ -27,14 +45,9 @@ function _CodeInputPainter(canvas: HTMLCanvasElement, text: string, tick: number
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, width, CODE_HEIGHT + 1);
   const layout = codeInputLayout(width, text, tick);
-  layout.underlines.forEach((r) => fillRect(ctx, r));
-  if (layout.cursor) fillRect(ctx, layout.cursor);
-  ctx.fillStyle = DIGIT_COLOR;
-  ctx.font = `${String(DIGIT_SIZE)}px sans-serif`;
-  ctx.textBaseline = 'top';
-  for (const d of layout.digits) {
-    ctx.fillText(d.text, d.centreX - ctx.measureText(d.text).width / 2, 0);
-  }
+  _drawUnderLine(ctx, layout);
+  _drawIndicator(ctx, layout);
+  _drawText(ctx, layout);
 }
 
 /** A four-digit code entry: a hidden digit field under painted cells. */

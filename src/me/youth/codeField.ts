@@ -27,9 +27,13 @@ export interface CodeLayout {
   digits: { text: string; centreX: number }[];
 }
 
+/** The width of one cell's underline on a field `width` wide. */
+export const _calcLineWidth = (width: number): number =>
+  (width - CODE_GAP * (CODE_LENGTH - 1)) / CODE_LENGTH;
+
 /** Where everything goes on a field `width` wide with `text` typed at blink count `tick`. */
 export function codeInputLayout(width: number, text: string, tick: number): CodeLayout {
-  const cell = (width - CODE_GAP * (CODE_LENGTH - 1)) / CODE_LENGTH;
+  const cell = _calcLineWidth(width);
   const start = (i: number) => i * (cell + CODE_GAP);
   const underlines = Array.from({ length: CODE_LENGTH }, (_, i) => ({
     x: start(i),
