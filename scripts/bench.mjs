@@ -423,7 +423,12 @@ async function pageBack(page, first) {
     const pull = () => {
       // At the top already, no scroll event comes: the finger pulls down once more.
       if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
-      else list.scrollTop = 0;
+      else {
+        list.scrollTop = 0;
+        // Told at once rather than at the next frame: a page's time is the page's own work,
+        // not a frame spent waiting for the browser's scroll event.
+        list.dispatchEvent(new Event('scroll'));
+      }
     };
     /**
      * Resolves once `cond` holds after a change under the list, doing `each` every frame until
@@ -452,8 +457,11 @@ async function pageBack(page, first) {
     let pages = 0;
     /** Each page's time: from the first pull for it until its spinner is gone. */
     const times = [];
+    /** Pulls that brought nothing older (the end of the history, asked of the server). */
+    const empty = [];
     while (!shown()) {
       const start = performance.now();
+      const height = list.scrollHeight;
       // Pulled until the page starts loading (it listens again once its last page is drawn).
       if (!(await until(loading, 600, pull))) {
         if (shown()) break;
@@ -463,10 +471,12 @@ async function pageBack(page, first) {
       }
       if (!(await until(() => !loading(), 600)))
         throw new Error(`the chat page kept loading older messages (${pages} pages)`);
-      times.push(performance.now() - start);
-      pages++;
+      if (list.scrollHeight > height) {
+        times.push(performance.now() - start);
+        pages++;
+      } else empty.push(performance.now() - start);
     }
-    return { pages, times };
+    return { pages, times, empty };
   }, first);
 }
 
@@ -553,9 +563,14 @@ async function chatScrollFigure(road) {
     const chat = page.locator('[data-route="MiravelChatPage"]');
     await chat.locator('.bubble-text', { hasText: `消息 ${CHAT_SCROLL_MESSAGES - 1}` }).waitFor();
     const pagingStart = Date.now();
-    const { pages, times: pageTimes } = await pageBack(page, '消息 0');
+    const { pages, times: pageTimes, empty } = await pageBack(page, '消息 0');
     const pagingMs = Date.now() - pagingStart;
     printPaging(pageTimes, pagingMs);
+    if (empty.length)
+      console.log(
+        `  and ${empty.length} pull${empty.length === 1 ? '' : 's'} at the top that found nothing ` +
+          `older (the server asked): ${empty.map((t) => t.toFixed(1)).join(' ')} ms, in the total`,
+      );
 
     await road.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const passes = [];

@@ -4,7 +4,7 @@ import {
   type MiravelMessageWrapper,
 } from '../../messaging';
 import { createLogger } from '../../platform/log';
-import { mergeMessages, messageKey } from './chatList';
+import { mergeMessages, mergeOlder, messageKey, notListed } from './chatList';
 import type { MiravelChatPageState } from './MiravelChatPageState';
 
 const log = createLogger('ChatPage');
@@ -108,13 +108,10 @@ export class ChatHistory {
     const { store, server } = this.deps;
     const peerUid = this.page.peer.uid;
     try {
-      const inList = new Set(this.page.messages.map(messageKey));
-      const stored = (await store.getMessages(peerUid, n, PAGE_SIZE)).filter(
-        (w) => !inList.has(messageKey(w)),
-      );
+      const stored = notListed(this.page.messages, await store.getMessages(peerUid, n, PAGE_SIZE));
       if (stored.length > 0) {
         this.page.sender.reviveStale(stored);
-        this.page.set({ messages: mergeMessages(this.page.messages, stored), page: n + 1 });
+        this.page.set({ messages: mergeOlder(this.page.messages, stored), page: n + 1 });
         return;
       }
       const older = await server.getChatRecordsWithUid(peerUid, n);
@@ -131,7 +128,7 @@ export class ChatHistory {
       }
       await store.saveMessages(fresh);
       this.page.set({
-        messages: mergeMessages(this.page.messages, fresh),
+        messages: mergeOlder(this.page.messages, fresh),
         page: n + 1,
         hasMore: fresh.length >= PAGE_SIZE,
       });
