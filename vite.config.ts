@@ -92,6 +92,56 @@ function lateIonicModal(): Plugin {
   };
 }
 
+// Ionic React ships its router outlet, tabs, navigation stack and back button with every app,
+// and loads their elements with it. The app draws its pages with its own navigator and uses none
+// of them, so here their definitions are empty; an app module that imports one fails the build.
+const UNUSED_IONIC: Readonly<Record<string, string>> = {
+  nav: 'IonNav',
+  tab: 'IonTab',
+  tabs: 'IonTabs',
+  'tab-bar': 'IonTabBar',
+  'tab-button': 'IonTabButton',
+  'router-outlet': 'IonRouterOutlet',
+  'back-button': 'IonBackButton',
+};
+const UNUSED_ELEMENT = '\0unused-ionic-element:';
+
+export function unusedIonicElements(): Plugin {
+  const ionicImport = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g;
+  const wrappers = new Set(Object.values(UNUSED_IONIC));
+  return {
+    name: 'unused-ionic-elements',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('@ionic/react')) return undefined;
+      for (const m of code.matchAll(ionicImport)) {
+        const names = (m[1] ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0] ?? '');
+        const used = names.filter((n) => wrappers.has(n));
+        if (used.length) this.error(`${used.join(', ')}: left out of the build (vite.config.ts)`);
+      }
+      return undefined;
+    },
+    resolveId(source, importer) {
+      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
+      const name = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source)?.[1];
+      return fromIonicReact && name !== undefined && name in UNUSED_IONIC
+        ? `${UNUSED_ELEMENT}${name}`
+        : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(UNUSED_ELEMENT)) return undefined;
+      // Ionic React defines these as it loads, and with the back button came the ripple every
+      // button taps on: that one is still defined. The tab's class is imported by name too, as
+      // its wrapper's element class.
+      return [
+        "import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';",
+        'export const defineCustomElement = () => defineRipple();',
+        'export const IonTab = HTMLElement;',
+      ].join('\n');
+    },
+  };
+}
+
 // Capacitor loads a plugin's browser build on the plugin's first call, so the stored settings and
 // the language, which start-up reads before the first page, would wait for the entry to run and
 // then for two more fetches. Listed as module preloads, they arrive with the entry.
@@ -125,7 +175,14 @@ function preloadStartUpPlugins(): Plugin {
 const ionicComponents = /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/;
 
 export default defineConfig({
-  plugins: [iconPerModule(), lateIonicModal(), react(), jeepSqliteWasm(), preloadStartUpPlugins()],
+  plugins: [
+    iconPerModule(),
+    lateIonicModal(),
+    unusedIonicElements(),
+    react(),
+    jeepSqliteWasm(),
+    preloadStartUpPlugins(),
+  ],
   // A literal, not a setting: the release build drops the road-test hooks with their chunks.
   define: { __ROAD_TEST_BUILD__: JSON.stringify(process.env.VITE_ROAD_TEST === '1') },
   build: {

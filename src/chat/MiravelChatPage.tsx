@@ -1,5 +1,6 @@
 import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../platform/ionic/IonSpinner';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, warning, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
