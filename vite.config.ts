@@ -142,9 +142,9 @@ export function unusedIonicElements(): Plugin {
   };
 }
 
-// Capacitor loads a plugin's browser build on the plugin's first call, so the stored settings and
-// the language, which start-up reads before the first page, would wait for the entry to run and
-// then for two more fetches. Listed as module preloads, they arrive with the entry.
+// Capacitor loads a plugin's browser build on the plugin's first call. In the browser start-up
+// reads the stored settings and the language without them, but writes a setting at once, and the
+// splash reads the device's id: those builds, listed as module preloads, arrive with the entry.
 const START_UP_PLUGINS = /\/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/;
 
 function preloadStartUpPlugins(): Plugin {

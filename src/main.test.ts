@@ -105,7 +105,7 @@ describe('the first page', () => {
     ).toBeUndefined();
   }, 60_000);
 
-  it('fetches the plugins start-up reads beside the entry, not after it has run', async () => {
+  it('fetches the plugins start-up uses beside the entry, not after it has run', async () => {
     const items = await releaseOutput();
     const html = items.find((i) => i.fileName === 'index.html');
     const source = html?.type === 'asset' ? String(html.source) : '';

@@ -31,8 +31,15 @@ function applyTheme(): void {
 function Lifecycle({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     const manager = new AppLifecycleManager();
-    manager.initState();
-    return () => manager.dispose();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => manager.initState(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      manager.dispose();
+    };
   }, []);
   return <>{children}</>;
 }
