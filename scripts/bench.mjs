@@ -5,7 +5,8 @@
 //
 // The baseline: in the same run it builds a stock Ionic React blank page (bench/baseline/: one
 // header, one input, one button, the app's build settings), serves it beside the app and loads
-// it the same way; our page's JS and interactive time are printed as ratios to it.
+// it the same way, each of its loads right after one of ours; our page's JS and interactive time
+// are printed as ratios to it.
 //
 // It then scrolls a list of 1,000 members through, virtualised and drawn all at once, and reports
 // each one's longest frame against the frame budget.
@@ -232,19 +233,23 @@ function medianRow(rows) {
   };
 }
 
-/** Cold loads of one page after a warm-up load, so the first run does not pay the browser's start. */
+/**
+ * Cold loads of our page and of the stock Ionic React blank page, one after the other in each
+ * run, after a warm-up load of each (so the first run does not pay the browser's start): a
+ * machine that slows down or speeds up during the runs does so for both. The baseline's median.
+ */
 async function runs(road, url, route) {
+  const baseUrl = `${road.peer.url}/${BASELINE_DIR}/index.html`;
   await measure(road, url, route);
+  await measure(road, baseUrl, BASELINE_ROUTE);
   const rows = [];
-  for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road, url, route)) });
-  return rows;
-}
-
-/** The stock Ionic React blank page, measured as our page is: its median figures. */
-async function measureBaseline(road) {
-  const rows = await runs(road, `${road.peer.url}/${BASELINE_DIR}/index.html`, BASELINE_ROUTE);
-  if (rows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
-  return medianRow(rows);
+  const baseRows = [];
+  for (let run = 1; run <= RUNS; run++) {
+    rows.push({ run, ...(await measure(road, url, route)) });
+    baseRows.push({ run, ...(await measure(road, baseUrl, BASELINE_ROUTE)) });
+  }
+  if (baseRows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
+  return { rows, base: medianRow(baseRows) };
 }
 
 const ratio = (ours, base) => (base > 0 ? `${(ours / base).toFixed(2)}×` : 'n/a');
@@ -771,10 +776,9 @@ async function main() {
     if (FIGURES.has('media')) await mediaFigure(road);
     if (FIGURES.has('chat-open')) await chatOpenFigure(road);
     if (FIGURES.has('start')) {
-      const rows = await runs(road, road.peer.url, ROUTE);
+      const { rows, base } = await runs(road, road.peer.url, ROUTE);
       const reached = rows.filter((r) => !r.missed);
       const med = medianRow(rows);
-      const base = await measureBaseline(road);
       console.log(
         `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
       );
