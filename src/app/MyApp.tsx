@@ -28,6 +28,7 @@ function applyTheme(): void {
   }
 }
 
+/** The app's lifecycle observer, from the app's first frame on: nothing it starts holds that up. */
 function Lifecycle({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     const manager = new AppLifecycleManager();
