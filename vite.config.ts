@@ -92,9 +92,59 @@ function lateIonicModal(): Plugin {
   };
 }
 
-// Capacitor loads a plugin's browser build on the plugin's first call, so the stored settings and
-// the language, which start-up reads before the first page, would wait for the entry to run and
-// then for two more fetches. Listed as module preloads, they arrive with the entry.
+// Ionic React ships its router outlet, tabs, navigation stack and back button with every app,
+// and loads their elements with it. The app draws its pages with its own navigator and uses none
+// of them, so here their definitions are empty; an app module that imports one fails the build.
+const UNUSED_IONIC: Readonly<Record<string, string>> = {
+  nav: 'IonNav',
+  tab: 'IonTab',
+  tabs: 'IonTabs',
+  'tab-bar': 'IonTabBar',
+  'tab-button': 'IonTabButton',
+  'router-outlet': 'IonRouterOutlet',
+  'back-button': 'IonBackButton',
+};
+const UNUSED_ELEMENT = '\0unused-ionic-element:';
+
+export function unusedIonicElements(): Plugin {
+  const ionicImport = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/react'/g;
+  const wrappers = new Set(Object.values(UNUSED_IONIC));
+  return {
+    name: 'unused-ionic-elements',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('@ionic/react')) return undefined;
+      for (const m of code.matchAll(ionicImport)) {
+        const names = (m[1] ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0] ?? '');
+        const used = names.filter((n) => wrappers.has(n));
+        if (used.length) this.error(`${used.join(', ')}: left out of the build (vite.config.ts)`);
+      }
+      return undefined;
+    },
+    resolveId(source, importer) {
+      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
+      const name = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source)?.[1];
+      return fromIonicReact && name !== undefined && name in UNUSED_IONIC
+        ? `${UNUSED_ELEMENT}${name}`
+        : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(UNUSED_ELEMENT)) return undefined;
+      // Ionic React defines these as it loads, and with the back button came the ripple every
+      // button taps on: that one is still defined. The tab's class is imported by name too, as
+      // its wrapper's element class.
+      return [
+        "import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';",
+        'export const defineCustomElement = () => defineRipple();',
+        'export const IonTab = HTMLElement;',
+      ].join('\n');
+    },
+  };
+}
+
+// Capacitor loads a plugin's browser build on the plugin's first call. In the browser start-up
+// reads the stored settings and the language without them, but writes a setting at once, and the
+// splash reads the device's id: those builds, listed as module preloads, arrive with the entry.
 const START_UP_PLUGINS = /\/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/;
 
 function preloadStartUpPlugins(): Plugin {
@@ -150,6 +200,7 @@ export default defineConfig({
     releaseSecrets(),
     iconPerModule(),
     lateIonicModal(),
+    unusedIonicElements(),
     react(),
     jeepSqliteWasm(),
     preloadStartUpPlugins(),

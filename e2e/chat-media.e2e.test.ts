@@ -42,6 +42,21 @@ describe('chat media in the browser', () => {
     expect(road().errors).toEqual([]);
   });
 
+  it('encrypts files one after another and side by side byte for byte as another client does', async () => {
+    const page = await openPage();
+    const sizes = [0, 17, 300_000, 2_000_003];
+    const outs = await page.evaluate((s) => window.ChatMedia.encryptSeveral(s), sizes);
+    expect(outs).toHaveLength(sizes.length * 2);
+    for (const out of outs) {
+      const plain = Buffer.from(out.plain, 'base64');
+      const iv = Buffer.from(out.iv, 'base64');
+      const theirs = encryptLikeOtherClients(plain, settings.mediaKey, iv).cipher;
+      expect(Buffer.from(out.cipher, 'base64').equals(Buffer.from(theirs))).toBe(true);
+      expect(out.hash).toBe(createHash('sha512').update(plain).digest('hex'));
+    }
+    expect(road().errors).toEqual([]);
+  });
+
   it('caches and opens a picture another client encrypted', async () => {
     const page = await openPage();
     const plain = randomBytes(30_000);

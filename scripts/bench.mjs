@@ -5,7 +5,8 @@
 //
 // The baseline: in the same run it builds a stock Ionic React blank page (bench/baseline/: one
 // header, one input, one button, the app's build settings), serves it beside the app and loads
-// it the same way; our page's JS and interactive time are printed as ratios to it.
+// it the same way, each of its loads right after one of ours; our page's JS and interactive time
+// are printed as ratios to it.
 //
 // It then scrolls a list of 1,000 members through, virtualised and drawn all at once, and reports
 // each one's longest frame against the frame budget.
@@ -15,7 +16,7 @@
 // list, chat-scroll, search; default all).
 //
 // Media: a 5 MB file encrypted and decrypted through FileEncryptionUtil in Chromium, against bare
-// WebCrypto AES-CBC on the same bytes in the same page; the budget is at least half its speed.
+// WebCrypto AES-CBC on the same bytes in the same page; the budget is at least 0.75× its speed.
 //
 // Chat open: a conversation of 10,000 stored messages (jeep-sqlite in the built app) opens its
 // newest page through the chat page state, against a bare SELECT … LIMIT of the same page through
@@ -23,9 +24,11 @@
 //
 // Chat scroll: a member signed in on the app opens a conversation of 10,000 stored messages on the
 // chat page, pages back through all of them (each page as soon as the page's spinner is gone),
-// then scrolls the virtualised list from top to bottom, three times; each pass's longest frame
-// against the frame budget, beside the longest frame of the same page standing still for as many
-// frames (what the browser and machine cost on their own). The passes are traced: each frame over
+// then scrolls the virtualised list from top to bottom, three times. Paging back prints the time
+// of each of the first and the last ten pages and the total: a page must cost the same however
+// much is loaded. Scrolling: each pass's longest frame against the frame budget, beside the
+// longest frame of the same page standing still for as many frames (what the browser and machine
+// cost on their own). The passes are traced: each frame over
 // the budget is printed with what the page's main thread did in it, so a frame the page's own work
 // made long is told from one the browser or machine dropped.
 //
@@ -41,9 +44,9 @@ import { tsImport } from 'tsx/esm/api';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const ROUTE = process.env.BENCH_ROUTE || 'LoginPage';
-const BUDGET_MS = 1000;
-const BUDGET_GZIP_KB = 250;
-const TARGET_GZIP_KB = 200;
+/** Interactive within this many times the baseline's time. */
+const BUDGET_RATIO = 1.15;
+const BUDGET_GZIP_KB = 160;
 /** The baseline's build sits in this folder of the app's build, served by the same peer. */
 const BASELINE_DIR = '__baseline';
 const BASELINE_ROUTE = 'BaselinePage';
@@ -59,8 +62,9 @@ const CHAT_RUNS = 9;
 const CHAT_BUDGET_MS = 50;
 const MEDIA_BYTES = 5_000_000;
 const MEDIA_RUNS = 5;
-const MEDIA_BUDGET = 0.5;
+const MEDIA_BUDGET = 0.75;
 const SEARCH_RUNS = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS) || 5);
+const SEARCH_BUDGET_MS = 15;
 const KEYWORD = process.env.BENCH_KEYWORD || '以马内利';
 /** The search page's build, served beside the app's under this path. */
 const SEARCH_BASE = '/search/';
@@ -162,6 +166,11 @@ async function measureSearch(road) {
   console.log(
     [fmt(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n'),
   );
+  const warm = median(rows.map((r) => r.search.warm));
+  console.log(
+    `Budget: warm search ≤ ${SEARCH_BUDGET_MS} ms → median ${warm.toFixed(1)} ms, ` +
+      (warm <= SEARCH_BUDGET_MS ? 'within' : 'OVER'),
+  );
 }
 
 /** Waits for the route's page to be shown; its time since navigation start, or a miss. */
@@ -230,19 +239,23 @@ function medianRow(rows) {
   };
 }
 
-/** Cold loads of one page after a warm-up load, so the first run does not pay the browser's start. */
+/**
+ * Cold loads of our page and of the stock Ionic React blank page, one after the other in each
+ * run, after a warm-up load of each (so the first run does not pay the browser's start): a
+ * machine that slows down or speeds up during the runs does so for both. The baseline's median.
+ */
 async function runs(road, url, route) {
+  const baseUrl = `${road.peer.url}/${BASELINE_DIR}/index.html`;
   await measure(road, url, route);
+  await measure(road, baseUrl, BASELINE_ROUTE);
   const rows = [];
-  for (let run = 1; run <= RUNS; run++) rows.push({ run, ...(await measure(road, url, route)) });
-  return rows;
-}
-
-/** The stock Ionic React blank page, measured as our page is: its median figures. */
-async function measureBaseline(road) {
-  const rows = await runs(road, `${road.peer.url}/${BASELINE_DIR}/index.html`, BASELINE_ROUTE);
-  if (rows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
-  return medianRow(rows);
+  const baseRows = [];
+  for (let run = 1; run <= RUNS; run++) {
+    rows.push({ run, ...(await measure(road, url, route)) });
+    baseRows.push({ run, ...(await measure(road, baseUrl, BASELINE_ROUTE)) });
+  }
+  if (baseRows.some((r) => r.missed)) throw new Error('the baseline page was not shown');
+  return { rows, base: medianRow(baseRows) };
 }
 
 const ratio = (ours, base) => (base > 0 ? `${(ours / base).toFixed(2)}×` : 'n/a');
@@ -421,7 +434,12 @@ async function pageBack(page, first) {
     const pull = () => {
       // At the top already, no scroll event comes: the finger pulls down once more.
       if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
-      else list.scrollTop = 0;
+      else {
+        list.scrollTop = 0;
+        // Told at once rather than at the next frame: a page's time is the page's own work,
+        // not a frame spent waiting for the browser's scroll event.
+        list.dispatchEvent(new Event('scroll'));
+      }
     };
     /**
      * Resolves once `cond` holds after a change under the list, doing `each` every frame until
@@ -448,7 +466,13 @@ async function pageBack(page, first) {
         id = requestAnimationFrame(tick);
       });
     let pages = 0;
+    /** Each page's time: from the first pull for it until its spinner is gone. */
+    const times = [];
+    /** Pulls that brought nothing older (the end of the history, asked of the server). */
+    const empty = [];
     while (!shown()) {
+      const start = performance.now();
+      const height = list.scrollHeight;
       // Pulled until the page starts loading (it listens again once its last page is drawn).
       if (!(await until(loading, 600, pull))) {
         if (shown()) break;
@@ -458,10 +482,36 @@ async function pageBack(page, first) {
       }
       if (!(await until(() => !loading(), 600)))
         throw new Error(`the chat page kept loading older messages (${pages} pages)`);
-      pages++;
+      if (list.scrollHeight > height) {
+        times.push(performance.now() - start);
+        pages++;
+      } else empty.push(performance.now() - start);
     }
-    return pages;
+    return { pages, times, empty };
   }, first);
+}
+
+const PAGING_EDGE = 10;
+const PAGING_RATIO = 1.5;
+const PAGING_BUDGET_MS = 8000;
+
+/** Paging back: the first and the last pages' times, and whether a page costs the same late on. */
+function printPaging(times, totalMs) {
+  const first = times.slice(0, PAGING_EDGE);
+  const last = times.slice(-PAGING_EDGE);
+  const sum = (list) => list.reduce((n, t) => n + t, 0);
+  const row = (list) => list.map((t) => t.toFixed(1)).join(' ');
+  const ratio = sum(last) / Math.max(sum(first), 0.1);
+  console.log(
+    `\nPaging back: ${times.length} pages in ${totalMs} ms (${(totalMs / Math.max(times.length, 1)).toFixed(1)} ms a page)`,
+  );
+  console.log(`  first ${first.length} pages ms  ${row(first)}  (sum ${sum(first).toFixed(1)})`);
+  console.log(`  last ${last.length} pages ms   ${row(last)}  (sum ${sum(last).toFixed(1)})`);
+  console.log(
+    `Budget: last ${PAGING_EDGE} pages ≤ ${PAGING_RATIO}× the first ${PAGING_EDGE} → ${ratio.toFixed(2)}×, ` +
+      `${ratio <= PAGING_RATIO ? 'within' : 'OVER'}; all pages < ${PAGING_BUDGET_MS} ms → ${totalMs} ms, ` +
+      `${totalMs < PAGING_BUDGET_MS ? 'within' : 'OVER'}`,
+  );
 }
 
 /**
@@ -524,8 +574,14 @@ async function chatScrollFigure(road) {
     const chat = page.locator('[data-route="MiravelChatPage"]');
     await chat.locator('.bubble-text', { hasText: `消息 ${CHAT_SCROLL_MESSAGES - 1}` }).waitFor();
     const pagingStart = Date.now();
-    const pages = await pageBack(page, '消息 0');
+    const { pages, times: pageTimes, empty } = await pageBack(page, '消息 0');
     const pagingMs = Date.now() - pagingStart;
+    printPaging(pageTimes, pagingMs);
+    if (empty.length)
+      console.log(
+        `  and ${empty.length} pull${empty.length === 1 ? '' : 's'} at the top that found nothing ` +
+          `older (the server asked): ${empty.map((t) => t.toFixed(1)).join(' ')} ms, in the total`,
+      );
 
     await road.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const passes = [];
@@ -670,7 +726,7 @@ async function mediaFigure(road) {
     );
     console.log(
       `Budget: ≥ ${MEDIA_BUDGET}× raw speed → ${ratio.toFixed(2)}×, ${ratio >= MEDIA_BUDGET ? 'within' : 'OVER'}` +
-        ' (ours also pads, hashes the file with SHA-512 and reads it twice)',
+        ' (ours also pads and hashes the file with SHA-512)',
     );
   } finally {
     await context.close();
@@ -726,10 +782,9 @@ async function main() {
     if (FIGURES.has('media')) await mediaFigure(road);
     if (FIGURES.has('chat-open')) await chatOpenFigure(road);
     if (FIGURES.has('start')) {
-      const rows = await runs(road, road.peer.url, ROUTE);
+      const { rows, base } = await runs(road, road.peer.url, ROUTE);
       const reached = rows.filter((r) => !r.missed);
       const med = medianRow(rows);
-      const base = await measureBaseline(road);
       console.log(
         `\nStart: navigation → ${ROUTE} interactive, ${RUNS} cold runs (fresh profile each)\n`,
       );
@@ -750,18 +805,20 @@ async function main() {
         `Ratio to baseline: JS gzip ${ratio(med.gzip, base.gzip)}, interactive ` +
           `${med.missed ? 'not measured' : ratio(med.ms, base.ms)}\n`,
       );
-      const timeVerdict = med.missed ? 'not measured' : med.ms <= BUDGET_MS ? 'within' : 'OVER';
+      const timeRatio = med.ms / Math.max(base.ms, 1);
+      const timeVerdict = med.missed
+        ? 'not measured'
+        : timeRatio <= BUDGET_RATIO
+          ? 'within'
+          : 'OVER';
       const jsVerdict = med.gzip / 1000 <= BUDGET_GZIP_KB ? 'within' : 'OVER';
       console.log(
-        `Budget: interactive ≤ ${BUDGET_MS} ms → median ${med.ms.toFixed(0)} ms, ${timeVerdict}`,
+        `Budget: interactive ≤ ${BUDGET_RATIO}× the baseline → median ${med.ms.toFixed(0)} ms ` +
+          `(${timeRatio.toFixed(2)}×), ${timeVerdict}`,
       );
       console.log(
         `Budget: JS ≤ ${BUDGET_GZIP_KB} kB gzip → median ${kb(med.gzip)} kB, ${jsVerdict}` +
           ' (kB = 1000 bytes; gzip at the default level, as a server would send it)',
-      );
-      console.log(
-        `Target: JS ≤ ${TARGET_GZIP_KB} kB gzip → ${med.gzip / 1000 <= TARGET_GZIP_KB ? 'met' : 'missed'}` +
-          `; interactive no slower than the baseline → ${med.ms <= base.ms ? 'met' : 'missed'}`,
       );
     }
     if (FIGURES.has('list')) {

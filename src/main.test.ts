@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { unusedIonicElements } from '../vite.config';
 
 const TRACES = ['tamsora:e2e', '__tamsoraChatDb', 'ComponentGallery', 'chatDbDebug'];
 
@@ -91,6 +92,13 @@ describe('the first page', () => {
       /\/src\/(discovery|messaging|chat|me|membership|find)\//,
       /@ionic\/core\/components\/ion-(modal|textarea|refresher|infinite-scroll|picker|checkbox)/,
       /tamsora-icon:(videocam|chatbubbles)$/,
+      // What a sign-in needs arrives while the member types: the API client and its hashing.
+      /\/src\/core\/(session\/LoginVC|api\/DioManger)\.ts$/,
+      /@noble\/hashes/,
+      // Nor does the first page draw an item, a spinner, a translated text or the post-consent start.
+      /@ionic\/core\/components\/ion-(item|spinner)\.js$/,
+      /\/src\/core\/AppTranslations\.ts$/,
+      /\/src\/app\/consent\/PrivacyManager\.ts$/,
     ];
     expect(ids.filter((id) => later.some((p) => p.test(id)))).toEqual([]);
     // The login page's own parts stay in it: its icons and its input.
@@ -100,9 +108,33 @@ describe('the first page', () => {
     const all = chunks.flatMap((c) => c.moduleIds);
     expect(all.some((id) => id.includes('@ionic/core/components/ion-modal.js'))).toBe(true);
     expect(all.some((id) => id.endsWith('tamsora-icon:videocam'))).toBe(true);
+    for (const later of ['/src/core/session/LoginVC.ts', '/src/core/AppTranslations.ts'])
+      expect(all.some((id) => id.endsWith(later))).toBe(true);
   }, 60_000);
 
-  it('fetches the plugins start-up reads beside the entry, not after it has run', async () => {
+  it("builds none of Ionic React's router, tab, nav and back-button elements", async () => {
+    const all = (await releaseOutput()).flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []));
+    const left =
+      /@ionic\/core\/components\/ion-(nav|tab|tabs|tab-bar|tab-button|router-outlet|back-button)\.js$/;
+    expect(all.filter((id) => left.test(id))).toEqual([]);
+    // The elements the pages do use are still built.
+    expect(all.some((id) => id.endsWith('@ionic/core/components/ion-item.js'))).toBe(true);
+    // An app module that would use one of them stops the build.
+    const plugin = unusedIonicElements();
+    const transform = plugin.transform as (this: unknown, code: string, id: string) => unknown;
+    const context = {
+      error(message: string): never {
+        throw new Error(message);
+      },
+    };
+    const code = "import { IonContent, IonTabs } from '@ionic/react';";
+    expect(() => transform.call(context, code, '/app/src/x/TabsPage.tsx')).toThrow('IonTabs');
+    expect(
+      transform.call(context, "import { IonContent } from '@ionic/react';", '/app/src/y.tsx'),
+    ).toBeUndefined();
+  }, 60_000);
+
+  it('fetches the plugins start-up uses beside the entry, not after it has run', async () => {
     const items = await releaseOutput();
     const html = items.find((i) => i.fileName === 'index.html');
     const source = html?.type === 'asset' ? String(html.source) : '';

@@ -4,7 +4,7 @@ import { devicePort } from './platform/device';
 import { IONIC_CONFIG } from './platform/ionic/config';
 import { createLogger, drop } from './platform/log';
 import { statusBarPort } from './platform/statusBar';
-import { normalizeLocale } from './core/AppTranslations';
+import { normalizeLocale } from './core/locale';
 import { getStableDocumentsPath } from './core/documentsPath';
 import { currentLocale } from './core/i18n';
 import { MyApp, startApplication } from './app/MyApp';
@@ -48,9 +48,11 @@ export async function main(): Promise<void> {
   // Side by side: each step waits on a plugin of its own, none on another step. The first page
   // needs the stored settings and the language; the status bar and the log line need not wait.
   drop(setStatusBar(), 'status bar');
-  drop(logDocumentsPath(), 'documents path');
   await Promise.all([startSharedService(), readLocale()]);
-  startApplication();
+  await startApplication();
+  // Asked for as the first page opens, as long before the splash as it always was: the line
+  // closes the start-up's log.
+  drop(logDocumentsPath(), 'documents path');
   // Road-test hooks, only in the road-test build and only when a test sets the flag: "gallery"
   // shows the component gallery in place of the app; any value exposes the chat database,
   // opening pages by name, the membership hooks and a conversation's state.

@@ -3,6 +3,7 @@ import { FileEncryptionUtil } from '../../src/chat/media/FileEncryptionUtil';
 import { ImageCompressionUtil } from '../../src/chat/media/ImageCompressionUtil';
 import { MediaCacheManager } from '../../src/chat/media/MediaCacheManager';
 import { decryptCachedMedia } from '../../src/chat/media/decryptMedia';
+import { bytesToBase64 } from '../../src/platform/base64';
 import { filesPort } from '../../src/platform/files';
 import { imageCodecPort } from '../../src/platform/imageCodec';
 import { configureSettings, settingsForOrigin } from '../../src/platform/settings';
@@ -67,4 +68,29 @@ export async function receive(address: string, key: string, iv: string, hash: st
     found: again === cached.path,
     plainHash: await FileEncryptionUtil.hashBytes(await filesPort.get().readBytes(plainPath)),
   };
+}
+
+/**
+ * Random files of the given sizes encrypted one after another, then all at once, as the browser
+ * does it (its WebCrypto, the digest worker); each with its plain bytes for the test to check.
+ */
+export async function encryptSeveral(sizes: number[]) {
+  const files = filesPort.get();
+  const dir = await files.tempDir();
+  const plains = sizes.map((n) => {
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i += 65_536) crypto.getRandomValues(bytes.subarray(i, i + 65_536));
+    return bytes;
+  });
+  const paths = plains.map((_, i) => `${dir}/several-${i}.bin`);
+  for (const [i, p] of paths.entries()) await files.writeBytes(p, plains[i] ?? new Uint8Array());
+  const one = [];
+  for (const p of paths) one.push(await FileEncryptionUtil.encryptFile(p));
+  const together = await Promise.all(paths.map((p) => FileEncryptionUtil.encryptFile(p)));
+  return [...one, ...together].map((out, i) => ({
+    plain: bytesToBase64(plains[i % plains.length] ?? new Uint8Array()),
+    cipher: bytesToBase64(out.encrypted_data),
+    iv: bytesToBase64(out.iv),
+    hash: out.file_hash,
+  }));
 }

@@ -5,10 +5,15 @@ import { NavigatorView } from '../platform/NavigatorView';
 import { ui, UiStore } from '../platform/ui';
 import { UiHost } from '../platform/UiHost';
 import { AppLifecycleManager } from './AppLifecycleManager';
-import { tr } from '../core/i18n';
+import { tr, translationsLoaded } from '../core/i18n';
 import { LoginB } from './LoginB';
+import { loadPrivacyManager } from './consent/privacyLoader';
+import { SharedService } from '../core/SharedService';
+import { createLogger } from '../platform/log';
 import { openSplash } from './SplashScreen';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
+
+const log = createLogger();
 
 /** Theme: app bars in the main colour with white icons and an 18-point white title. */
 function applyTheme(): void {
@@ -21,14 +26,21 @@ function applyTheme(): void {
   for (const [shade, value] of Object.entries(swatch.shades)) {
     root.setProperty(`--app-primary-${shade}`, cssColor(value));
   }
-  document.title = tr('app_name');
 }
 
+/** The app's lifecycle observer, from the app's first frame on: nothing it starts holds that up. */
 function Lifecycle({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     const manager = new AppLifecycleManager();
-    manager.initState();
-    return () => manager.dispose();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => manager.initState(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      manager.dispose();
+    };
   }, []);
   return <>{children}</>;
 }
@@ -40,6 +52,15 @@ export function MyApp() {
   });
   useEffect(() => {
     applyTheme();
+    // The page's own title (the same name) shows until the translation table is in.
+    const title = () => {
+      if (translationsLoaded.value) document.title = tr('app_name');
+    };
+    title();
+    const stop = translationsLoaded.listen(title);
+    return () => {
+      stop();
+    };
   }, []);
   return (
     <Lifecycle>
@@ -52,7 +73,12 @@ export function MyApp() {
 }
 
 /** Registrations run before the first page is built; the areas register when first needed. */
-export function startApplication(): void {
+export async function startApplication(): Promise<void> {
   LoginB.dependencies();
+  // Consent from an earlier start: the splash runs the post-consent start-up, so its code comes
+  // first. A first start draws the login page without it.
+  if (SharedService.instance.getIsFirstEntry() !== undefined) {
+    await loadPrivacyManager().catch((e: unknown) => log.error('加载隐私初始化失败: ', e));
+  }
   if (nav.stack.value.length === 0) openSplash();
 }

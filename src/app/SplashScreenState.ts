@@ -7,7 +7,7 @@ import { devicePort } from '../platform/device';
 import { createLogger, drop } from '../platform/log';
 import { Controller } from '../platform/reactive';
 import { registerAdSdk, SPLASH_TIMEOUT_MS, splashAdOptions } from './consent/adSdk';
-import { PrivacyManager } from './consent/PrivacyManager';
+import { loadPrivacyManager } from './consent/privacyLoader';
 import { SharedService } from '../core/SharedService';
 
 const log = createLogger();
@@ -64,9 +64,15 @@ export class SplashScreenState extends Controller {
       return;
     }
     log.info('已同意隐私政策，开始初始化');
+    // The post-consent start-up's code (the login page is drawn without it), fetched before the
+    // splash opened when consent was found then: it starts right after the SDK's registration.
+    const privacy = await loadPrivacyManager().catch((e: unknown) => {
+      log.error('加载隐私初始化失败: ', e);
+      return undefined;
+    });
     await this.initAll();
     // Consent given at an earlier start: the post-consent services are set up in this process too.
-    drop(PrivacyManager.instance.initializeAfterPrivacyAgreement(), 'post-consent start-up');
+    if (privacy) drop(privacy.instance.initializeAfterPrivacyAgreement(), 'post-consent start-up');
   }
 
   async initAll(): Promise<void> {

@@ -1,8 +1,9 @@
 import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../platform/ionic/IonSpinner';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, warning, wifi } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { imageUrl } from '../core/components/imageUrl';
 import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
 import type { UserModel } from '../core/models/UserModel';
@@ -42,6 +43,18 @@ function timeOf(w: MiravelMessageWrapper): number {
   } catch {
     return 0;
   }
+}
+
+/**
+ * The time of the label above entry i, when it has one. Worked out for the rows drawn only:
+ * a list of thousands is not gone through on each change of it.
+ */
+function timeLabelOf(messages: readonly MiravelMessageWrapper[], i: number): number | undefined {
+  const w = messages[i];
+  if (!w) return undefined;
+  const before = messages[i - 1];
+  const times = before ? [timeOf(before), timeOf(w)] : [timeOf(w)];
+  return shouldShowTime(times, times.length - 1) ? (times[times.length - 1] ?? 0) : undefined;
 }
 
 async function showDiagnostics(model: ChatScreenModel, connected: boolean): Promise<void> {
@@ -116,12 +129,11 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
   const { model, snapshot } = useChatPage(userModel);
   const calls = useChatCalls(model.state);
   const [reporting, setReporting] = useState(false);
-  const [pulling, setPulling] = useState(false);
+  // The refreshing flag: read by the listeners as it is now, not as it was at their last
+  // registration, so a pull right after a page is drawn is heard.
+  const pulling = useRef(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const messages = snapshot.messages;
-  // Every scrolled frame renders the page again: what depends only on the messages is worked out
-  // once per list, not once per frame over all of them.
-  const times = useMemo(() => messages.map(timeOf), [messages]);
   // A new key function makes the virtualizer lay out every row again from the first one. Rows
   // are keyed by the message's id, which stays when a message is converted again.
   const itemKey = useCallback((i: number) => messages[i]?.id ?? i, [messages]);
@@ -134,35 +146,20 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
     estimateSize: estimateRow,
     getItemKey: itemKey,
     overscan: 8,
+    // Older pages come in above: the message in view stays where it is on the screen.
+    anchorTo: 'end',
   });
 
-  // Keep the view on the newest message as messages arrive, and in place when older ones come in.
-  const first = messages[0];
+  // Keep the view on the newest message as messages arrive.
   const last = messages[messages.length - 1];
-  const firstKey = first?.id ?? '';
   const lastKey = last?.id ?? '';
   // Asked for by the page state, also for a message it already held (no new last row).
   const scrollRequest = snapshot.scrollRequest;
-  const seen = useRef({ first: '', last: '', count: 0, total: 0, top: 0, scroll: 0 });
+  const seen = useRef({ last: '', count: 0, scroll: 0 });
   useLayoutEffect(() => {
     const before = seen.current;
-    const total = rows.getTotalSize();
-    seen.current = {
-      first: firstKey,
-      last: lastKey,
-      count: messages.length,
-      total,
-      top: scroller?.scrollTop ?? 0,
-      scroll: scrollRequest,
-    };
+    seen.current = { last: lastKey, count: messages.length, scroll: scrollRequest };
     if (messages.length === 0) return;
-    if (before.first !== '' && before.first !== firstKey && before.last === lastKey) {
-      const added = messages.findIndex((w) => w.id === before.first);
-      // What came in above pushes the view down by its height: scroll by as much.
-      const start = rows.getVirtualItems().length > 0 ? rows.measurementsCache[added]?.start : 0;
-      if (added > 0 && scroller && start !== undefined) scroller.scrollTop = before.top + start;
-      return;
-    }
     if ((before.last !== lastKey || before.scroll !== scrollRequest) && scroller) {
       // After the next frame the new rows are measured; then settle at the very end.
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -182,21 +179,21 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
         clearTimeout(timer);
       };
     }
-  }, [firstKey, lastKey, messages, rows, scroller, scrollRequest]);
+  }, [lastKey, messages, rows, scroller, scrollRequest]);
 
   useEffect(() => {
     if (!scroller) return;
     const load = () => {
-      if (pulling || !snapshot.hasMore || snapshot.loading) return;
-      setPulling(true);
+      const { hasMore, loading } = model.state.getSnapshot();
+      if (pulling.current || !hasMore || loading) return;
+      pulling.current = true;
       drop(
-        model.refresh().finally(() => setPulling(false)),
+        model.refresh().finally(() => (pulling.current = false)),
         'older messages',
       );
     };
     // Near the top while scrolling back, or pulled down at the very top.
     const onScroll = () => {
-      seen.current.top = scroller.scrollTop;
       if (scroller.scrollTop <= 40) load();
     };
     const onWheel = (e: WheelEvent) => {
@@ -223,7 +220,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
     };
-  }, [scroller, pulling, snapshot.hasMore, snapshot.loading, model]);
+  }, [scroller, model]);
 
   const peerAvatar = imageUrl(userModel.avatar) ?? '';
   const openProfile = () =>
@@ -315,9 +312,10 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
             </button>
           )}
           <div className="chat-list" ref={setScroller} data-testid="chat-list">
-            {(pulling || snapshot.loadingMore) && (
+            {snapshot.loadingMore && (
               <div className="chat-more">
-                <IonSpinner name="crescent" />
+                {/* Drawn by a style, not a component: it comes and goes with every page. */}
+                <span className="chat-more-spinner" role="progressbar" aria-label="加载中" />
               </div>
             )}
             <div style={{ height: rows.getTotalSize() + 16, position: 'relative' }}>
@@ -336,9 +334,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
                     <ChatRow
                       w={w}
                       isMe={isMe}
-                      time={
-                        shouldShowTime(times, item.index) ? (times[item.index] ?? 0) : undefined
-                      }
+                      time={timeLabelOf(messages, item.index)}
                       avatarUrl={isMe ? snapshot.myAvatar : snapshot.peerAvatar || peerAvatar}
                       model={model}
                       snapshot={snapshot}

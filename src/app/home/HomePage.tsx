@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { page, type RouteSpec } from '../../platform/navigator';
 import { loadAreas } from '../areaLoader';
@@ -31,7 +30,12 @@ export class ShellSlot {
 /** The signed-in app: five tabs behind a bottom bar, started by the post-login start-up. */
 export function HomePage({ slot }: { slot: ShellSlot }) {
   return (
-    <Suspense fallback={<IonSpinner className="home-tab-loading" />}>
+    // A ring drawn by a style: the login page, which carries this module, loads no spinner.
+    <Suspense
+      fallback={
+        <span className="home-tab-loading loading-ring" role="progressbar" aria-label="加载中" />
+      }
+    >
       <HomeView slot={slot} />
     </Suspense>
   );

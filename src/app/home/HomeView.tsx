@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { add, chatbubbles, home, list, person } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { loadForumPage, loadUserListPage } from '../../discovery';

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 export interface FormFieldProps {
@@ -12,7 +12,10 @@ export interface FormFieldProps {
   end?: ReactNode;
 }
 
-/** One labelled input line of the login and registration forms. */
+/**
+ * One labelled input line of the login and registration forms: an item's look (a line under the
+ * whole row, the icon at the start) drawn by a style, so the first page carries no item element.
+ */
 export function FormField({
   label,
   placeholder,
@@ -23,8 +26,8 @@ export function FormField({
   end,
 }: FormFieldProps) {
   return (
-    <IonItem lines="full">
-      {icon && <IonIcon slot="start" icon={icon} aria-hidden />}
+    <div className="form-field">
+      {icon && <IonIcon className="form-field-icon" icon={icon} aria-hidden />}
       <IonInput
         label={label}
         labelPlacement="floating"
@@ -35,6 +38,6 @@ export function FormField({
         onIonInput={(e) => onChange(e.detail.value ?? '')}
       />
       {end}
-    </IonItem>
+    </div>
   );
 }

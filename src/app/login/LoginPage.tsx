@@ -19,6 +19,19 @@ export function LoginPage() {
     drop(state.checkFirstEntry(), 'checkFirstEntry');
     return () => state.dispose();
   }, [state]);
+  // The privacy dialog comes after the page's first frame, not in it: a frame's callback runs
+  // before its paint, a task it queues after it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <>
       <CustomAppBar title="登录" />
@@ -61,7 +74,7 @@ export function LoginPage() {
           </button>
         </div>
       </IonContent>
-      {state.privacyVisible && (
+      {drawn && state.privacyVisible && (
         <PrivacyDialog
           onAgreement={() => state.openAgreement()}
           onPolicy={() => state.openPolicy()}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillingService } from '../../membership';
 import { Get } from '../../platform/container';
 import { HttpError, httpPort } from '../../platform/http';
@@ -120,6 +120,21 @@ describe('LoginPage start', () => {
 });
 
 describe('LoginPage manual sign-in', () => {
+  it("signs in with the session's own controller, whose code comes in as the member types", async () => {
+    await withSharedService({ isFirstEntry: true });
+    const state = new LoginPageState(testRoutes());
+    expect(Get.isRegistered(LoginVC)).toBe(false);
+    state.setPhone('13800138000');
+    await vi.waitFor(() => expect(Get.isRegistered(LoginVC)).toBe(true));
+    const vc = new ScriptedLoginVC();
+    Get.delete(LoginVC);
+    Get.put(LoginVC, vc);
+    state.setPassword('secret');
+    await state.login();
+    expect(vc.calls).toEqual([['13800138000', 'secret']]);
+    expect(nav.routeNames()).toEqual(['HomePage']);
+  });
+
   it.each([
     ['', 'secret', { kind: 'loading', state: 'error', text: '请输入正确的手机号码' }],
     ['12345678', 'secret', { kind: 'loading', state: 'error', text: '请输入正确的手机号码' }],

@@ -8,10 +8,10 @@ import { createLogger, drop } from '../../platform/log';
 import { nav, type RouteSpec } from '../../platform/navigator';
 import { isNativePlatform } from '../../platform/port';
 import { ui } from '../../platform/ui';
-import { failureShownOnOverlay } from '../../core/api/DioManger';
-import { loadAreas } from '../areaLoader';
-import { PrivacyManager } from '../consent/PrivacyManager';
-import { LoginVC } from '../../core/session/LoginVC';
+import { loadAreas, prefetchAreas } from '../areaLoader';
+import { loadPrivacyManager } from '../consent/privacyLoader';
+import type { LoginVC } from '../../core/session/LoginVC';
+import { LoginB } from '../LoginB';
 import { SharedService } from '../../core/SharedService';
 import { isPhoneNumber } from '../../core/utils/checks';
 import { getLoginPassword, getLoginPhone } from '../../core/utils/outside';
@@ -37,14 +37,34 @@ export class LoginPageState extends PhonePasswordForm {
   /** A sign-in (automatic or by hand) is under way; further taps do nothing. */
   signingIn = false;
   private mounted = true;
-  private readonly loginVC: LoginVC;
+  /** Given by tests; otherwise the session's own, once its code is in. */
+  private readonly loginVC?: LoginVC;
+  private prefetched = false;
 
   constructor(
     protected readonly routes: LoginRoutes,
     loginVC?: LoginVC,
   ) {
     super();
-    this.loginVC = loginVC ?? Get.find(LoginVC);
+    this.loginVC = loginVC;
+  }
+
+  override setPhone(text: string): void {
+    super.setPhone(text);
+    this.prefetch();
+  }
+
+  override setPassword(text: string): void {
+    super.setPassword(text);
+    this.prefetch();
+  }
+
+  /** What signing in needs arrives while the member types: the session's code and the areas. */
+  private prefetch(): void {
+    if (this.prefetched) return;
+    this.prefetched = true;
+    drop(LoginB.session(), 'session code');
+    drop(prefetchAreas(), 'areas code');
   }
 
   /** After the first frame: the privacy dialog, or the automatic sign-in. */
@@ -64,7 +84,7 @@ export class LoginPageState extends PhonePasswordForm {
     this.update();
     SharedService.instance.setIsFirstEntry();
     try {
-      await PrivacyManager.instance.initializeAfterPrivacyAgreement();
+      await (await loadPrivacyManager()).instance.initializeAfterPrivacyAgreement();
       log.info('隐私政策同意后的初始化完成');
     } catch (e) {
       log.error('隐私初始化失败: ', e);
@@ -137,13 +157,17 @@ export class LoginPageState extends PhonePasswordForm {
   private async signIn(): Promise<boolean> {
     this.signingIn = true;
     this.update();
+    let shownOnOverlay: ((e: unknown) => boolean) | undefined;
     try {
-      const ok = await this.loginVC.toLogin(this.phone, this.password);
+      const session = await LoginB.session();
+      shownOnOverlay = session.failureShownOnOverlay;
+      const loginVC = this.loginVC ?? Get.find(session.LoginVC);
+      const ok = await loginVC.toLogin(this.phone, this.password);
       ui().dismissLoading();
       return ok;
     } catch (e) {
       log.warn('登录请求失败: ', e);
-      if (!failureShownOnOverlay(e)) ui().dismissLoading();
+      if (!shownOnOverlay?.(e)) ui().dismissLoading();
       return false;
     } finally {
       this.signingIn = false;

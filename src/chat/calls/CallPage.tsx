@@ -1,5 +1,6 @@
 import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import {
   call,
   mic,

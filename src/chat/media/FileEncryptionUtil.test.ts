@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
 import { settings } from '../../platform/settings';
 import { captureLogs } from '../../platform/log';
@@ -41,6 +41,22 @@ describe('FileEncryptionUtil', () => {
       'original_extension',
     ]);
     expect(out.file_hash).toBe(createHash('sha512').update(plain).digest('hex'));
+  });
+
+  it('writes byte for byte what another client writes with the same IV, file after file', async () => {
+    // One after another and side by side, small and large: each file's bytes are its own, also
+    // where the padded copy reuses memory, and above the size that gets a buffer of its own.
+    const files = [17, 3 << 20, 0, 16, (8 << 20) + 5, 1000].map((n) => randomBytes(n));
+    const paths = await Promise.all(files.map((f, i) => plainFile(f, `f${i}.jpg`)));
+    const one = [];
+    for (const p of paths) one.push(await FileEncryptionUtil.encryptFile(p));
+    const together = await Promise.all(paths.map((p) => FileEncryptionUtil.encryptFile(p)));
+    for (const [i, out] of [...one, ...together].entries()) {
+      const plain = files[i % files.length] ?? Buffer.alloc(0);
+      const theirs = encryptLikeOtherClients(plain, settings.mediaKey, out.iv).cipher;
+      expect(Buffer.from(out.encrypted_data).equals(Buffer.from(theirs))).toBe(true);
+      expect(out.file_hash).toBe(createHash('sha512').update(plain).digest('hex'));
+    }
   });
 
   it('reads a file another client encrypted by the same recipe', async () => {
@@ -116,5 +132,83 @@ describe('FileEncryptionUtil', () => {
     );
     expect(logs.lines.length).toBeGreaterThan(0);
     expect(logs.lines.some((l) => l.text.includes(settings.mediaKey))).toBe(false);
+  });
+});
+
+/**
+ * A page's worker as the digest uses it: it takes the buffer handed to it (the sender's is left
+ * empty, as a transfer leaves it) and answers later, in the order `release` picks.
+ */
+class ScriptedWorker {
+  static made: ScriptedWorker[] = [];
+  /** Every worker made while set fails once it has taken a message. */
+  static failing = false;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
+  readonly received: { id: number; buffer: ArrayBuffer; length: number }[] = [];
+
+  constructor() {
+    ScriptedWorker.made.push(this);
+  }
+
+  postMessage(data: { id: number; buffer: ArrayBuffer; length: number }, transfer: ArrayBuffer[]) {
+    this.received.push(structuredClone(data, { transfer }));
+    if (ScriptedWorker.failing) {
+      queueMicrotask(() => this.onerror?.({ message: 'worker gone', preventDefault() {} }));
+    }
+  }
+
+  /** Answers every message received so far, last one first. */
+  async release(): Promise<void> {
+    for (const { id, buffer, length } of this.received.splice(0).reverse()) {
+      const digest = await crypto.subtle.digest('SHA-512', new Uint8Array(buffer, 0, length));
+      this.onmessage?.({ data: { id, digest, buffer } });
+    }
+  }
+
+  terminate(): void {}
+}
+
+describe('the digest beside the cipher, in a worker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ScriptedWorker.made = [];
+    ScriptedWorker.failing = false;
+  });
+
+  const sha = (b: Uint8Array) => createHash('sha512').update(b).digest('hex');
+
+  it('gives each of several files side by side its own hash, whatever order the answers come in', async () => {
+    vi.stubGlobal('Worker', ScriptedWorker);
+    const files = [randomBytes(40), randomBytes(70_000), randomBytes(3)];
+    const paths = await Promise.all(files.map((f, i) => plainFile(f, `w${i}.jpg`)));
+    const pending = Promise.all(paths.map((p) => FileEncryptionUtil.encryptFile(p)));
+    await vi.waitFor(() => expect(ScriptedWorker.made[0]?.received).toHaveLength(3));
+    await ScriptedWorker.made[0]?.release();
+    const outs = await pending;
+    expect(ScriptedWorker.made).toHaveLength(1);
+    outs.forEach((out, i) => {
+      const plain = files[i] ?? Buffer.alloc(0);
+      expect(out.file_hash).toBe(sha(plain));
+      const theirs = encryptLikeOtherClients(plain, settings.mediaKey, out.iv).cipher;
+      expect(Buffer.from(out.encrypted_data).equals(Buffer.from(theirs))).toBe(true);
+    });
+  });
+
+  it('still hashes the file when the worker fails after taking its bytes, then stops using it', async () => {
+    vi.stubGlobal('Worker', ScriptedWorker);
+    ScriptedWorker.failing = true;
+    const logs = captureLogs();
+    onTestFinished(logs.stop);
+    const plain = randomBytes(5000);
+    const out = await FileEncryptionUtil.encryptFile(await plainFile(plain));
+    // The bytes went to the worker and were gone here when it failed.
+    expect(ScriptedWorker.made[0]?.received).toHaveLength(1);
+    expect(out.file_hash).toBe(sha(plain));
+    expect(logs.lines.some((l) => l.text.startsWith('摘要线程失败'))).toBe(true);
+    const again = await FileEncryptionUtil.encryptFile(await plainFile(plain, 'again.jpg'));
+    expect(again.file_hash).toBe(sha(plain));
+    expect(ScriptedWorker.made).toHaveLength(1);
+    expect(ScriptedWorker.made[0]?.received).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@
 import { filesPort } from '../../platform/files';
 import { createLogger, redact } from '../../platform/log';
 import { settings } from '../../platform/settings';
+import { sha512Beside } from './sha512Beside';
+import { registerReset } from '../../platform/resets';
 
 const log = createLogger('FileEncryptionUtil');
 
@@ -42,6 +44,30 @@ const EXTENSIONS: ReadonlyMap<string, string> = new Map([
   ].map((e): [string, string] => [e, e]),
 ]);
 
+/**
+ * Buffers kept for the copies of a file (the padded one for the cipher, the digest's): a fresh
+ * buffer of megabytes costs more in first touches of its memory than the copy into it. Two are
+ * kept, none above the cap.
+ */
+const SCRATCH_CAP = 8 << 20;
+const SCRATCH_KEPT = 2;
+const scratch: ArrayBuffer[] = [];
+
+/** A view of `length` bytes over a kept buffer, or over a fresh one. */
+function takeScratch(length: number): Uint8Array<ArrayBuffer> {
+  const i = scratch.findIndex((b) => b.byteLength >= length);
+  const kept = i < 0 ? undefined : scratch.splice(i, 1)[0];
+  return kept ? new Uint8Array(kept, 0, length) : new Uint8Array(length);
+}
+
+function giveScratch(buffer: ArrayBuffer): void {
+  if (buffer.byteLength === 0 || buffer.byteLength > SCRATCH_CAP) return;
+  scratch.push(buffer);
+  // Largest first; the smallest is let go.
+  scratch.sort((a, b) => b.byteLength - a.byteLength);
+  scratch.length = Math.min(scratch.length, SCRATCH_KEPT);
+}
+
 /** WebCrypto wants an ArrayBuffer-backed view; copy only a view of shared memory. */
 const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
   bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
@@ -68,17 +94,33 @@ export class FileEncryptionUtil {
 
   static async encryptFile(path: string): Promise<EncryptedFile> {
     try {
-      const plain = await filesPort.get().readBytes(path);
+      // Read once: a copy of the bytes goes to the digest, a padded copy to the cipher.
+      const plain = own(await filesPort.get().readBytes(path));
       const iv = crypto.getRandomValues(new Uint8Array(BLOCK));
-      // The hash reads the file again from its path; it runs beside the cipher.
-      const hashing = FileEncryptionUtil.calculateFileHash(path);
-      hashing.catch(() => undefined);
-      const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-CBC', iv },
-        await FileEncryptionUtil.key(),
-        own(FileEncryptionUtil._addPKCS7Padding(plain)),
+      const key = await FileEncryptionUtil.key();
+      const forDigest = takeScratch(plain.length);
+      forDigest.set(plain);
+      // Handed to the worker before the cipher starts: the page's own crypto work holds the page.
+      const hashing = sha512Beside(forDigest.buffer, plain.length).then(
+        ({ digest, buffer }) => {
+          if (buffer) giveScratch(buffer);
+          return digest;
+        },
+        (e: unknown) => {
+          log.warn('摘要线程失败，改在页面计算: ', e);
+          return crypto.subtle.digest('SHA-512', plain);
+        },
       );
-      const file_hash = await hashing;
+      hashing.catch(() => undefined);
+      const n = BLOCK - (plain.length % BLOCK);
+      const padded = takeScratch(plain.length + n);
+      padded.set(plain);
+      padded.fill(n, plain.length);
+      const ciphering = crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, padded);
+      // The cipher took its copy at the call.
+      giveScratch(padded.buffer);
+      const cipher = await ciphering;
+      const file_hash = hex(await hashing);
       const original_extension = FileEncryptionUtil.extensionOf(path);
       return {
         encrypted_data: new Uint8Array(cipher),
@@ -179,3 +221,7 @@ export class FileEncryptionUtil {
     return FileEncryptionUtil._key.key;
   }
 }
+
+registerReset(() => {
+  scratch.length = 0;
+});

@@ -4,7 +4,7 @@ import {
   type MiravelMessageWrapper,
 } from '../../messaging';
 import { createLogger } from '../../platform/log';
-import { mergeMessages, messageKey } from './chatList';
+import { mergeMessages, mergeOlder, messageKey, notListed } from './chatList';
 import { completeLocation } from './chatReceive';
 import type { MiravelChatPageState } from './MiravelChatPageState';
 
@@ -102,13 +102,13 @@ export class ChatHistory {
     const { store, server } = this.deps;
     const peerUid = this.page.peer.uid;
     try {
-      const inList = new Set(this.page.messages.flatMap((w) => [`row:${w.id}`, messageKey(w)]));
-      const stored = this.fromStore(await store.getMessages(peerUid, n, PAGE_SIZE)).filter(
-        (w) => !inList.has(`row:${w.id}`) && !inList.has(messageKey(w)),
+      const stored = notListed(
+        this.page.messages,
+        this.fromStore(await store.getMessages(peerUid, n, PAGE_SIZE)),
       );
       if (stored.length > 0) {
         this.page.sender.reviveStale(stored);
-        this.page.set({ messages: mergeMessages(this.page.messages, stored), page: n + 1 });
+        this.page.set({ messages: mergeOlder(this.page.messages, stored), page: n + 1 });
         return;
       }
       const older = await server.getChatRecordsWithUid(peerUid, n);
@@ -127,7 +127,7 @@ export class ChatHistory {
       }
       await store.saveMessages(fresh);
       this.page.set({
-        messages: mergeMessages(this.page.messages, fresh),
+        messages: mergeOlder(this.page.messages, fresh),
         page: n + 1,
         hasMore: fresh.length >= PAGE_SIZE,
       });

@@ -7,6 +7,7 @@ import type { MiravelMessageWrapper } from '../../messaging';
 import { Get } from '../../platform/container';
 import { lifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { createLogger } from '../../platform/log';
+import { loadOnce } from '../../platform/port';
 import { ui } from '../../platform/ui';
 
 const log = createLogger('ChatPage');
@@ -100,8 +101,14 @@ const appStore: ChatStore = {
   setSyncPoint: async (...a) => (await db()).setSyncPoint(...a),
 };
 
+/**
+ * Loaded once and kept: an import of a module already loaded still waits for a task of its own,
+ * and paging back asks the store for every page.
+ */
+const services = loadOnce(loadMessageServices);
+
 async function db() {
-  return (await loadMessageServices()).ChatDatabase.instance;
+  return (await services()).ChatDatabase.instance;
 }
 
 /** The app's own collaborators. */

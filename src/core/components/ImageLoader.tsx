@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { person } from 'ionicons/icons';
 import { log } from '../../platform/log';
 import { settings } from '../../platform/settings';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { imageOutline } from 'ionicons/icons';
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';

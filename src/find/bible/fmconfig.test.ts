@@ -74,6 +74,44 @@ describe('search', () => {
   });
 });
 
+describe('search over the shipped chapters', () => {
+  // Each search runs twice on one loader: once reading the texts, once from its memory. Both must
+  // give what a scan of every tagged chapter gives.
+  it.each([
+    ['a rare name', '以马内利'],
+    ['a common character', '神'],
+    ['English words', 'the LORD'],
+    ['a keyword across the tag and the first verse', '_3]1 '],
+    ['a keyword inside the tags only', '以赛亚书_5'],
+    ['a keyword across two lines', '。\n2 '],
+    ['a character in no chapter', '☃'],
+    ['the empty keyword', ''],
+  ])('%s (%j) finds the lines of a full scan, in order', async (_, keyword) => {
+    withBibleAssets(fakes().assets);
+    const bible = new fmconfig();
+    const expected = bible.createResultList(await bible.getSingleBookContent(), keyword);
+    expect(await bible.searchResultListWithKeyWord(keyword)).toEqual(expected);
+    expect(await new fmconfig().searchResultListWithKeyWord(keyword)).toEqual(expected);
+  });
+
+  it('finds what a chapter holds now, not what it held at an earlier search', async () => {
+    const assets = withChapters(fakes().assets, { [A]: '1 起初\n2 地', [B]: '1 亚伯拉罕' });
+    expect(await new fmconfig().searchResultListWithKeyWord('约瑟')).toEqual([]);
+    assets.texts.set(B, '1 亚伯拉罕\n2 约瑟');
+    const C = 'assets/bible/41_马可福音_1.txt';
+    withChapters(assets, { [A]: '1 起初\n2 地', [B]: '1 亚伯拉罕\n2 约瑟', [C]: '1 约瑟的' });
+    expect(await new fmconfig().searchResultListWithKeyWord('约瑟')).toEqual([
+      '[40_马太福音_1]2 约瑟',
+      '[41_马可福音_1]1 约瑟的',
+    ]);
+    // A chapter that lost the keyword is not listed for it.
+    assets.texts.set(C, '1 彼得');
+    expect(await new fmconfig().searchResultListWithKeyWord('约瑟')).toEqual([
+      '[40_马太福音_1]2 约瑟',
+    ]);
+  });
+});
+
 describe('getBookTotolNum', () => {
   it.each([
     ['[01_创世记_3]3 蛇', '01_创世记_3', '50'],

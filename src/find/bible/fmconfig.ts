@@ -1,11 +1,12 @@
 /**
  * Access to the Bible chapter files among the app's assets, found through the asset manifest.
- * No state and no index: every call reads the manifest again, chapter texts come from the asset
- * loader's memory cache after their first load.
+ * No state of its own: every call reads the manifest again, chapter texts come from the asset
+ * loader's memory cache after their first load, and the search's index of them lives beside it.
  */
 import { asRecord } from '../../core/api/json';
 import { ASSET_MANIFEST, assetsPort, type AssetsPort } from '../../platform/assets';
 import { baseNameOf, chapterCountOf, tagOf } from './books';
+import { chapterIndexOf } from './chapterIndex';
 
 /** The book of a search result line. */
 export class BookModel {
@@ -27,7 +28,7 @@ const isBibleKey = (key: string) => key.includes('bible/') && key.includes('.txt
 /** Lets the page paint between slices of a long scan. */
 const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Chapters scanned between two yields. */
+/** Chapters indexed or scanned between two yields. */
 const SLICE = 120;
 
 /** The result lines of one tagged chapter text. */
@@ -63,13 +64,32 @@ export class fmconfig {
     return texts.map((text, i) => `[${baseNameOf(keys[i] ?? '')}]${text}`);
   }
 
-  /** Every line of every chapter containing the keyword, each beginning with its chapter's tag. */
+  /**
+   * Every line of every chapter containing the keyword, each beginning with its chapter's tag.
+   * The loader's index of the chapters' characters picks the chapters worth scanning; each one
+   * picked is scanned in full, so the lines and their order are those of a scan of all of them.
+   */
   async searchResultListWithKeyWord(keyword: string): Promise<string[]> {
-    const texts = await this.getSingleBookContent();
+    const keys = await this.keys();
+    const texts = await Promise.all(keys.map((k) => this.assets.loadString(k)));
+    const tags = keys.map((k) => `[${baseNameOf(k)}]`);
+    const index = chapterIndexOf(this.assets);
+    let indexed = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const [key, tag, text] = [keys[i] ?? '', tags[i] ?? '', texts[i] ?? ''];
+      if (index.isCurrent(key, tag, text)) continue;
+      if (indexed > 0 && indexed % SLICE === 0) await yieldToPage();
+      index.add(key, tag, text);
+      indexed++;
+    }
+    const mayContain = index.mayContain(keyword);
     const out: string[] = [];
-    for (let i = 0; i < texts.length; i += SLICE) {
-      if (i > 0) await yieldToPage();
-      for (const tagged of texts.slice(i, i + SLICE)) resultLines(tagged, keyword, out);
+    let scanned = 0;
+    for (let i = 0; i < keys.length; i++) {
+      if (!mayContain(keys[i] ?? '')) continue;
+      if (scanned > 0 && scanned % SLICE === 0) await yieldToPage();
+      resultLines(`${tags[i] ?? ''}${texts[i] ?? ''}`, keyword, out);
+      scanned++;
     }
     return out;
   }

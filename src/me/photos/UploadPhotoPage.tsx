@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { add, close, warning } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';

@@ -1,4 +1,6 @@
-import { IonContent, IonInput, IonItem, IonSpinner } from '@ionic/react';
+import { IonContent, IonInput } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
+import { IonItem } from '../../platform/ionic/IonItem';
 import { IonLabel } from '../../platform/ionic/IonLabel';
 import { useEffect, useState } from 'react';
 import { CustomAppBar } from '../../core/components/CustomAppBar';

@@ -4,10 +4,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { IonRefresher, IonRefresherContent } from '../../platform/ionic/IonRefresher';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState, type UIEvent } from 'react';

@@ -3,7 +3,12 @@ import { captureLogs } from '../../platform/log';
 import { fakes } from '../../platform/testing';
 import { ChatDatabase } from './ChatDatabase';
 import { ChatMsgModel } from './ChatMsgModel';
-import { CREATE_CONVERSATIONS, CREATE_MESSAGES } from './chatDbSchema';
+import {
+  CREATE_CONVERSATIONS,
+  CREATE_MESSAGES,
+  SELECT_PAGE,
+  SELECT_PAGE_AFTER,
+} from './chatDbSchema';
 import { ME, PEER, signIn, wrapper } from './testing/chatFixtures';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -243,6 +248,61 @@ describe('ChatDatabase messages', () => {
     );
     expect(await db().getMessages(PEER, 2, 10)).toHaveLength(5);
     expect(logs.texts()).toContain('从数据库获取到 10 条消息记录');
+  });
+
+  describe('paging back page after page', () => {
+    // 33 messages, some sent in the same millisecond from both sides, some stored later than
+    // newer ones: the order of equal times is the order of storing.
+    const times = Array.from({ length: 33 }, (_, i) => 1700000000000 + Math.floor(i / 3));
+    const batch = times.map((t, i) =>
+      wrapper({
+        id: `m${i}`,
+        uid: i % 2 ? ME : PEER,
+        touid: i % 2 ? PEER : ME,
+        content: `m${i}`,
+        timestmp: String(t),
+      }),
+    );
+    const counted = async (page: number) =>
+      (await rows(SELECT_PAGE, [PEER, ME, PEER, PEER, ME, 10, page * 10])).map((r) => r.id);
+    const ids = async (page: number) => (await db().getMessages(PEER, page, 10)).map((w) => w.id);
+
+    it('gives the pages counted from the newest row, ties of time included', async () => {
+      await db().saveMessages(batch.slice(10));
+      await db().saveMessages(batch.slice(0, 10));
+      const pages = [];
+      for (let page = 0; page <= 4; page++) pages.push(await ids(page));
+      const expected = [];
+      for (let page = 0; page <= 4; page++) expected.push(await counted(page));
+      expect(pages).toEqual(expected);
+      expect(pages.flat()).toHaveLength(33);
+      expect(new Set(pages.flat()).size).toBe(33);
+    });
+
+    it('counts again after a message is stored between two pages', async () => {
+      await db().saveMessages(batch);
+      expect(await ids(0)).toEqual(await counted(0));
+      expect(await ids(1)).toEqual(await counted(1));
+      await db().saveMessage(wrapper({ id: 'new', timestmp: '1800000000000' }));
+      // The newest row moved every page down by one: page 2 starts with page 1's last row.
+      const page2 = await ids(2);
+      expect(page2).toEqual(await counted(2));
+      expect(page2[0]).toBe('m13');
+    });
+
+    it.each([
+      ['the first page', SELECT_PAGE, [10, 0]],
+      ['a page after a row', SELECT_PAGE_AFTER, ['1700000000005', '1700000000005', 7, 10]],
+    ])('reads %s through the conversation index, without sorting', async (_, sql, tail) => {
+      await db().saveMessages(batch);
+      const plan = await rows(`EXPLAIN QUERY PLAN ${sql}`, [PEER, ME, PEER, PEER, ME, ...tail]);
+      const steps = plan.map((r) => String(r.detail));
+      expect(steps).toHaveLength(1);
+      expect(steps[0]).toMatch(
+        /^SEARCH messages USING INDEX messages_chatId_timestamp \(chatId=\?/,
+      );
+      if (sql === SELECT_PAGE_AFTER) expect(steps[0]).toContain('timestmp<');
+    });
   });
 
   it('restores flags, the delivery stamp and the model fields, but not original or locationName', async () => {

@@ -30,6 +30,7 @@ import {
   SELECT_CONVERSATIONS,
   SELECT_EXISTING,
   SELECT_PAGE,
+  SELECT_PAGE_AFTER,
   SELECT_SYNC_POINT,
   SELECT_UNDELIVERED,
   UPDATE_CONVERSATION,
@@ -43,6 +44,43 @@ function signedInUid(): string | undefined {
   const uid = DioManger.getInstance().uid;
   return isMemberUid(uid) ? uid : undefined;
 }
+
+/**
+ * The handle with its writes counted. Every write of the file comes through here, so a page
+ * read after one is counted from the newest row again.
+ */
+function countingWrites(db: SqlDb, wrote: () => void): SqlDb {
+  return {
+    get name() {
+      return db.name;
+    },
+    get isOpen() {
+      return db.isOpen;
+    },
+    query: (sql, params) => db.query(sql, params),
+    execute: (sql) => {
+      wrote();
+      return db.execute(sql);
+    },
+    run: (sql, params) => {
+      wrote();
+      return db.run(sql, params);
+    },
+    transaction: (fn) => {
+      wrote();
+      return db.transaction(fn);
+    },
+    getVersion: () => db.getVersion(),
+    setVersion: (version) => {
+      wrote();
+      return db.setVersion(version);
+    },
+    close: () => db.close(),
+  };
+}
+
+const asPageTime = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function isMissingMetadataColumn(e: unknown): boolean {
   const text = e instanceof Error ? e.message : String(e);
@@ -58,6 +96,19 @@ export class ChatDatabase {
   private _isInitializing = false;
   /** The opening in flight; operations wait for it rather than fail. */
   private opening?: Promise<void>;
+  /** Writes to the file so far, counted by the handle. */
+  private writes = 0;
+  /** The last row of the page read last, and the count of writes before it was read. */
+  private pageEnd?: {
+    db: SqlDb;
+    writes: number;
+    peerUid: string;
+    me: string;
+    pageSize: number;
+    page: number;
+    timestmp: string;
+    rowid: number;
+  };
 
   static get instance(): ChatDatabase {
     ChatDatabase.shared ??= new ChatDatabase();
@@ -125,13 +176,14 @@ export class ChatDatabase {
       const name = memberDbName(uid, 'chat_');
       this._userId = uid;
       this._database = undefined;
-      this._database = await openVersioned(name, {
+      const opened = await openVersioned(name, {
         version: CHAT_DB_VERSION,
         onCreate: createChatDb,
         onUpgrade: async (tx, oldVersion) => {
           if (await upgradeChatDb(tx, oldVersion)) log.info('已添加metadataContent列到messages表');
         },
       });
+      this._database = countingWrites(opened, () => this.writes++);
       this._isInitialized = true;
       log.info(`ChatDatabase initialized with user ID: ${uid}`);
     } catch (e) {
@@ -218,7 +270,11 @@ export class ChatDatabase {
     }
   }
 
-  /** One page of the chat with `peerUid`, newest first. */
+  /**
+   * One page of the chat with `peerUid`, newest first. Paging back asks for page after page:
+   * while no row has changed since the last one was read, the next page is read from where it
+   * ended rather than counted again from the newest row.
+   */
   async getMessages(
     peerUid: string,
     page: number,
@@ -232,14 +288,41 @@ export class ChatDatabase {
       const db = await this.database;
       // The file's own member: the signed-in one, unless the session has already moved on.
       const me = this._userId ?? '';
-      const rows = await db.query(SELECT_PAGE, [
-        me,
-        peerUid,
-        peerUid,
-        me,
-        pageSize,
-        page * pageSize,
-      ]);
+      const conversation = [peerUid, me, peerUid, peerUid, me];
+      const end = this.pageEnd;
+      // Taken when the query is queued: a write queued later runs after it.
+      const writes = this.writes;
+      const follows =
+        end !== undefined &&
+        end.db === db &&
+        end.writes === writes &&
+        end.peerUid === peerUid &&
+        end.me === me &&
+        end.pageSize === pageSize &&
+        end.page + 1 === page;
+      const rows = follows
+        ? await db.query(SELECT_PAGE_AFTER, [
+            ...conversation,
+            end.timestmp,
+            end.timestmp,
+            end.rowid,
+            pageSize,
+          ])
+        : await db.query(SELECT_PAGE, [...conversation, pageSize, page * pageSize]);
+      const last = rows[rows.length - 1];
+      this.pageEnd =
+        last && typeof last.page_rowid === 'number'
+          ? {
+              db,
+              writes,
+              peerUid,
+              me,
+              pageSize,
+              page,
+              timestmp: asPageTime(last.timestmp),
+              rowid: last.page_rowid,
+            }
+          : undefined;
       log.info(`从数据库获取到 ${rows.length} 条消息记录`);
       const out: MiravelMessageWrapper[] = [];
       for (const row of rows) {

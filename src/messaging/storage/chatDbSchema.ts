@@ -106,8 +106,22 @@ export const SELECT_UNDELIVERED =
 /** Times are 13-digit texts, which compare like the numbers. */
 export const SELECT_BETWEEN =
   'SELECT * FROM messages WHERE chatId = ? AND timestmp >= ? AND timestmp <= ?';
-export const SELECT_PAGE =
-  'SELECT * FROM messages WHERE (uid = ? AND touid = ?) OR (uid = ? AND touid = ?) ORDER BY timestmp DESC LIMIT ? OFFSET ?';
+const CONVERSATION = 'chatId = ? AND ((uid = ? AND touid = ?) OR (uid = ? AND touid = ?))';
+/** Each row and its place among rows of the same time. */
+const PAGE_COLUMNS = '*, rowid AS page_rowid';
+
+/**
+ * A page of one conversation, newest first (rows of the same time newest stored first). Every
+ * row of it carries the partner as `chatId`, so the conversation's index serves the order and
+ * the page: without it each page sorts the table.
+ */
+export const SELECT_PAGE = `SELECT ${PAGE_COLUMNS} FROM messages WHERE ${CONVERSATION} ORDER BY timestmp DESC, rowid DESC LIMIT ? OFFSET ?`;
+
+/**
+ * The page after a row, in the same order: what the next OFFSET gives while no row has changed
+ * since that row was read, without walking the rows before it.
+ */
+export const SELECT_PAGE_AFTER = `SELECT ${PAGE_COLUMNS} FROM messages WHERE ${CONVERSATION} AND timestmp <= ? AND (timestmp < ? OR rowid < ?) ORDER BY timestmp DESC, rowid DESC LIMIT ?`;
 export const COUNT_CONVERSATION = 'SELECT COUNT(*) FROM conversations WHERE touid = ?';
 export const UPDATE_CONVERSATION =
   'UPDATE conversations SET lastMessage = ?, lastTimestamp = ?, nick = ?, avatar = ? WHERE touid = ?';

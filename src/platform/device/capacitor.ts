@@ -35,6 +35,9 @@ export class CapacitorDevice implements DevicePort {
   }
 
   async languageTag(): Promise<string> {
+    // Read before the first page: in the browser it is the browser's own, as the plugin's
+    // browser build answers it, without waiting for that build to load.
+    if (!isNativePlatform()) return navigator.language;
     const { value } = await Device.getLanguageTag();
     return value;
   }
