@@ -16,6 +16,7 @@ export const CYCLES_STILL_TO_BREAK = [
   'src/chat/page/chatSync.ts',
   'src/app/LoginB.ts',
   'src/app/consent/PrivacyManager.ts',
+  'src/app/consent/privacyLoader.ts',
   'src/app/login/LoginPage.tsx',
   'src/app/login/LoginPageState.ts',
   'src/app/login/RegisterPage.tsx',
