@@ -423,72 +423,77 @@ function frameWork(trace, passes) {
   });
 }
 
-/** Back to the first message as a member would get there: up to the top, page after page. */
-async function pageBack(page, first) {
-  return page.evaluate(async (first) => {
-    const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
-    const shown = () =>
-      [...list.querySelectorAll('.bubble-text')].some((e) => e.textContent === first);
-    // The page's own loading signal: its spinner above the rows while older messages come in.
-    const loading = () => list.querySelector('.chat-more') !== null;
-    const pull = () => {
-      // At the top already, no scroll event comes: the finger pulls down once more.
-      if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
-      else {
-        list.scrollTop = 0;
-        // Told at once rather than at the next frame: a page's time is the page's own work,
-        // not a frame spent waiting for the browser's scroll event.
-        list.dispatchEvent(new Event('scroll'));
-      }
-    };
-    /**
-     * Resolves once `cond` holds after a change under the list, doing `each` every frame until
-     * then; false if `frames` frames pass first.
-     */
-    const until = (cond, frames, each = () => {}) =>
-      new Promise((done) => {
-        if (cond()) return done(true);
-        let left = frames;
-        let id = 0;
-        const finish = (ok) => {
-          observer.disconnect();
-          cancelAnimationFrame(id);
-          done(ok);
-        };
-        const observer = new MutationObserver(() => cond() && finish(true));
-        observer.observe(list, { childList: true, subtree: true });
-        const tick = () => {
-          if (--left <= 0) return finish(cond());
+/**
+ * Back to the first message as a member would get there: up to the top, page after page. After
+ * `pages` pages every stored message is in; a pull after that finds nothing older.
+ */
+async function pageBack(page, first, stored) {
+  return page.evaluate(
+    async ([first, stored]) => {
+      const list = document.querySelector('[data-route="MiravelChatPage"] .chat-list');
+      const shown = () =>
+        [...list.querySelectorAll('.bubble-text')].some((e) => e.textContent === first);
+      // The page's own loading signal: its spinner above the rows while older messages come in.
+      const loading = () => list.querySelector('.chat-more') !== null;
+      const pull = () => {
+        // At the top already, no scroll event comes: the finger pulls down once more.
+        if (list.scrollTop === 0) list.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+        else {
+          list.scrollTop = 0;
+          // Told at once rather than at the next frame: a page's time is the page's own work,
+          // not a frame spent waiting for the browser's scroll event.
+          list.dispatchEvent(new Event('scroll'));
+        }
+      };
+      /**
+       * Resolves once `cond` holds after a change under the list, doing `each` every frame until
+       * then; false if `frames` frames pass first.
+       */
+      const until = (cond, frames, each = () => {}) =>
+        new Promise((done) => {
+          if (cond()) return done(true);
+          let left = frames;
+          let id = 0;
+          const finish = (ok) => {
+            observer.disconnect();
+            cancelAnimationFrame(id);
+            done(ok);
+          };
+          const observer = new MutationObserver(() => cond() && finish(true));
+          observer.observe(list, { childList: true, subtree: true });
+          const tick = () => {
+            if (--left <= 0) return finish(cond());
+            each();
+            id = requestAnimationFrame(tick);
+          };
           each();
           id = requestAnimationFrame(tick);
-        };
-        each();
-        id = requestAnimationFrame(tick);
-      });
-    let pages = 0;
-    /** Each page's time: from the first pull for it until its spinner is gone. */
-    const times = [];
-    /** Pulls that brought nothing older (the end of the history, asked of the server). */
-    const empty = [];
-    while (!shown()) {
-      const start = performance.now();
-      const height = list.scrollHeight;
-      // Pulled until the page starts loading (it listens again once its last page is drawn).
-      if (!(await until(loading, 600, pull))) {
-        if (shown()) break;
-        throw new Error(
-          `the chat page stopped paging back (${pages} pages, top ${list.scrollTop}, height ${list.scrollHeight})`,
-        );
+        });
+      let pages = 0;
+      /** Each page's time: from the first pull for it until its spinner is gone. */
+      const times = [];
+      /** Pulls that brought nothing older (the end of the history, asked of the server). */
+      const empty = [];
+      while (!shown()) {
+        const start = performance.now();
+        // Pulled until the page starts loading (it listens again once its last page is drawn).
+        if (!(await until(loading, 600, pull))) {
+          if (shown()) break;
+          throw new Error(
+            `the chat page stopped paging back (${pages} pages, top ${list.scrollTop}, height ${list.scrollHeight})`,
+          );
+        }
+        if (!(await until(() => !loading(), 600)))
+          throw new Error(`the chat page kept loading older messages (${pages} pages)`);
+        if (pages < stored) {
+          times.push(performance.now() - start);
+          pages++;
+        } else empty.push(performance.now() - start);
       }
-      if (!(await until(() => !loading(), 600)))
-        throw new Error(`the chat page kept loading older messages (${pages} pages)`);
-      if (list.scrollHeight > height) {
-        times.push(performance.now() - start);
-        pages++;
-      } else empty.push(performance.now() - start);
-    }
-    return { pages, times, empty };
-  }, first);
+      return { pages, times, empty };
+    },
+    [first, stored],
+  );
 }
 
 const PAGING_EDGE = 10;
@@ -574,7 +579,9 @@ async function chatScrollFigure(road) {
     const chat = page.locator('[data-route="MiravelChatPage"]');
     await chat.locator('.bubble-text', { hasText: `消息 ${CHAT_SCROLL_MESSAGES - 1}` }).waitFor();
     const pagingStart = Date.now();
-    const { pages, times: pageTimes, empty } = await pageBack(page, '消息 0');
+    // The newest page is in when the chat opens; the others come in one pull each.
+    const olderPages = CHAT_SCROLL_MESSAGES / 10 - 1;
+    const { pages, times: pageTimes, empty } = await pageBack(page, '消息 0', olderPages);
     const pagingMs = Date.now() - pagingStart;
     printPaging(pageTimes, pagingMs);
     if (empty.length)
