@@ -3,17 +3,12 @@
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
- * TEMPORARY ALLOWANCE: the files of the three circles still to be broken (the chat page's state
- * and its helpers; the login and registration pages with LoginB and PrivacyManager; the areas,
- * the home page and the area loader). Each entry goes when its circle is broken, and this list
- * with it; the cycles test fails while an entry is no longer in a circle.
+ * TEMPORARY ALLOWANCE: the files of the two circles still to be broken (the login and
+ * registration pages with LoginB and PrivacyManager; the areas, the home page and the area
+ * loader). Each entry goes when its circle is broken, and this list with it; the cycles test
+ * fails while an entry is no longer in a circle.
  */
 export const CYCLES_STILL_TO_BREAK = [
-  'src/chat/page/MiravelChatPageState.ts',
-  'src/chat/page/chatHistory.ts',
-  'src/chat/page/chatReceive.ts',
-  'src/chat/page/chatSend.ts',
-  'src/chat/page/chatSync.ts',
   'src/app/LoginB.ts',
   'src/app/consent/PrivacyManager.ts',
   'src/app/consent/privacyLoader.ts',

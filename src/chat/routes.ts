@@ -1,7 +1,7 @@
 import { lazyPage } from '../platform/lazyPage';
 import { routeTable } from '../platform/routeTable';
 import type { CallPageProps } from './calls/CallPage';
-import type { MiravelChatPageProps } from './MiravelChatPage';
+import type { MiravelChatPageProps } from './page/MiravelChatPage';
 
 declare module '../platform/routeTable' {
   interface RouteArgs {
@@ -22,6 +22,6 @@ export function registerChatRoutes(): void {
   }));
   routeTable.register(
     'MiravelChatPage',
-    lazyPage('MiravelChatPage', () => import('./MiravelChatPage').then((m) => m.MiravelChatPage)),
+    lazyPage('MiravelChatPage', () => import('./page/MiravelChatPage').then((m) => m.MiravelChatPage)),
   );
 }

@@ -13,32 +13,16 @@ import { ChatReceiver } from './chatReceive';
 import { ChatSender } from './chatSend';
 import { messageKey, uniqueByKey } from './chatList';
 import type { Party } from './chatPayload';
+import type { ChatPageParts, ChatPageSnapshot, ChatPeer } from './chatPageParts';
+
+export type { ChatPageSnapshot, ChatPeer } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
 /** Events the page clears and takes over at opening. Call events stay with their own handlers. */
 const PAGE_EVENTS = ['private_message', 'message_delivered', 'message_read', 'pullevent'] as const;
 
-export interface ChatPeer {
-  uid: string;
-  nick?: string;
-  avatar?: string;
-}
-
-export interface ChatPageSnapshot {
-  readonly messages: readonly MiravelMessageWrapper[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly socketConnected: boolean;
-  readonly myAvatar: string;
-  readonly peerAvatar: string;
-  /** Raised each time the view should scroll to the newest message. */
-  readonly scrollRequest: number;
-}
-
-export class MiravelChatPageState {
+export class MiravelChatPageState implements ChatPageParts {
   readonly deps: ChatPageDeps;
   readonly peer: ChatPeer;
   private snapshot: ChatPageSnapshot = {

@@ -6,7 +6,7 @@ import {
 import { createLogger } from '../../platform/log';
 import { mergeMessages, mergeOlder, messageKey, notListed } from './chatList';
 import { completeLocation } from './chatReceive';
-import type { MiravelChatPageState } from './MiravelChatPageState';
+import type { ChatPageHistory, ChatPageParts } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
@@ -20,8 +20,14 @@ const timeOf = (w: MiravelMessageWrapper): number | undefined => {
   }
 };
 
-export class ChatHistory {
-  constructor(private readonly page: MiravelChatPageState) {}
+/** What the history reads and calls of its page. */
+type HistoryPage = Pick<
+  ChatPageParts,
+  'deps' | 'peer' | 'messages' | 'getSnapshot' | 'set' | 'sync' | 'sender'
+>;
+
+export class ChatHistory implements ChatPageHistory {
+  constructor(private readonly page: HistoryPage) {}
 
   private get deps() {
     return this.page.deps;

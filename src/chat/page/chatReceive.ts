@@ -12,7 +12,7 @@ import { _generateAMapStaticMapUrl } from '../media/mapService';
 import { MediaCacheManager } from '../media/MediaCacheManager';
 import { messageKey, sortByTime } from './chatList';
 import { DEVICE_ONLY_KEYS } from './chatPayload';
-import type { MiravelChatPageState } from './MiravelChatPageState';
+import type { ChatPageParts } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
@@ -87,8 +87,23 @@ export function completeLocation(w: MiravelMessageWrapper): void {
   }
 }
 
+/** What the receiving side reads and calls of its page. */
+type ReceiverPage = Pick<
+  ChatPageParts,
+  | 'deps'
+  | 'peer'
+  | 'shown'
+  | 'messages'
+  | 'set'
+  | 'rebuild'
+  | 'belongsHere'
+  | 'holds'
+  | '_scrollToBottom'
+  | 'sync'
+>;
+
 export class ChatReceiver {
-  constructor(private readonly page: MiravelChatPageState) {}
+  constructor(private readonly page: ReceiverPage) {}
 
   private get deps() {
     return this.page.deps;

@@ -14,7 +14,7 @@ import {
 import { createLogger, drop } from '../../platform/log';
 import { chatVoiceAddress } from '../media/QiniuUtil';
 import { buildOutgoing, buildPayload } from './chatPayload';
-import type { MiravelChatPageState } from './MiravelChatPageState';
+import type { ChatPageParts, ChatPageSender } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
@@ -40,7 +40,22 @@ function canSendAsIs(w: MiravelMessageWrapper): boolean {
   return w.message.content !== '';
 }
 
-export class ChatSender {
+/** What the outgoing side reads and calls of its page. */
+type SenderPage = Pick<
+  ChatPageParts,
+  | 'deps'
+  | 'peer'
+  | 'shown'
+  | 'messages'
+  | 'getSnapshot'
+  | 'set'
+  | 'rebuild'
+  | 'me'
+  | 'peerParty'
+  | 'sync'
+>;
+
+export class ChatSender implements ChatPageSender {
   /**
    * Emitted on the current connection and not confirmed yet; `out` once the emit has gone
    * out, from when a word of the server confirms it.
@@ -50,7 +65,7 @@ export class ChatSender {
   private readonly saves = new Map<string, Promise<void>>();
   private checkTimer?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly page: MiravelChatPageState) {}
+  constructor(private readonly page: SenderPage) {}
 
   private get deps() {
     return this.page.deps;

@@ -9,7 +9,7 @@ import { messageKey, sameMessage, type MiravelMessageWrapper } from '../../messa
 import { createLogger } from '../../platform/log';
 import { mergeMessages } from './chatList';
 import { PAGE_SIZE } from './chatHistory';
-import type { MiravelChatPageState } from './MiravelChatPageState';
+import type { ChatPageParts, ChatPageSync } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
@@ -24,14 +24,20 @@ const timeOf = (w: MiravelMessageWrapper): number | undefined => {
   }
 };
 
-export class ChatSync {
+/** What the sync reads and calls of its page. */
+type SyncPage = Pick<
+  ChatPageParts,
+  'deps' | 'peer' | 'shown' | 'messages' | 'set' | 'history' | 'sender'
+>;
+
+export class ChatSync implements ChatPageSync {
   private running?: Promise<void>;
   private again = false;
   /** Connections lost so far; a run that saw one go is no proof of being in step. */
   private drops = 0;
   private inStep = false;
 
-  constructor(private readonly page: MiravelChatPageState) {}
+  constructor(private readonly page: SyncPage) {}
 
   private get deps() {
     return this.page.deps;

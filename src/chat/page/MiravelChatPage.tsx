@@ -1,31 +1,31 @@
-import { BROWSER_IMAGE_HEADERS } from '../core/components/imageHeaders';
+import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonSpinner } from '../platform/ionic/IonSpinner';
+import { IonSpinner } from '../../platform/ionic/IonSpinner';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack, person, warning, wifi } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { imageUrl } from '../core/components/imageUrl';
-import { SafeNetworkImage } from '../core/components/SafeNetworkImage';
-import type { UserModel } from '../core/models/UserModel';
-import { DioManger } from '../core/api/DioManger';
-import type { MiravelMessageWrapper } from '../messaging';
-import { createLogger, drop } from '../platform/log';
-import { nav } from '../platform/navigator';
-import { routeTable } from '../platform/routeTable';
-import { ui } from '../platform/ui';
+import { imageUrl } from '../../core/components/imageUrl';
+import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
+import type { UserModel } from '../../core/models/UserModel';
+import { DioManger } from '../../core/api/DioManger';
+import type { MiravelMessageWrapper } from '../../messaging';
+import { createLogger, drop } from '../../platform/log';
+import { nav } from '../../platform/navigator';
+import { routeTable } from '../../platform/routeTable';
+import { ui } from '../../platform/ui';
 import {
   appDiagnosticsFacts,
   diagnosticsLines,
   type ChatScreenModel,
-} from './screen/chatScreenModel';
-import { ChatRow } from './screen/ChatRow';
-import { openMoreOptions, sendActionsOf } from './send/MoreOptionsPanel';
-import { MiravelInputBox } from './screen/MiravelInputBox';
-import { shouldShowTime } from './screen/timeLabels';
-import { checkNetworkConnectivity } from './screen/networkCheck';
-import { useChatPage } from './screen/useChatPage';
-import { ChatCallButtons, useChatCalls } from './calls/ChatCallButtons';
-import './screen/chat.css';
+} from '../screen/chatScreenModel';
+import { ChatRow } from '../screen/ChatRow';
+import { openMoreOptions, sendActionsOf } from '../send/MoreOptionsPanel';
+import { MiravelInputBox } from '../screen/MiravelInputBox';
+import { shouldShowTime } from '../screen/timeLabels';
+import { checkNetworkConnectivity } from '../screen/networkCheck';
+import { useChatPage } from '../screen/useChatPage';
+import { ChatCallButtons, useChatCalls } from '../calls/ChatCallButtons';
+import '../screen/chat.css';
 
 const log = createLogger('ChatScreen');
 
