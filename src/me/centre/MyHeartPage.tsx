@@ -20,7 +20,7 @@ import {
   arrowUndo,
   timeOutline,
 } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { DioManger } from '../../core/api/DioManger';
 import { CachedAvatar } from '../../core/components/ImageLoader';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
@@ -28,6 +28,7 @@ import { imageUrl } from '../../core/components/imageUrl';
 import { DetailVC } from '../../discovery';
 import { Get } from '../../platform/container';
 import { useController } from '../../platform/hooks';
+import { useSwipe } from '../swipeTabs';
 import { drop } from '../../platform/log';
 import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
@@ -322,23 +323,14 @@ export function MyHeartPage() {
       ))}
     </div>
   );
-  const touch = useRef<{ x: number; y: number }>(undefined);
+  const swipe = useSwipe((dx, dy) => setSelected(swipedCentreTab(selected, dx, dy)));
   const View = TAB_VIEWS[selected];
   return (
     <>
       <CustomAppBar title="消息中心" bottom={tabs} />
       <div
         className="centre-swipe"
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-        }}
-        onTouchEnd={(e) => {
-          const start = touch.current;
-          const t = e.changedTouches[0];
-          if (!start || !t) return;
-          setSelected(swipedCentreTab(selected, t.clientX - start.x, t.clientY - start.y));
-        }}
+        {...swipe}
       >
         <View key={selected} vc={vc} mine={mine} />
       </div>

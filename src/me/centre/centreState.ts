@@ -6,7 +6,7 @@ import { startQuietly } from '../meClient';
 import type { MineVC } from '../MineVC';
 import type { MyHeartVC } from './MyHeartVC';
 import type { MessageModel } from '../records';
-import { swipedTab } from '../invite/shareRows';
+import { swipedTab } from '../swipeTabs';
 import { otherUid } from './messageCards';
 
 export type CentreTab = 'all' | 'toMe' | 'mine' | 'broadcast';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CachedAvatar } from '../../core/components/ImageLoader';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { WxSdk } from '../../core/web/WxSdk';
@@ -12,7 +12,8 @@ import { ui } from '../../platform/ui';
 import { apiClient } from '../meClient';
 import { MineVC } from '../MineVC';
 import { showInvitedDialog } from './PosterDialog';
-import { inviteRows, rebateRows, swipedTab, type ShareRow } from './shareRows';
+import { inviteRows, rebateRows, type ShareRow } from './shareRows';
+import { swipedTab, useSwipe } from '../swipeTabs';
 import './share.css';
 
 const log = createLogger('SharePage');
@@ -46,8 +47,6 @@ function Rows({ rows, testId }: { rows: ShareRow[]; testId: string }) {
 export function SharePage() {
   const vc = useController(Get.findOrPut(MineVC, () => new MineVC()));
   const [tab, setTab] = useState(0);
-  const touch = useRef<{ x: number; y: number }>(undefined);
-
   useEffect(() => {
     drop(WxSdk.init(), 'WeChat init');
     drop(vc.getmyTotolRebateList(), 'rebates');
@@ -67,6 +66,10 @@ export function SharePage() {
     setTab(index);
     log.info('tab', index);
   };
+  const swipe = useSwipe((dx, dy) => {
+    const next = swipedTab(tab, dx, dy);
+    if (next !== tab) select(next);
+  });
 
   return (
     <>
@@ -124,17 +127,7 @@ export function SharePage() {
         </div>
         <div
           className="share-tab-view"
-          onTouchStart={(e) => {
-            const t = e.touches[0];
-            touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-          }}
-          onTouchEnd={(e) => {
-            const start = touch.current;
-            const t = e.changedTouches[0];
-            if (!start || !t) return;
-            const next = swipedTab(tab, t.clientX - start.x, t.clientY - start.y);
-            if (next !== tab) select(next);
-          }}
+          {...swipe}
         >
           {tab === 0 ? (
             <Rows rows={inviteRows(vc.invites.value)} testId="invite-rows" />

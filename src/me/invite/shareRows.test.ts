@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../platform/settings';
 import { GiftModel, RebateModel } from '../records';
-import { inviteRows, rebateRows, swipedTab } from './shareRows';
+import { inviteRows, rebateRows } from './shareRows';
 
 const host = settings.imageHost;
 
@@ -61,18 +61,5 @@ describe('invitation and commission rows', () => {
       ['1', '甲', ''],
     ]);
     expect(new Set(rows.map((r) => r.key)).size).toBe(2);
-  });
-});
-
-describe('swiping the tab views', () => {
-  it.each([
-    [0, -120, 10, 1],
-    [1, 120, -5, 0],
-    [1, -120, 0, 1],
-    [0, 120, 0, 0],
-    [0, -40, 0, 0],
-    [0, -100, 90, 0],
-  ])('from tab %i by (%i, %i) leads to tab %i', (tab, dx, dy, next) => {
-    expect(swipedTab(tab, dx, dy)).toBe(next);
   });
 });

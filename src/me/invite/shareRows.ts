@@ -44,9 +44,3 @@ export const inviteRows = (invites: GiftModel[]): ShareRow[] =>
 
 export const rebateRows = (rebates: RebateModel[]): ShareRow[] =>
   rebates.map((r, i) => row(i, r.buyuid, r.avatar, r.buynick, r.paymentTypes, r.paymoney));
-
-/** The tab a horizontal swipe of (dx, dy) pixels leads to from `tab` (0 to `count` − 1). */
-export function swipedTab(tab: number, dx: number, dy: number, count = 2): number {
-  if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return tab;
-  return dx < 0 ? Math.min(count - 1, tab + 1) : Math.max(0, tab - 1);
-}
