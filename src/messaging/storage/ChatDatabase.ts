@@ -324,15 +324,7 @@ export class ChatDatabase {
             }
           : undefined;
       log.info(`从数据库获取到 ${rows.length} 条消息记录`);
-      const out: MiravelMessageWrapper[] = [];
-      for (const row of rows) {
-        try {
-          out.push(mapToMessage(row));
-        } catch (e) {
-          log.error(`转换消息 ${String(row.id)} 时出错: `, e);
-        }
-      }
-      return out;
+      return this.wrappersOf(rows);
     } catch (e) {
       log.error('从数据库获取消息出错: ', e);
       return [];
