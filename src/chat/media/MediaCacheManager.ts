@@ -4,7 +4,7 @@
  */
 import { DioManger } from '../../core/api/DioManger';
 import { md5Hex } from '../../core/api/digest';
-import { filesPort } from '../../platform/files';
+import { filesPort, writeWhole } from '../../platform/files';
 import { httpPort } from '../../platform/http';
 import { createLogger } from '../../platform/log';
 import { isNativePlatform } from '../../platform/port';
@@ -229,20 +229,4 @@ export class MediaCacheManager {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * Writes under a temporary name and renames when complete, so a file cut short by a crash or a
- * full disk is never found as cached.
- */
-export async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-  const files = filesPort.get();
-  const temp = `${path}.part-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  try {
-    await files.writeBytes(temp, bytes);
-    await files.rename(temp, path);
-  } catch (e) {
-    await files.remove(temp).catch(() => undefined);
-    throw e;
-  }
 }

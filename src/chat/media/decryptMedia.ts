@@ -2,7 +2,7 @@
 import { base64ToBytes } from '../../platform/base64';
 import { filesPort } from '../../platform/files';
 import { FileEncryptionUtil } from './FileEncryptionUtil';
-import { writeWhole } from './MediaCacheManager';
+import { writeWhole } from '../../platform/files';
 
 /**
  * ".en_jpg" → ".jpg", ".enc_m4a" → ".m4a"; any other name gets "_plain" before its extension,

@@ -3,7 +3,7 @@
  * note's bit rate, sample rate and channels; a browser that cannot record AAC (Chromium on Linux
  * records only Opus) records Opus, and the file is named by what it really holds.
  */
-import { filesPort } from '../files';
+import { writeWhole } from '../files';
 import { levelToDb, VOICE_RECORDING, type Recorder } from './recorder';
 
 /** In order of preference: AAC-LC first, then Opus in a container named for it. */
@@ -39,18 +39,6 @@ export const MICROPHONE_CONSTRAINTS: MediaStreamConstraints = {
     sampleRate: { ideal: VOICE_RECORDING.sampleRate },
   },
 };
-
-async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-  const files = filesPort.get();
-  const temp = `${path}.part-${Date.now().toString(36)}`;
-  try {
-    await files.writeBytes(temp, bytes);
-    await files.rename(temp, path);
-  } catch (e) {
-    await files.remove(temp).catch(() => undefined);
-    throw e;
-  }
-}
 
 export class MediaRecorderRecorder implements Recorder {
   private recorder?: MediaRecorder;
