@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { fingerDrag, newMember, route, signInWithHooks } from './steps';
+import { newMember, route, signInWithHooks, swipe } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
 
@@ -22,9 +22,6 @@ const open = (page: Page, name: string) =>
       (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(n, {}),
     name,
   );
-
-const swipe = (page: Page, fromX: number, toX: number, y: number) =>
-  fingerDrag(page, { x: fromX, y }, { x: toX, y }, 6);
 
 /** A picture of one colour, as a phone photo would come. */
 function photo(r: number, g: number, b: number, width = 64, height = 64): Buffer {
@@ -68,6 +65,15 @@ describe('invitations and album', () => {
       .poll(() => share.getByRole('tab', { name: '佣金' }).getAttribute('aria-selected'))
       .toBe('true');
     await share.getByTestId('rebate-rows').getByText('128.50').waitFor();
+    // And back: the swipe is the page's, not the browser's back gesture.
+    await swipe(page, 80, 300, 560);
+    await expect
+      .poll(() => share.getByRole('tab', { name: '已邀请' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await swipe(page, 300, 80, 560);
+    await expect
+      .poll(() => share.getByRole('tab', { name: '佣金' }).getAttribute('aria-selected'))
+      .toBe('true');
     await snap(page, 'invite-photos-2-commissions');
     await share.getByTestId('rebate-rows').getByText('小周').click();
     const friendPage = route(page, 'DetailPage');
