@@ -67,7 +67,7 @@ async function showDiagnostics(model: ChatScreenModel, connected: boolean): Prom
       { text: '关闭', role: 'cancel', value: 'close' },
     ],
   });
-  if (pressed === 'reconnect') await model.state.initializeSocketNonBlocking();
+  if (pressed === 'reconnect') await model.state._initializeSocketNonBlocking();
   if (pressed === 'check') {
     const ok = await checkNetworkConnectivity();
     ui().snackbar('网络检查', ok ? '网络连接正常' : '网络连接异常', {
@@ -297,7 +297,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
               className="chat-offline"
               onClick={() => {
                 log.info('用户手动点击重连');
-                drop(model.state.initializeSocketNonBlocking(), 'reconnect');
+                drop(model.state._initializeSocketNonBlocking(), 'reconnect');
               }}
               onContextMenu={(e) => {
                 e.preventDefault();

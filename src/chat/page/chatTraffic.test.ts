@@ -98,7 +98,7 @@ describe('receiving', () => {
     const local = await fakes().files.readBytes(String(meta.local_path));
     expect(Buffer.from(local).equals(plain)).toBe(true);
     // Saving the list back (the back action) writes the same row again.
-    page.onBackPressed();
+    page._onBackPressed();
     await vi.advanceTimersByTimeAsync(0);
     const rows = await t.storedRows();
     expect(rows).toHaveLength(1);

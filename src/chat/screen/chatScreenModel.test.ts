@@ -9,7 +9,7 @@ function setup() {
   let release: () => void = () => undefined;
   let loads = 0;
   const state = {
-    loadMoreMessages: () => {
+    _loadMoreMessages: () => {
       loads++;
       return new Promise<void>((r) => (release = r));
     },

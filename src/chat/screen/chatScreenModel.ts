@@ -61,7 +61,7 @@ export class ChatScreenModel {
     if (this.refreshing) return;
     this.refreshing = true;
     try {
-      await this.state.loadMoreMessages();
+      await this.state._loadMoreMessages();
     } finally {
       this.refreshing = false;
     }
