@@ -36,7 +36,7 @@ describe('opening', () => {
       `${settings.imageHost}${ME}_1700000000000_0.jpg`,
       'https://cdn/p.jpg',
     ]);
-    page.sender.sendMessage('头像', 'text');
+    page.sender._sendMessage('头像', 'text');
     expect(t.pushed()[0]).toMatchObject({
       avatar: `${settings.imageHost}${ME}_1700000000000_0.jpg`,
       toavatar: 'https://cdn/p.jpg',
