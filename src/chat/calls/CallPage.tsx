@@ -17,7 +17,7 @@ import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import { createLogger, drop } from '../../platform/log';
 import type { RtcEngine } from '../../platform/rtc';
 import { appCallPageDeps } from './callPageDeps';
-import { CallPageState, formatDuration, type CallPageArgs } from './CallPageState';
+import { CallPageState, _formatDuration, type CallPageArgs } from './CallPageState';
 import './callPage.css';
 
 export type CallPageProps = CallPageArgs;
@@ -97,9 +97,9 @@ export function CallPage(props: CallPageProps) {
     (l) => state.subscribe(l),
     () => state.getSnapshot(),
   );
-  const engine = s.isEngineReady ? state.rtcEngine : undefined;
-  const nick = s.remoteUser?.nick || '未知用户';
-  const status = s.remoteUserJoined
+  const engine = s._isEngineReady ? state.rtcEngine : undefined;
+  const nick = s._remoteUserModel?.nick || '未知用户';
+  const status = s._remoteUserJoined
     ? '正在通话中...'
     : state.isCaller
       ? '正在等待对方接听...'
@@ -110,17 +110,17 @@ export function CallPage(props: CallPageProps) {
       className="call-page"
       data-testid="call-page"
       data-role={role}
-      data-state={s.remoteUserJoined ? 'talking' : 'waiting'}
+      data-state={s._remoteUserJoined ? 'talking' : 'waiting'}
     >
       {isVideoCall ? (
         <div className="call-video-layer">
-          {s.remoteUserJoined &&
-            s.remoteUid !== undefined &&
-            (s.remoteVideoEnabled ? (
+          {s._remoteUserJoined &&
+            s._remoteUid !== undefined &&
+            (s._remoteVideoEnabled ? (
               engine ? (
                 <VideoView
                   engine={engine}
-                  uid={s.remoteUid}
+                  uid={s._remoteUid}
                   className="call-remote-video"
                   testId="remote-video"
                 />
@@ -133,11 +133,11 @@ export function CallPage(props: CallPageProps) {
                 <span>对方已关闭视频</span>
               </div>
             ))}
-          {s.localUserJoined && (
+          {s._localUserJoined && (
             <div className="call-local-window">
               {!engine ? (
                 <IonSpinner className="call-spinner" />
-              ) : s.localVideoEnabled ? (
+              ) : s._localVideoEnabled ? (
                 <VideoView
                   engine={engine}
                   uid={0}
@@ -149,21 +149,21 @@ export function CallPage(props: CallPageProps) {
               )}
             </div>
           )}
-          {s.remoteUserJoined && s.remoteUser && (
+          {s._remoteUserJoined && s._remoteUserModel && (
             <div className="call-video-label">
-              <Avatar avatar={s.remoteUser.avatar} size={32} />
+              <Avatar avatar={s._remoteUserModel.avatar} size={32} />
               <span>{nick}</span>
             </div>
           )}
         </div>
       ) : (
         <div className="call-audio">
-          <Avatar avatar={s.remoteUser?.avatar} size={120} />
+          <Avatar avatar={s._remoteUserModel?.avatar} size={120} />
           <div className="call-nick">{nick}</div>
           <div className="call-status">{status}</div>
         </div>
       )}
-      {isVideoCall && !s.remoteUserJoined && (
+      {isVideoCall && !s._remoteUserJoined && (
         <div className="call-video-waiting">
           <div className="call-nick">{nick}</div>
           <div className="call-status">{status}</div>
@@ -171,33 +171,33 @@ export function CallPage(props: CallPageProps) {
       )}
       <div className="call-bottom">
         <div className="call-duration" data-testid="call-duration">
-          {formatDuration(s.callDuration)}
+          {_formatDuration(s._callDuration)}
         </div>
         <div className="call-controls">
           <button
             type="button"
-            className={`call-control ${s.isMuted ? 'off' : ''}`}
-            aria-label={s.isMuted ? '取消静音' : '静音'}
+            className={`call-control ${s._isMuted ? 'off' : ''}`}
+            aria-label={s._isMuted ? '取消静音' : '静音'}
             onClick={() => state.toggleMute()}
           >
-            <IonIcon icon={s.isMuted ? micOff : mic} />
+            <IonIcon icon={s._isMuted ? micOff : mic} />
           </button>
           <button
             type="button"
-            className={`call-control ${s.isSpeakerOn ? '' : 'off'}`}
-            aria-label={s.isSpeakerOn ? '关闭扬声器' : '打开扬声器'}
+            className={`call-control ${s._isSpeakerOn ? '' : 'off'}`}
+            aria-label={s._isSpeakerOn ? '关闭扬声器' : '打开扬声器'}
             onClick={() => state.toggleSpeaker()}
           >
-            <IonIcon icon={s.isSpeakerOn ? volumeHigh : volumeMute} />
+            <IonIcon icon={s._isSpeakerOn ? volumeHigh : volumeMute} />
           </button>
           {isVideoCall && (
             <button
               type="button"
-              className={`call-control ${s.localVideoEnabled ? '' : 'off'}`}
-              aria-label={s.localVideoEnabled ? '关闭摄像头' : '打开摄像头'}
+              className={`call-control ${s._localVideoEnabled ? '' : 'off'}`}
+              aria-label={s._localVideoEnabled ? '关闭摄像头' : '打开摄像头'}
               onClick={() => state.toggleCamera()}
             >
-              <IonIcon icon={s.localVideoEnabled ? videocam : videocamOff} />
+              <IonIcon icon={s._localVideoEnabled ? videocam : videocamOff} />
             </button>
           )}
           <button

@@ -4,7 +4,7 @@ import type { PermissionStatus } from '../../platform/permissions';
 import { fakes } from '../../platform/testing';
 import { userIdconvertToIntVaule } from '../../core/utils/ids';
 import { AgoraService } from './AgoraService';
-import { CallPageState, formatDuration, type CallPageDeps } from './CallPageState';
+import { CallPageState, _formatDuration, type CallPageDeps } from './CallPageState';
 
 const CHANNEL = 'call_1001_2002_1700000000000';
 
@@ -119,11 +119,11 @@ describe('CallPageState', () => {
         },
       ],
     ]);
-    expect(page.getSnapshot()).toMatchObject({ isCallStarted: true, localUserJoined: true });
+    expect(page.getSnapshot()).toMatchObject({ _isCallStarted: true, _localUserJoined: true });
     engine?.userJoined(77);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(page.getSnapshot()).toMatchObject({ remoteUserJoined: true, remoteUid: 77 });
-    expect(page.getSnapshot().callDuration).toBe(3);
+    expect(page.getSnapshot()).toMatchObject({ _remoteUserJoined: true, _remoteUid: 77 });
+    expect(page.getSnapshot()._callDuration).toBe(3);
     engine?.userOffline(77);
     engine?.userOffline(77);
     await vi.advanceTimersByTimeAsync(0);
@@ -228,7 +228,7 @@ describe('the call page during a call', () => {
     const t = setUp(role, { isVideoCall });
     t.page.start();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(t.page.getSnapshot()).toMatchObject({ isCallStarted: true, isEngineReady: true });
+    expect(t.page.getSnapshot()).toMatchObject({ _isCallStarted: true, _isEngineReady: true });
     return { ...t, mark: () => fakes().rtc.last?.calls.length ?? 0 };
   }
 
@@ -238,23 +238,23 @@ describe('the call page during a call', () => {
     page.start();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(dialogs).toEqual(['视频初始化失败，将使用音频通话']);
-    expect(page.getSnapshot()).toMatchObject({ localVideoEnabled: false });
+    expect(page.getSnapshot()).toMatchObject({ _localVideoEnabled: false });
     pressOk();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(page.getSnapshot()).toMatchObject({
-      isEnding: false,
-      isCallStarted: true,
-      localUserJoined: true,
+      _isEnding: false,
+      _isCallStarted: true,
+      _localUserJoined: true,
     });
     expect(wire).not.toContain('/agoraend?');
     expect(wire).not.toContain('close dialogs');
-    expect(page.getSnapshot().callDuration).toBeGreaterThanOrEqual(5);
+    expect(page.getSnapshot()._callDuration).toBeGreaterThanOrEqual(5);
   });
 
   it('the background turns the camera off and the earpiece on; the foreground brings both back', async () => {
     const { page, lifecycle, mark } = await started('2', true);
     page.toggleCamera();
-    expect(page.getSnapshot().localVideoEnabled).toBe(false);
+    expect(page.getSnapshot()._localVideoEnabled).toBe(false);
     let from = mark();
     lifecycle('paused');
     await vi.advanceTimersByTimeAsync(0);
@@ -284,7 +284,7 @@ describe('the call page during a call', () => {
       ['setAudioProfile', 'default', 'default'],
     ]);
     // Back on, whatever the camera button showed before.
-    expect(page.getSnapshot().localVideoEnabled).toBe(true);
+    expect(page.getSnapshot()._localVideoEnabled).toBe(true);
   });
 
   it('a voice call in the background keeps its video off and routes the sound to the earpiece', async () => {
@@ -313,7 +313,7 @@ describe('the call page during a call', () => {
     fakes().rtc.failing.clear();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(tries()).toBe(first + 1);
-    expect(page.getSnapshot().localVideoEnabled).toBe(true);
+    expect(page.getSnapshot()._localVideoEnabled).toBe(true);
   });
 
   it('the background before the call has started, or while it ends, changes nothing', async () => {
@@ -336,19 +336,19 @@ describe('the call page during a call', () => {
     const { page, mark } = await started('1', true);
     const from = mark();
     page.toggleMute();
-    expect(page.getSnapshot().isMuted).toBe(true);
+    expect(page.getSnapshot()._isMuted).toBe(true);
     page.toggleSpeaker();
-    expect(page.getSnapshot().isSpeakerOn).toBe(false);
+    expect(page.getSnapshot()._isSpeakerOn).toBe(false);
     page.toggleCamera();
-    expect(page.getSnapshot().localVideoEnabled).toBe(false);
+    expect(page.getSnapshot()._localVideoEnabled).toBe(false);
     page.toggleCamera();
     page.toggleSpeaker();
     page.toggleMute();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.getSnapshot()).toMatchObject({
-      isMuted: false,
-      isSpeakerOn: true,
-      localVideoEnabled: true,
+      _isMuted: false,
+      _isSpeakerOn: true,
+      _localVideoEnabled: true,
     });
     expect(opsSince(from)).toEqual([
       ['muteLocalAudioStream', true],
@@ -369,16 +369,16 @@ describe('the call page during a call', () => {
     const from = voice.mark();
     voice.page.toggleCamera();
     expect(opsSince(from)).toEqual([]);
-    expect(voice.page.getSnapshot().localVideoEnabled).toBe(true);
+    expect(voice.page.getSnapshot()._localVideoEnabled).toBe(true);
 
     const early = setUp('2', { isVideoCall: true });
     early.page.toggleMute();
     early.page.toggleSpeaker();
     early.page.toggleCamera();
     expect(early.page.getSnapshot()).toMatchObject({
-      isMuted: false,
-      isSpeakerOn: true,
-      localVideoEnabled: true,
+      _isMuted: false,
+      _isSpeakerOn: true,
+      _localVideoEnabled: true,
     });
   });
 });
@@ -391,6 +391,6 @@ describe('formatDuration', () => {
     [3600, '01:00:00'],
     [3725, '01:02:05'],
   ])('%i s reads %s', (s, text) => {
-    expect(formatDuration(s)).toBe(text);
+    expect(_formatDuration(s)).toBe(text);
   });
 });

@@ -63,26 +63,26 @@ export interface CallPageDeps {
 }
 
 export interface CallPageSnapshot {
-  readonly isEngineReady: boolean;
-  readonly localUserJoined: boolean;
-  readonly remoteUserJoined: boolean;
-  readonly remoteUid?: number;
-  readonly localVideoEnabled: boolean;
-  readonly remoteVideoEnabled: boolean;
-  readonly isCallStarted: boolean;
-  readonly isEnding: boolean;
-  readonly callDuration: number;
-  readonly isSpeakerOn: boolean;
-  readonly isMuted: boolean;
-  readonly remoteUser?: RemoteProfile;
-  readonly isLoadingUserInfo: boolean;
+  readonly _isEngineReady: boolean;
+  readonly _localUserJoined: boolean;
+  readonly _remoteUserJoined: boolean;
+  readonly _remoteUid?: number;
+  readonly _localVideoEnabled: boolean;
+  readonly _remoteVideoEnabled: boolean;
+  readonly _isCallStarted: boolean;
+  readonly _isEnding: boolean;
+  readonly _callDuration: number;
+  readonly _isSpeakerOn: boolean;
+  readonly _isMuted: boolean;
+  readonly _remoteUserModel?: RemoteProfile;
+  readonly _isLoadingUserInfo: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** "mm:ss", or "hh:mm:ss" from an hour on. */
-export function formatDuration(seconds: number): string {
+export function _formatDuration(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(seconds / 3600);
   const m = Math.floor(seconds / 60) % 60;
@@ -92,22 +92,22 @@ export function formatDuration(seconds: number): string {
 
 export class CallPageState {
   private snapshot: CallPageSnapshot = {
-    isEngineReady: false,
-    localUserJoined: false,
-    remoteUserJoined: false,
-    localVideoEnabled: true,
-    remoteVideoEnabled: true,
-    isCallStarted: false,
-    isEnding: false,
-    callDuration: 0,
-    isSpeakerOn: true,
-    isMuted: false,
-    isLoadingUserInfo: false,
+    _isEngineReady: false,
+    _localUserJoined: false,
+    _remoteUserJoined: false,
+    _localVideoEnabled: true,
+    _remoteVideoEnabled: true,
+    _isCallStarted: false,
+    _isEnding: false,
+    _callDuration: 0,
+    _isSpeakerOn: true,
+    _isMuted: false,
+    _isLoadingUserInfo: false,
   };
   private readonly listeners = new Set<() => void>();
   private shown = false;
-  private engine?: RtcEngine;
-  private ticker?: ReturnType<typeof setInterval>;
+  private _engine?: RtcEngine;
+  private _callTimer?: ReturnType<typeof setInterval>;
   private stopLifecycle?: () => void;
   private handler?: RtcEventHandler;
   /** Set once "call_end" has gone out for this call. */
@@ -135,7 +135,7 @@ export class CallPageState {
     return this.isCaller ? this.args.receiverUid : this.args.callerUid;
   }
   get rtcEngine(): RtcEngine | undefined {
-    return this.engine;
+    return this._engine;
   }
 
   subscribe(listener: () => void): () => void {
@@ -161,49 +161,55 @@ export class CallPageState {
     this.shown = true;
     this.stopLifecycle = this.deps.onLifecycle((s) => this.onLifecycle(s));
     drop(this._initCall(), 'init call');
-    this.deps.socket.on('call_accept', (data) => this.onCallAccept(data));
+    this._setupCallAcceptListener();
     drop(this._loadRemoteUserInfo(), 'remote profile');
     if (this.args.isVideoCall) setTimeout(() => drop(this._forceRefreshLocalVideo(), 'video'), 500);
   }
 
-  private onCallAccept(data: unknown): void {
-    const map = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
-    if (!this.isCaller || map?.channelName !== this.args.channelName) return;
-    drop(this.deps.agora.stopRingtone(), 'stop ringback');
+  private _setupCallAcceptListener(): void {
+    this.deps.socket.on('call_accept', (data) => {
+      const map = data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined;
+      if (!this.isCaller || map?.channelName !== this.args.channelName) return;
+      drop(this.deps.agora.stopRingtone(), 'stop ringback');
+    });
   }
 
   async _initCall(): Promise<void> {
     try {
       if (!(await this._checkAndRequestPermissions())) {
-        await this.showPermissionErrorDialog();
+        await this._showPermissionErrorDialog();
         return;
       }
       const agora = this.deps.agora;
       if (this.isCaller) await agora.playRingtone();
       await agora.initializeIfNeeded();
       if (!this.shown) return;
-      this.engine = agora.engine;
-      this.set({ isEngineReady: true });
+      this._engine = agora.engine;
+      this.set({ _isEngineReady: true });
       if (this.args.isVideoCall) {
         await this._preloadVideoResources();
-        if (!(await this._initializeVideo())) this.showErrorDialog(VIDEO_FALLBACK);
+        if (!(await this._initializeVideo())) this._showErrorDialog(VIDEO_FALLBACK);
       }
       this._registerAgoraEventHandlers();
       if (this.isReceiver) await this._acceptCall();
       else {
         await this._joinChannel();
-        this.set({ isCallStarted: true, localUserJoined: true });
+        this.set({ _isCallStarted: true, _localUserJoined: true });
         this._startCallTimer();
         this.args.onCallConnected?.();
       }
     } catch (e) {
       log.error('初始化通话失败: ', e);
-      this.showErrorDialog(`初始化通话失败: ${errorText(e)}`);
+      this._showErrorDialog(`初始化通话失败: ${errorText(e)}`);
     }
   }
 
   async _checkAndRequestPermissions(): Promise<boolean> {
     if (await this.deps.isHuaweiDevice()) return this._checkHuaweiPermissions();
+    return this._checkStandardPermissions();
+  }
+
+  private async _checkStandardPermissions(): Promise<boolean> {
     const kinds: PermissionKind[] = this.args.isVideoCall
       ? ['microphone', 'camera']
       : ['microphone'];
@@ -237,7 +243,7 @@ export class CallPageState {
     }
   }
 
-  private async showPermissionErrorDialog(): Promise<void> {
+  private async _showPermissionErrorDialog(): Promise<void> {
     const pressed = await this.deps.permissionDialog(this.args.isVideoCall);
     if (pressed === 'settings') {
       try {
@@ -252,22 +258,22 @@ export class CallPageState {
   }
 
   async _loadRemoteUserInfo(): Promise<void> {
-    if (this.snapshot.isLoadingUserInfo) return;
-    this.set({ isLoadingUserInfo: true });
+    if (this.snapshot._isLoadingUserInfo) return;
+    this.set({ _isLoadingUserInfo: true });
     try {
       const user = await this.deps.getUserInfo(this.remoteMemberUid);
-      if (this.shown && user) this.set({ remoteUser: user });
+      if (this.shown && user) this.set({ _remoteUserModel: user });
     } catch (e) {
       log.error('加载对方资料失败: ', e);
     }
-    this.set({ isLoadingUserInfo: false });
+    this.set({ _isLoadingUserInfo: false });
   }
 
   // --- video ---------------------------------------------------------------------------------
 
   private async _preloadVideoResources(): Promise<void> {
     try {
-      const e = this.engine;
+      const e = this._engine;
       if (!e) return;
       await e.enableVideo();
       await e.setVideoEncoderConfiguration(ENCODER);
@@ -279,7 +285,7 @@ export class CallPageState {
 
   async _initializeVideo(): Promise<boolean> {
     try {
-      const e = this.engine;
+      const e = this._engine;
       if (!e) throw new Error('no engine');
       await wait(200);
       await e.enableVideo();
@@ -289,22 +295,22 @@ export class CallPageState {
       await wait(100);
       await e.startPreview();
       await wait(200);
-      this.set({ localVideoEnabled: true, remoteVideoEnabled: true });
+      this.set({ _localVideoEnabled: true, _remoteVideoEnabled: true });
       return true;
     } catch (err) {
       log.error('视频初始化失败: ', err);
-      this.set({ localVideoEnabled: false });
+      this.set({ _localVideoEnabled: false });
       return false;
     }
   }
 
   async _forceRefreshLocalVideo(): Promise<void> {
-    if (!this.args.isVideoCall || !this.snapshot.isEngineReady) return;
+    if (!this.args.isVideoCall || !this.snapshot._isEngineReady) return;
     await wait(50);
     try {
-      await this.engine?.enableVideo();
-      await this.engine?.startPreview();
-      this.set({ localVideoEnabled: true });
+      await this._engine?.enableVideo();
+      await this._engine?.startPreview();
+      this.set({ _localVideoEnabled: true });
     } catch (e) {
       log.error('刷新本地视频失败: ', e);
     }
@@ -332,7 +338,7 @@ export class CallPageState {
   private async _joinChannel(): Promise<void> {
     const { token, uid } = await this._getToken();
     try {
-      const e = this.engine;
+      const e = this._engine;
       if (!e) throw new Error('no engine');
       const video = this.args.isVideoCall;
       await e.joinChannel(token, this.args.channelName, uid, {
@@ -362,39 +368,40 @@ export class CallPageState {
         this.args.isVideoCall ? 'video' : 'audio',
       );
       await this._joinChannel();
-      this.set({ isCallStarted: true, localUserJoined: true });
+      this.set({ _isCallStarted: true, _localUserJoined: true });
       if (this.args.isVideoCall && !(await this._initializeVideo()))
-        this.showErrorDialog(VIDEO_FALLBACK);
+        this._showErrorDialog(VIDEO_FALLBACK);
       this._startCallTimer();
     } catch (e) {
       log.error('接受通话失败: ', e);
-      this.showErrorDialog(`接受通话失败: ${errorText(e)}`);
+      this._showErrorDialog(`接受通话失败: ${errorText(e)}`);
     }
   }
 
   private _registerAgoraEventHandlers(): void {
-    const e = this.engine;
+    const e = this._engine;
     if (!e) return;
     const handler: RtcEventHandler = {
       onJoinChannelSuccess: () => {
-        this.set({ localUserJoined: true, isCallStarted: true });
+        this.set({ _localUserJoined: true, _isCallStarted: true });
         drop(this.afterOwnJoin(), 'after join');
       },
       onError: (code, message) => {
         log.error('RTC错误: ', code, message);
-        if (code === 'invalidToken' && !this.snapshot.isEnding) this.showErrorDialog(TOKEN_INVALID);
+        if (code === 'invalidToken' && !this.snapshot._isEnding)
+          this._showErrorDialog(TOKEN_INVALID);
       },
-      onLocalVideoStateChanged: (state) => this.set({ localVideoEnabled: state === 'capturing' }),
+      onLocalVideoStateChanged: (state) => this.set({ _localVideoEnabled: state === 'capturing' }),
       onRemoteVideoStateChanged: (_uid, state, reason) => {
-        if (state === 'starting' || state === 'decoding') this.set({ remoteVideoEnabled: true });
+        if (state === 'starting' || state === 'decoding') this.set({ _remoteVideoEnabled: true });
         else if (state === 'stopped' && reason === 'remoteMuted')
-          this.set({ remoteVideoEnabled: false });
+          this.set({ _remoteVideoEnabled: false });
         else if (state === 'failed') log.error('远程视频出现故障: ', reason);
       },
-      onFirstRemoteVideoFrame: () => this.set({ remoteVideoEnabled: true }),
+      onFirstRemoteVideoFrame: () => this.set({ _remoteVideoEnabled: true }),
       onUserJoined: (remoteUid) => drop(this.onRemoteJoined(remoteUid), 'remote joined'),
       onUserOffline: () => {
-        this.set({ remoteUserJoined: false, remoteUid: undefined });
+        this.set({ _remoteUserJoined: false, _remoteUid: undefined });
         drop(this._endCall(), 'end call');
       },
     };
@@ -403,16 +410,16 @@ export class CallPageState {
   }
 
   private async afterOwnJoin(): Promise<void> {
-    const e = this.engine;
+    const e = this._engine;
     if (!e) return;
     if (this.args.isVideoCall) {
       try {
         await e.enableVideo();
         await e.startPreview();
-        this.set({ localVideoEnabled: true });
+        this.set({ _localVideoEnabled: true });
       } catch (err) {
         log.error('开启本地视频失败: ', err);
-        this.set({ localVideoEnabled: false });
+        this.set({ _localVideoEnabled: false });
       }
     }
     try {
@@ -426,55 +433,55 @@ export class CallPageState {
     if (this.isCaller) await this.deps.agora.stopRingtone();
     if (this.args.isVideoCall) {
       try {
-        await this.engine?.setRemoteRenderMode(remoteUid, 'fit', false);
+        await this._engine?.setRemoteRenderMode(remoteUid, 'fit', false);
       } catch (e) {
         log.error('设置远程渲染模式失败: ', e);
       }
     }
     this.set({
-      remoteUserJoined: true,
-      remoteUid,
-      ...(this.args.isVideoCall ? { remoteVideoEnabled: true } : {}),
-      ...(this.isReceiver ? { isCallStarted: true } : {}),
+      _remoteUserJoined: true,
+      _remoteUid: remoteUid,
+      ...(this.args.isVideoCall ? { _remoteVideoEnabled: true } : {}),
+      ...(this.isReceiver ? { _isCallStarted: true } : {}),
     });
   }
 
   private _startCallTimer(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = setInterval(
-      () => this.set({ callDuration: this.snapshot.callDuration + 1 }),
+    if (this._callTimer !== undefined) clearInterval(this._callTimer);
+    this._callTimer = setInterval(
+      () => this.set({ _callDuration: this.snapshot._callDuration + 1 }),
       1000,
     );
   }
 
   private stopTicker(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
+    if (this._callTimer !== undefined) clearInterval(this._callTimer);
+    this._callTimer = undefined;
   }
 
   // --- controls ------------------------------------------------------------------------------
 
   toggleMute(): void {
-    const e = this.engine;
-    if (!e || !this.snapshot.isEngineReady) return;
-    const muted = !this.snapshot.isMuted;
-    this.set({ isMuted: muted });
+    const e = this._engine;
+    if (!e || !this.snapshot._isEngineReady) return;
+    const muted = !this.snapshot._isMuted;
+    this.set({ _isMuted: muted });
     drop(e.muteLocalAudioStream(muted), 'mute');
   }
 
   toggleSpeaker(): void {
-    const e = this.engine;
-    if (!e || !this.snapshot.isEngineReady) return;
-    const on = !this.snapshot.isSpeakerOn;
-    this.set({ isSpeakerOn: on });
+    const e = this._engine;
+    if (!e || !this.snapshot._isEngineReady) return;
+    const on = !this.snapshot._isSpeakerOn;
+    this.set({ _isSpeakerOn: on });
     drop(e.setEnableSpeakerphone(on), 'speaker');
   }
 
   toggleCamera(): void {
-    const e = this.engine;
-    if (!e || !this.snapshot.isEngineReady || !this.args.isVideoCall) return;
-    const on = !this.snapshot.localVideoEnabled;
-    this.set({ localVideoEnabled: on });
+    const e = this._engine;
+    if (!e || !this.snapshot._isEngineReady || !this.args.isVideoCall) return;
+    const on = !this.snapshot._localVideoEnabled;
+    this.set({ _localVideoEnabled: on });
     if (on) {
       drop(e.enableVideo(), 'camera');
       drop(e.startPreview(), 'camera');
@@ -489,19 +496,19 @@ export class CallPageState {
   // --- background and foreground -------------------------------------------------------------
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (!this.snapshot.isCallStarted || this.snapshot.isEnding) return;
+    if (!this.snapshot._isCallStarted || this.snapshot._isEnding) return;
     if (state === 'paused') drop(this._pauseCall(), 'pause call');
     else if (state === 'resumed') drop(this._resumeCall(), 'resume call');
   }
 
   async _pauseCall(): Promise<void> {
-    const e = this.engine;
+    const e = this._engine;
     if (!e) return;
     try {
       if (this.args.isVideoCall) {
         await e.disableVideo();
         await e.stopPreview();
-        this.set({ localVideoEnabled: false });
+        this.set({ _localVideoEnabled: false });
       }
       await e.setEnableSpeakerphone(false);
       await e.setDefaultAudioRouteToSpeakerphone(false);
@@ -513,13 +520,13 @@ export class CallPageState {
   }
 
   async _resumeCall(): Promise<void> {
-    if (!this.snapshot.isCallStarted || this.snapshot.isEnding || !this.shown) return;
-    const e = this.engine;
+    if (!this.snapshot._isCallStarted || this.snapshot._isEnding || !this.shown) return;
+    const e = this._engine;
     if (!e) return;
     try {
       if (this.args.isVideoCall && !(await this._initializeVideo()))
-        this.showErrorDialog(VIDEO_RESUME_FALLBACK);
-      const on = this.snapshot.isSpeakerOn;
+        this._showErrorDialog(VIDEO_RESUME_FALLBACK);
+      const on = this.snapshot._isSpeakerOn;
       await e.setEnableSpeakerphone(on);
       await e.setDefaultAudioRouteToSpeakerphone(on);
       await e.setAudioProfile('default', 'default');
@@ -531,8 +538,8 @@ export class CallPageState {
 
   // --- errors and ending ---------------------------------------------------------------------
 
-  showErrorDialog(message: string): void {
-    if (this.snapshot.isEnding || !this.shown) return;
+  _showErrorDialog(message: string): void {
+    if (this.snapshot._isEnding || !this.shown) return;
     const goesOn = message === VIDEO_FALLBACK || message === VIDEO_RESUME_FALLBACK;
     drop(
       this.deps.errorDialog(message, message.includes('权限被永久拒绝')).then(async (pressed) => {
@@ -546,8 +553,8 @@ export class CallPageState {
   /** Runs at most once, by the end button, the remote leaving or an error dialog's "确定". */
   _endCall(): Promise<void> {
     if (this.ending) return this.ending;
-    if (this.snapshot.isEnding) return Promise.resolve();
-    this.set({ isEnding: true });
+    if (this.snapshot._isEnding) return Promise.resolve();
+    this.set({ _isEnding: true });
     this.stopTicker();
     this.ending = this.runEnd();
     return this.ending;
@@ -558,7 +565,7 @@ export class CallPageState {
     try {
       await agora.stopRingtone();
       // Without an engine (permissions refused, set-up failed) there is nothing to leave.
-      if (this.engine) await this.engine.leaveChannel();
+      if (this._engine) await this._engine.leaveChannel();
       await agora.endCall(this.args.channelName);
       this.endSent = true;
       await agora.resetEngine();
@@ -587,14 +594,14 @@ export class CallPageState {
     this.disposed = true;
     this.deps.socket.off('call_accept');
     this.stopTicker();
-    if (this.handler) this.engine?.unregisterEventHandler(this.handler);
+    if (this.handler) this._engine?.unregisterEventHandler(this.handler);
     const agora = this.deps.agora;
     const charging =
       agora.callTimer.isCharging && agora.currentChannel.value === this.args.channelName;
     if (!this.ending && (this.closingItself || charging)) {
       // Closed without an end sequence: by its own refusal (the other side is still ringing),
       // or from outside while this device charges (the time must still be billed).
-      this.snapshot = { ...this.snapshot, isEnding: true };
+      this.snapshot = { ...this.snapshot, _isEnding: true };
       this.ending = agora
         .stopRingtone()
         .then(() => agora.endCall(this.args.channelName))

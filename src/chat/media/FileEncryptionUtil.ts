@@ -97,7 +97,7 @@ export class FileEncryptionUtil {
       // Read once: a copy of the bytes goes to the digest, a padded copy to the cipher.
       const plain = own(await filesPort.get().readBytes(path));
       const iv = crypto.getRandomValues(new Uint8Array(BLOCK));
-      const key = await FileEncryptionUtil.key();
+      const key = await FileEncryptionUtil._encrypter();
       const forDigest = takeScratch(plain.length);
       forDigest.set(plain);
       // Handed to the worker before the cipher starts: the page's own crypto work holds the page.
@@ -199,14 +199,14 @@ export class FileEncryptionUtil {
     // The cipher layer checks and strips its own block; a bad one rejects here.
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-CBC', iv: own(iv) },
-      await FileEncryptionUtil.key(),
+      await FileEncryptionUtil._encrypter(),
       own(cipher),
     );
     return FileEncryptionUtil._removePKCS7Padding(new Uint8Array(plain));
   }
 
   /** Imported once per key text; the key itself is never logged. */
-  private static key(): Promise<CryptoKey> {
+  private static _encrypter(): Promise<CryptoKey> {
     const text = settings.mediaKey;
     if (FileEncryptionUtil._key?.text !== text) {
       redact(text);

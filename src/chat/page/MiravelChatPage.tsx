@@ -21,8 +21,8 @@ import {
 import { ChatRow } from '../screen/ChatRow';
 import { openMoreOptions, sendActionsOf } from '../send/MoreOptionsPanel';
 import { MiravelInputBox } from '../screen/MiravelInputBox';
-import { shouldShowTime } from '../screen/timeLabels';
-import { checkNetworkConnectivity } from '../screen/networkCheck';
+import { _shouldShowTime } from '../screen/timeLabels';
+import { _checkNetworkConnectivity } from '../screen/networkCheck';
 import { useChatPage } from '../screen/useChatPage';
 import { ChatCallButtons, useChatCalls } from '../calls/ChatCallButtons';
 import '../screen/chat.css';
@@ -54,10 +54,10 @@ function timeLabelOf(messages: readonly MiravelMessageWrapper[], i: number): num
   if (!w) return undefined;
   const before = messages[i - 1];
   const times = before ? [timeOf(before), timeOf(w)] : [timeOf(w)];
-  return shouldShowTime(times, times.length - 1) ? (times[times.length - 1] ?? 0) : undefined;
+  return _shouldShowTime(times, times.length - 1) ? (times[times.length - 1] ?? 0) : undefined;
 }
 
-async function showDiagnostics(model: ChatScreenModel, connected: boolean): Promise<void> {
+async function _showNetworkDiagnostics(model: ChatScreenModel, connected: boolean): Promise<void> {
   const pressed = await ui().alert({
     title: '网络诊断',
     message: diagnosticsLines(appDiagnosticsFacts(connected)).join('\n'),
@@ -67,9 +67,9 @@ async function showDiagnostics(model: ChatScreenModel, connected: boolean): Prom
       { text: '关闭', role: 'cancel', value: 'close' },
     ],
   });
-  if (pressed === 'reconnect') await model.state.initializeSocketNonBlocking();
+  if (pressed === 'reconnect') await model.state._initializeSocketNonBlocking();
   if (pressed === 'check') {
-    const ok = await checkNetworkConnectivity();
+    const ok = await _checkNetworkConnectivity();
     ui().snackbar('网络检查', ok ? '网络连接正常' : '网络连接异常', {
       background: ok ? '#E8F5E9' : '#FFEBEE',
       color: ok ? '#1B5E20' : '#B71C1C',
@@ -113,7 +113,7 @@ function ReportDialog({ model, onClose }: { model: ChatScreenModel; onClose: () 
             className="destructive"
             onClick={() => {
               onClose();
-              drop(model.submitReport(), 'report');
+              drop(model._submitReport(), 'report');
             }}
           >
             提交举报
@@ -234,6 +234,10 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
       ),
       'profile',
     );
+  const _showReportInputDialog = () => {
+    model.openReport();
+    setReporting(true);
+  };
   const back = () => {
     if (!nav.pop()) log.error('返回失败: ', 'no page to close');
   };
@@ -281,10 +285,7 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
           className="chat-bar-button"
           aria-label="举报用户"
           title="举报用户"
-          onClick={() => {
-            model.openReport();
-            setReporting(true);
-          }}
+          onClick={_showReportInputDialog}
         >
           <IonIcon icon={warning} />
         </button>
@@ -297,11 +298,11 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
               className="chat-offline"
               onClick={() => {
                 log.info('用户手动点击重连');
-                drop(model.state.initializeSocketNonBlocking(), 'reconnect');
+                drop(model.state._initializeSocketNonBlocking(), 'reconnect');
               }}
               onContextMenu={(e) => {
                 e.preventDefault();
-                drop(showDiagnostics(model, snapshot.socketConnected), 'diagnostics');
+                drop(_showNetworkDiagnostics(model, snapshot.socketConnected), 'diagnostics');
               }}
             >
               <IonIcon icon={wifi} />
@@ -350,9 +351,9 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
             )}
           </div>
           <MiravelInputBox
-            onSendText={(text) => drop(model.state.sender.sendTextMessage(text), 'send text')}
+            onSendText={(text) => drop(model.state.sender._sendTextMessage(text), 'send text')}
             onSendVoice={(path, seconds) =>
-              sendActionsOf(model.state).sendVoiceMessage(path, seconds)
+              sendActionsOf(model.state)._sendVoiceMessage(path, seconds)
             }
             onMoreOptions={() => openMoreOptions(model.state)}
           />

@@ -221,11 +221,11 @@ describe('two members through the peer', () => {
             .map((w) => w.message.content);
           await expect.poll(() => SocketUtil.instance.isConnected, { timeout: 15_000 }).toBe(true);
         }
-        alicePage.sender.sendMessage(`阿丽 ${i}`, 'text');
+        alicePage.sender._sendMessage(`阿丽 ${i}`, 'text');
         expected.push(`阿丽 ${i}`);
         // Distinct milliseconds: one member's two messages never share a time.
         await pause(3);
-        bobPage.sender.sendMessage(`阿博 ${i}`, 'text');
+        bobPage.sender._sendMessage(`阿博 ${i}`, 'text');
         expected.push(`阿博 ${i}`);
         await pause(3);
       }
@@ -281,7 +281,7 @@ describe('two members through the peer', () => {
         key,
         base64: Buffer.from(cipher).toString('base64'),
       });
-      bobPage.sender.sendMessage(chatImageAddress(key), 'image', {
+      bobPage.sender._sendMessage(chatImageAddress(key), 'image', {
         url: chatImageAddress(key),
         file_name: key,
         iv: Buffer.from(iv).toString('base64'),

@@ -36,7 +36,7 @@ describe('opening', () => {
       `${settings.imageHost}${ME}_1700000000000_0.jpg`,
       'https://cdn/p.jpg',
     ]);
-    page.sender.sendMessage('头像', 'text');
+    page.sender._sendMessage('头像', 'text');
     expect(t.pushed()[0]).toMatchObject({
       avatar: `${settings.imageHost}${ME}_1700000000000_0.jpg`,
       toavatar: 'https://cdn/p.jpg',
@@ -46,10 +46,10 @@ describe('opening', () => {
   it('shows an empty chat on page 0; the first pull finds nothing and stops further pulls', async () => {
     const page = await t.openPage();
     expect(page.getSnapshot().page).toBe(0);
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(page.getSnapshot().hasMore).toBe(false);
     const calls = t.server.calls.length;
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(t.server.calls).toHaveLength(calls);
   });
 
@@ -112,15 +112,15 @@ describe('paging back', () => {
     t.server.history.push(...all);
     const page = await t.openPage();
     expect(page.messages).toHaveLength(10);
-    await page.loadMoreMessages();
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
+    await page._loadMoreMessages();
     expect(page.messages).toHaveLength(30);
     expect(t.server.calls.filter((c) => c.startsWith('records'))).toEqual([]);
     // Stored page 3 is empty: the server's page 3 holds the ten oldest, none stored.
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(page.messages).toHaveLength(40);
     expect(page.getSnapshot()).toMatchObject({ page: 4, hasMore: true });
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(page.getSnapshot().hasMore).toBe(false);
     expect(contents(page)).toEqual(all.map((r) => r.content));
   });
@@ -131,11 +131,11 @@ describe('paging back', () => {
     // The server's page 1 overlaps the stored newest ten by three.
     t.server.recordsOf = (p) => (p === 1 ? all.slice(3, 13) : undefined);
     const page = await t.openPage();
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(page.messages).toHaveLength(17);
     expect(page.getSnapshot()).toMatchObject({ page: 2, hasMore: false });
     const calls = t.server.calls.length;
-    await page.loadMoreMessages();
+    await page._loadMoreMessages();
     expect(t.server.calls).toHaveLength(calls);
     expect(await t.storedRows()).toHaveLength(17);
   });
@@ -144,8 +144,8 @@ describe('paging back', () => {
     t.server.history.push(...conversation(25));
     const page = await t.openPage();
     const release = t.server.hold('records');
-    const first = page.loadMoreMessages();
-    await page.loadMoreMessages();
+    const first = page._loadMoreMessages();
+    await page._loadMoreMessages();
     release();
     await first;
     expect(t.server.calls.filter((c) => c === 'records:1')).toHaveLength(1);

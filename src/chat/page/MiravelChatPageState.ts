@@ -47,7 +47,7 @@ export class MiravelChatPageState implements ChatPageParts {
   private readonly onPullEvent = (data: unknown) => this.receiver.onPullEvent(data);
   private readonly onConnect = () => {
     log.info('Socket已连接');
-    this.setupMessageHandlers();
+    this._setupMessageHandlers();
   };
   private readonly onDisconnect = () => log.info('Socket已断开');
   /** The page's call signalling, registered with the other handlers at each connection. */
@@ -135,12 +135,12 @@ export class MiravelChatPageState implements ChatPageParts {
   async open(): Promise<void> {
     if (this.shownFlag || this.closed) return;
     this.shownFlag = true;
-    drop(this.getMyAvatar(), 'avatars');
+    drop(this._getMyAvatar(), 'avatars');
     this.releases.push(
       this.deps.onLifecycle((state) => {
         if (state === 'resumed') {
           log.info('应用回到前台');
-          this.markMessagesAsRead();
+          this._markMessagesAsRead();
         } else if (state === 'paused') log.info('应用进入后台');
       }),
       this.deps.socket.connectionStatus.listen((connected) => {
@@ -160,24 +160,24 @@ export class MiravelChatPageState implements ChatPageParts {
         if (this.shownFlag) this.sender.heardFromServer();
       }),
     );
-    await this.initializeChatPageInBackground();
+    await this._initializeChatPageInBackground();
   }
 
-  private async initializeChatPageInBackground(): Promise<void> {
+  private async _initializeChatPageInBackground(): Promise<void> {
     this.set({ loading: true, messages: [], page: 0 });
     let firstPage: Promise<void> = Promise.resolve();
     try {
-      await this.initializeSocketNonBlocking();
+      await this._initializeSocketNonBlocking();
       if (!this.shownFlag) return;
       try {
         await this.deps.loadMembership();
       } catch (e) {
         log.error('加载会员数据失败: ', e);
       }
-      firstPage = this.history.initializeChatPage();
+      firstPage = this.history._initializeChatPage();
       this.set({ messages: uniqueByKey(this.snapshot.messages), loading: false });
-      this.markMessagesAsRead();
-      this.notifyServerChatPageOpened();
+      this._markMessagesAsRead();
+      this._notifyServerChatPageOpened();
     } catch (e) {
       log.error('初始化聊天页面出错: ', e);
       this.set({ loading: false });
@@ -185,17 +185,11 @@ export class MiravelChatPageState implements ChatPageParts {
     await firstPage;
   }
 
-  async initializeSocketNonBlocking(): Promise<void> {
+  async _initializeSocketNonBlocking(): Promise<void> {
     const socket = this.deps.socket;
     try {
-      for (const event of PAGE_EVENTS) {
-        try {
-          socket.off(event);
-        } catch (e) {
-          log.error('移除监听器失败: ', event, e);
-        }
-      }
-      this.setupMessageHandlers();
+      this._clearAllSocketListeners();
+      this._setupMessageHandlers();
       if (socket.isConnected) this.set({ socketConnected: true });
       else this.set({ socketConnected: await socket.connect() });
     } catch (e) {
@@ -204,7 +198,17 @@ export class MiravelChatPageState implements ChatPageParts {
     }
   }
 
-  private setupMessageHandlers(): void {
+  private _clearAllSocketListeners(): void {
+    for (const event of PAGE_EVENTS) {
+      try {
+        this.deps.socket.off(event);
+      } catch (e) {
+        log.error('移除监听器失败: ', event, e);
+      }
+    }
+  }
+
+  private _setupMessageHandlers(): void {
     const socket = this.deps.socket;
     socket.on('pullevent', this.onPullEvent);
     socket.on('connect', this.onConnect);
@@ -218,12 +222,12 @@ export class MiravelChatPageState implements ChatPageParts {
     if (calls && this.shownFlag && !this.closed) calls.setupHandlers();
   }
 
-  loadMoreMessages(): Promise<void> {
-    return this.history.loadMoreMessages();
+  _loadMoreMessages(): Promise<void> {
+    return this.history._loadMoreMessages();
   }
 
   /** Shown from the next rebuild on. */
-  private async getMyAvatar(): Promise<void> {
+  private async _getMyAvatar(): Promise<void> {
     const me = this.deps.me().uid;
     // The server names an uploaded avatar by its storage key.
     if (me !== '') {
@@ -237,7 +241,7 @@ export class MiravelChatPageState implements ChatPageParts {
   }
 
   /** The peer's messages in the list count as read, on the phone and then in the store. */
-  markMessagesAsRead(): void {
+  _markMessagesAsRead(): void {
     const me = this.deps.me().uid;
     let changed = false;
     for (const w of this.snapshot.messages) {
@@ -257,7 +261,7 @@ export class MiravelChatPageState implements ChatPageParts {
     );
   }
 
-  private notifyServerChatPageOpened(): void {
+  private _notifyServerChatPageOpened(): void {
     drop(
       this.deps.server
         .upDateMsg(this.peer.uid)
@@ -267,8 +271,8 @@ export class MiravelChatPageState implements ChatPageParts {
   }
 
   /** The system back action: read marks, the whole list stored with its flags; the page may close. */
-  onBackPressed(): boolean {
-    this.markMessagesAsRead();
+  _onBackPressed(): boolean {
+    this._markMessagesAsRead();
     const list = [...this.snapshot.messages];
     drop(
       this.deps.store
@@ -283,7 +287,7 @@ export class MiravelChatPageState implements ChatPageParts {
   /** Disposal: listeners released, read marks, the call sound stopped; the socket stays up. */
   close(): void {
     if (this.closed) return;
-    this.markMessagesAsRead();
+    this._markMessagesAsRead();
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
     this.sender.stop();

@@ -65,7 +65,7 @@ export class ChatHistory implements ChatPageHistory {
   /** The first page is in (or failed): from now on a reconnection catches up by itself. */
   firstPageDone = false;
 
-  async initializeChatPage(): Promise<void> {
+  async _initializeChatPage(): Promise<void> {
     const { store, server } = this.deps;
     const peerUid = this.page.peer.uid;
     const lostBefore = this.page.sync.lost;
@@ -99,7 +99,7 @@ export class ChatHistory implements ChatPageHistory {
 
   private loadingMore = false;
 
-  async loadMoreMessages(): Promise<void> {
+  async _loadMoreMessages(): Promise<void> {
     const snap = this.page.getSnapshot();
     if (this.loadingMore || !snap.hasMore) return;
     this.loadingMore = true;

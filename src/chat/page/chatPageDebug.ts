@@ -44,7 +44,7 @@ function benchDeps(me: string, store: ChatPageDeps['store']): ChatPageDeps {
     loadMembership: () => Promise.resolve(),
     onLifecycle: noop,
     notifyOffline: () => {},
-    confirmPhoneNumber: () => Promise.resolve(true),
+    _showPhoneNumberAlert: () => Promise.resolve(true),
   };
 }
 

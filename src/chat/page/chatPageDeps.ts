@@ -75,7 +75,7 @@ export interface ChatPageDeps {
   /** The offline notice of a send; shown for 3 s. */
   notifyOffline(text: string): void;
   /** The phone-number warning: true to send anyway. */
-  confirmPhoneNumber(): Promise<boolean>;
+  _showPhoneNumberAlert(): Promise<boolean>;
 }
 
 export const PHONE_WARNING = {
@@ -134,7 +134,7 @@ export function appChatPageDeps(): ChatPageDeps {
         log.error('显示SnackBar失败: ', e);
       }
     },
-    confirmPhoneNumber: async () => {
+    _showPhoneNumberAlert: async () => {
       const pressed = await ui().alert({
         title: PHONE_WARNING.title,
         message: PHONE_WARNING.message,

@@ -71,13 +71,13 @@ export class ChatSender implements ChatPageSender {
     return this.page.deps;
   }
 
-  async sendTextMessage(text: string): Promise<MiravelMessageWrapper | undefined> {
+  async _sendTextMessage(text: string): Promise<MiravelMessageWrapper | undefined> {
     if (text === '') return undefined;
-    if (hasPhoneNumber(text) && !(await this.deps.confirmPhoneNumber())) return undefined;
-    return this.sendMessage(text, 'text');
+    if (hasPhoneNumber(text) && !(await this.deps._showPhoneNumberAlert())) return undefined;
+    return this._sendMessage(text, 'text');
   }
 
-  sendMessage(
+  _sendMessage(
     content: string,
     type: MiravelMessageType,
     metadata?: MessageMetadata,
@@ -104,8 +104,8 @@ export class ChatSender implements ChatPageSender {
     }
     if (type === 'image') {
       const url = metadata?.url;
-      if (typeof url === 'string' && url.includes('http')) this.emit(wrapper, url);
-    } else if (type !== 'voice') this.emit(wrapper, content);
+      if (typeof url === 'string' && url.includes('http')) this.sendSocketMessage(wrapper, url);
+    } else if (type !== 'voice') this.sendSocketMessage(wrapper, content);
     return wrapper;
   }
 
@@ -120,7 +120,7 @@ export class ChatSender implements ChatPageSender {
   }
 
   /** Emits a message that is already listed; voice notes come here after their upload. */
-  emit(wrapper: MiravelMessageWrapper, content: string): void {
+  sendSocketMessage(wrapper: MiravelMessageWrapper, content: string): void {
     const socket = this.deps.socket;
     if (!this.page.getSnapshot().socketConnected || !socket.isConnected) {
       if (!this.page.shown) return;
@@ -248,7 +248,7 @@ export class ChatSender implements ChatPageSender {
     const voice = m.voiceUrl.startsWith('http') ? m.voiceUrl : chatVoiceAddress(m.voiceUrl);
     const content = w.type === 'voice' ? voice : w.type === 'image' ? m.original : m.content;
     // The same time and id: the partner's phone and the server see one message.
-    this.emit(w, content);
+    this.sendSocketMessage(w, content);
     if (w.isSending) {
       this.page.rebuild();
       drop(this.deps.store.saveMessages([w]), 'save resend');
@@ -272,7 +272,7 @@ export class ChatSender implements ChatPageSender {
   }
 
   /** New metadata for a listed message, in the list and in the store. */
-  updateMessageMetadata(message: MiravelMessageWrapper, metadata: MessageMetadata): void {
+  _updateMessageMetadata(message: MiravelMessageWrapper, metadata: MessageMetadata): void {
     if (!message.metadata || !this.page.shown) return;
     message.message.metadataContent = JSON.stringify(metadata);
     const list = this.page.messages.map((w) => {

@@ -28,7 +28,7 @@ const held = (w: MiravelMessageWrapper) =>
 describe('delivery', () => {
   it('counts a sent text delivered only once the server is heard from after the emit', async () => {
     const page = await t.openPage();
-    const w = page.sender.sendMessage('在吗', 'text');
+    const w = page.sender._sendMessage('在吗', 'text');
     expect(t.pushed()[0]?.msgid).toBe(w.id);
     await vi.advanceTimersByTimeAsync(1000);
     expect(w).toMatchObject({ isSending: true, isDelivered: false });
@@ -41,8 +41,8 @@ describe('delivery', () => {
 
   it('on a quiet connection, looks for what went out in the server history soon after', async () => {
     const page = await t.openPage();
-    const held1 = page.sender.sendMessage('到了', 'text');
-    const lost = page.sender.sendMessage('还没到', 'text');
+    const held1 = page.sender._sendMessage('到了', 'text');
+    const lost = page.sender._sendMessage('还没到', 'text');
     t.server.history.push(held(held1));
     await vi.advanceTimersByTimeAsync(100 + DELIVERY_CHECK_MS - 1);
     expect(held1.isDelivered).toBe(false);
@@ -55,9 +55,9 @@ describe('delivery', () => {
 
   it('after a silent drop, checks what went out against the server: sends again what it lacks, once, under the same id', async () => {
     const page = await t.openPage();
-    const reached = page.sender.sendMessage('到了', 'text');
+    const reached = page.sender._sendMessage('到了', 'text');
     await vi.advanceTimersByTimeAsync(10);
-    const lost = page.sender.sendMessage('丢了', 'text');
+    const lost = page.sender._sendMessage('丢了', 'text');
     await vi.advanceTimersByTimeAsync(200);
     t.server.history.push(held(reached));
     t.socket.serverDrop();

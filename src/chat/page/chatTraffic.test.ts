@@ -98,7 +98,7 @@ describe('receiving', () => {
     const local = await fakes().files.readBytes(String(meta.local_path));
     expect(Buffer.from(local).equals(plain)).toBe(true);
     // Saving the list back (the back action) writes the same row again.
-    page.onBackPressed();
+    page._onBackPressed();
     await vi.advanceTimersByTimeAsync(0);
     const rows = await t.storedRows();
     expect(rows).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('receiving', () => {
 describe('sending', () => {
   it('sends a text with the eight common keys, "message" and an empty "mediaUrl", marked by its id', async () => {
     const page = await t.openPage();
-    const sent = await page.sender.sendTextMessage('在吗');
+    const sent = await page.sender._sendTextMessage('在吗');
     expect(t.pushed()).toHaveLength(1);
     const payload = t.pushed()[0] ?? {};
     expect(Object.keys(payload)).toEqual([
@@ -232,9 +232,9 @@ describe('sending', () => {
 
   it('marks two quick sends each by its own id, once the server is heard from after each went out', async () => {
     const page = await t.openPage();
-    const a = page.sender.sendMessage('一', 'text');
+    const a = page.sender._sendMessage('一', 'text');
     await vi.advanceTimersByTimeAsync(50);
-    const b = page.sender.sendMessage('二', 'text');
+    const b = page.sender._sendMessage('二', 'text');
     await vi.advanceTimersByTimeAsync(60);
     t.socket.serverPing();
     expect([a.isDelivered, b.isDelivered]).toEqual([true, false]);
@@ -256,7 +256,7 @@ describe('sending', () => {
       is_decrypted: true,
       status: 'success',
     };
-    page.sender.sendMessage('http://img/k_image.en_jpg', 'image', meta);
+    page.sender._sendMessage('http://img/k_image.en_jpg', 'image', meta);
     const payload = t.pushed()[0] ?? {};
     expect(Object.keys(payload).slice(8)).toEqual([
       'message',
@@ -304,8 +304,8 @@ describe('sending', () => {
       content: string;
       meta: Record<string, unknown>;
     };
-    const w = page.sender.sendMessage(content, kind, meta);
-    if (kind === 'voice') page.sender.emit(w, content);
+    const w = page.sender._sendMessage(content, kind, meta);
+    if (kind === 'voice') page.sender.sendSocketMessage(w, content);
     expect(t.pushed()[0]).toMatchObject(expected);
   });
 
@@ -313,7 +313,7 @@ describe('sending', () => {
     const page = await t.openPage();
     t.socket.serverDrop();
     await vi.advanceTimersByTimeAsync(0);
-    const w = page.sender.sendMessage('掉线时发的', 'text');
+    const w = page.sender._sendMessage('掉线时发的', 'text');
     expect(t.offline).toEqual([OFFLINE_TEXT]);
     expect(isFailed(w, ME)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
@@ -372,7 +372,7 @@ describe('sending', () => {
   ])('a text with a phone number, answered "continue" = %s, sends %j', async (answer, sent) => {
     const page = await t.openPage();
     t.confirmPhone = answer;
-    await page.sender.sendTextMessage('我的电话13912345678');
+    await page.sender._sendTextMessage('我的电话13912345678');
     expect(t.pushed().map((p) => p.message)).toEqual(sent);
     expect(page.messages).toHaveLength(sent.length);
   });

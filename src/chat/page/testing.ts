@@ -203,7 +203,7 @@ export function chatPageSuite(): ChatPageSuite {
         return Promise.resolve();
       },
       notifyOffline: (t) => suite.offline.push(t),
-      confirmPhoneNumber: () => Promise.resolve(suite.confirmPhone),
+      _showPhoneNumberAlert: () => Promise.resolve(suite.confirmPhone),
       ...extra,
     };
   };

@@ -6,7 +6,7 @@ import type { ChatPageSnapshot } from '../page/MiravelChatPageState';
 import { openMessageOptions, sendActionsOf } from '../send/MoreOptionsPanel';
 import type { ChatScreenModel } from './chatScreenModel';
 import { MessageBubble } from './MessageBubble';
-import { timeLabel } from './timeLabels';
+import { _buildTimeBubble } from './timeLabels';
 
 export interface ChatRowProps {
   w: MiravelMessageWrapper;
@@ -33,7 +33,7 @@ export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }
         <div className="chat-time">
           <span>
             <IonIcon icon={timeOutline} />
-            {timeLabel(time)}
+            {_buildTimeBubble(time)}
           </span>
         </div>
       )}
@@ -50,7 +50,7 @@ export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }
             ? () => sendActionsOf(model.state).retry(w)
             : () => model.state.sender.resendMessage(w.id)
         }
-        onMetadataUpdate={(m) => model.state.sender.updateMessageMetadata(w, m)}
+        onMetadataUpdate={(m) => model.state.sender._updateMessageMetadata(w, m)}
         onLongPress={() => openMessageOptions(model.state)}
       />
     </>

@@ -134,7 +134,7 @@ function ImageBubble({ content, metadata, onRetry, onMetadataUpdate, failed }: M
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [localPath, fetchAddress, metadata?.is_decrypted]);
   const http = source.address.startsWith('http') ? source.address : undefined;
-  const openGallery = async () => {
+  const _openImageGallery = async () => {
     // The gallery gets an address of its own: the bubble's goes whenever the bubble is redrawn.
     const own = local && localPath ? await fileAddress(localPath, 'image/jpeg') : undefined;
     const image = own ?? http;
@@ -175,7 +175,7 @@ function ImageBubble({ content, metadata, onRetry, onMetadataUpdate, failed }: M
         type="button"
         className="bubble-image-tap"
         aria-label="查看图片"
-        onClick={() => drop(openGallery(), 'gallery')}
+        onClick={() => drop(_openImageGallery(), 'gallery')}
       >
         {picture}
       </button>
@@ -198,13 +198,13 @@ function VoiceBubble({
   failed,
 }: MessageBubbleProps) {
   const [playing, setPlaying] = useState(false);
-  const player = useRef<AudioPlayer>(undefined);
+  const _audioPlayer = useRef<AudioPlayer>(undefined);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
-      const p = player.current;
+      const p = _audioPlayer.current;
       if (p) drop(p.stop(), 'voice stop');
     };
   }, []);
@@ -214,13 +214,13 @@ function VoiceBubble({
     : metadata?.status === 'sending' || metadata?.status === 'failed'
       ? metadata.status
       : 'sent';
-  const toggle = async () => {
-    if (!player.current) {
+  const _playVoiceMessage = async () => {
+    if (!_audioPlayer.current) {
       const p = audioPort.get().createPlayer();
       p.onComplete(() => live.current && setPlaying(false));
-      player.current = p;
+      _audioPlayer.current = p;
     }
-    const p = player.current;
+    const p = _audioPlayer.current;
     if (playing) {
       setPlaying(false);
       await p.stop();
@@ -256,7 +256,7 @@ function VoiceBubble({
         className={`bubble bubble-voice ${isMe ? 'me' : 'peer'} ${playing ? 'playing' : ''}`}
         style={{ width: voiceWidth(seconds) }}
         aria-label={playing ? '停止播放' : '播放语音'}
-        onClick={() => drop(toggle(), 'voice')}
+        onClick={() => drop(_playVoiceMessage(), 'voice')}
       >
         {isMe ? (
           <>
@@ -281,7 +281,7 @@ function VoiceBubble({
 function LocationBubble({ isMe, metadata }: MessageBubbleProps) {
   const info = locationInfo(metadata);
   const [mapFailed, setMapFailed] = useState(false);
-  const open = async () => {
+  const _openLocationInMap = async () => {
     const url = markerPageUrl(settings.mapHost, info);
     if (!url) {
       log.info('无法打开地图：经纬度为空');
@@ -306,7 +306,7 @@ function LocationBubble({ isMe, metadata }: MessageBubbleProps) {
     <button
       type="button"
       className={`bubble-location ${isMe ? 'me' : 'peer'}`}
-      onClick={() => drop(open(), 'map')}
+      onClick={() => drop(_openLocationInMap(), 'map')}
     >
       <div className="bubble-map">
         {info.imageUrl && !mapFailed ? (

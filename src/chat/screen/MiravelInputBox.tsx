@@ -17,7 +17,7 @@ import { drop } from '../../platform/log';
 import { recorderPort, type Recorder } from '../../platform/recorder';
 import { ui } from '../../platform/ui';
 import { MediaCacheManager } from '../media/MediaCacheManager';
-import { formatDuration, InputBoxModel } from './inputBoxModel';
+import { _formatDuration, InputBoxModel } from './inputBoxModel';
 
 export interface MiravelInputBoxProps {
   onSendText: (text: string) => void;
@@ -54,9 +54,9 @@ function Waveform({ level, active }: { level: number; active: boolean }) {
 }
 
 function makeModel(): InputBoxModel {
-  let mic: Recorder | undefined;
+  let _audioRecorder: Recorder | undefined;
   return new InputBoxModel({
-    recorder: () => (mic ??= recorderPort.get().create()),
+    _ensureAudioRecorder: () => (_audioRecorder ??= recorderPort.get().create()),
     voiceDir: () => MediaCacheManager.instance.typeDir('voice'),
     notify: (text, ms) => ui().toast(text, { duration: ms, position: 'center' }),
     now: () => Date.now(),
@@ -81,20 +81,21 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
     startY: number;
     drag: boolean;
   }>(undefined);
-  const [emoji, setEmoji] = useState<readonly string[]>();
-  const [hasText, setHasText] = useState(false);
+  const [_emojiList, setEmoji] = useState<readonly string[]>();
+  const [_hasText, setHasText] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => setHasText(s.text !== ''), 300);
-    return () => clearTimeout(timer);
+    const _textChangeTimer = setTimeout(() => setHasText(s.text !== ''), 300);
+    return () => clearTimeout(_textChangeTimer);
   }, [s.text]);
 
   useEffect(() => {
     const off = lifecyclePort.get().onStateChange((state) => {
       if (state === 'paused' || state === 'inactive' || state === 'detached') {
         field.current?.blur();
-        drop(model.cancelRecording(), 'cancel on pause');
-      } else if (state === 'resumed' && model.getSnapshot().recording) drop(model.reset(), 'reset');
+        drop(model._cancelRecording(), 'cancel on pause');
+      } else if (state === 'resumed' && model.getSnapshot()._isRecording)
+        drop(model._resetRecordingState(), 'reset');
     });
     return () => {
       off();
@@ -103,30 +104,30 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
   }, [model]);
 
   useEffect(() => {
-    if (!s.emojiPanel || emoji) return;
+    if (!s._showEmojiPanel || _emojiList) return;
     drop(
       import('./emojiTable').then((m) => setEmoji(m.EMOJI_CELLS)),
       'emoji table',
     );
-  }, [s.emojiPanel, emoji]);
+  }, [s._showEmojiPanel, _emojiList]);
 
   const insert = (e: string) => {
     const el = field.current;
-    const cursor = model.insertEmoji(
+    const cursor = model._insertEmoji(
       e,
       el ? { start: el.selectionStart, end: el.selectionEnd } : undefined,
     );
     requestAnimationFrame(() => el?.setSelectionRange(cursor, cursor));
   };
 
-  const label = !s.recording
+  const label = !s._isRecording
     ? '按住说话'
-    : s.inCancelZone
+    : s._isInCancelZone
       ? '松开手指，取消发送'
       : '松开发送，上滑取消';
 
   const overlay =
-    s.recording &&
+    s._isRecording &&
     createPortal(
       <div
         className="rec-overlay"
@@ -160,17 +161,17 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
           if (!t) return;
           // A tap cancels; the end of a drag cancels only in the zone and never sends.
           if (t.drag) drop(model.overlayDragEnd(), 'overlay drag end');
-          else drop(model.cancelRecording(), 'overlay tap');
+          else drop(model._cancelRecording(), 'overlay tap');
         }}
         onPointerCancel={() => {
           const t = overlayTouch.current;
           overlayTouch.current = undefined;
-          if (t) drop(model.cancelRecording(), 'overlay tap abandoned');
+          if (t) drop(model._cancelRecording(), 'overlay tap abandoned');
         }}
       >
         <div className="rec-card">
-          <IonIcon className="rec-icon" icon={s.inCancelZone ? trash : mic} />
-          {s.inCancelZone ? (
+          <IonIcon className="rec-icon" icon={s._isInCancelZone ? trash : mic} />
+          {s._isInCancelZone ? (
             <p className="rec-text cancel">松开手指取消发送</p>
           ) : (
             <p className="rec-text">
@@ -179,8 +180,8 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
               上滑或左右滑动取消
             </p>
           )}
-          <Waveform level={s.level} active />
-          <div className="rec-time">{formatDuration(s.duration)}</div>
+          <Waveform level={s._amplitudeLevel} active />
+          <div className="rec-time">{_formatDuration(s._recordingDuration)}</div>
         </div>
       </div>,
       document.body,
@@ -191,34 +192,34 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
       <div className="input-row">
         <button
           type="button"
-          className={`input-toggle ${s.emojiPanel ? 'on' : ''}`}
-          aria-label={s.emojiPanel ? '键盘' : '表情'}
+          className={`input-toggle ${s._showEmojiPanel ? 'on' : ''}`}
+          aria-label={s._showEmojiPanel ? '键盘' : '表情'}
           onClick={() => {
-            if (!s.emojiPanel) field.current?.blur();
-            model.toggleEmojiPanel();
+            if (!s._showEmojiPanel) field.current?.blur();
+            model._toggleEmojiPanel();
           }}
         >
-          <IonIcon icon={s.emojiPanel ? keypadOutline : happyOutline} />
+          <IonIcon icon={s._showEmojiPanel ? keypadOutline : happyOutline} />
         </button>
         <button
           type="button"
-          className={`input-toggle ${s.voiceMode ? 'on' : ''}`}
-          aria-label={s.voiceMode ? '文字输入' : '语音输入'}
+          className={`input-toggle ${s._isVoiceMode ? 'on' : ''}`}
+          aria-label={s._isVoiceMode ? '文字输入' : '语音输入'}
           onClick={() => {
-            if (!s.voiceMode) field.current?.blur();
-            model.toggleVoiceMode();
+            if (!s._isVoiceMode) field.current?.blur();
+            model._toggleInputMode();
           }}
         >
-          <IonIcon icon={s.voiceMode ? keypadOutline : micOutline} />
+          <IonIcon icon={s._isVoiceMode ? keypadOutline : micOutline} />
         </button>
-        {s.voiceMode ? (
+        {s._isVoiceMode ? (
           <button
             type="button"
-            className={`hold-to-talk ${s.recording ? 'recording' : ''} ${s.inCancelZone ? 'cancel' : ''}`}
+            className={`hold-to-talk ${s._isRecording ? 'recording' : ''} ${s._isInCancelZone ? 'cancel' : ''}`}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
               origin.current = { x: e.clientX, y: e.clientY };
-              drop(model.startRecording(), 'start recording');
+              drop(model._startRecording(), 'start recording');
             }}
             onPointerMove={(e) => {
               const o = origin.current;
@@ -230,7 +231,7 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
             }}
             onPointerCancel={() => {
               origin.current = undefined;
-              drop(model.cancelRecording(), 'press taken');
+              drop(model._cancelRecording(), 'press taken');
             }}
             onContextMenu={(e) => e.preventDefault()}
           >
@@ -248,17 +249,17 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
-                model.send();
+                model._sendMessage();
               }
             }}
           />
         )}
-        {hasText && s.text !== '' && !s.voiceMode ? (
+        {_hasText && s.text !== '' && !s._isVoiceMode ? (
           <button
             type="button"
             className="input-send"
             aria-label="发送"
-            onClick={() => model.send()}
+            onClick={() => model._sendMessage()}
           >
             <IonIcon icon={send} />
           </button>
@@ -268,9 +269,9 @@ export function MiravelInputBox({ onSendText, onSendVoice, onMoreOptions }: Mira
           </button>
         )}
       </div>
-      {s.emojiPanel && (
+      {s._showEmojiPanel && (
         <div className="emoji-panel" role="grid" aria-label="表情">
-          {(emoji ?? []).map((e, i) => (
+          {(_emojiList ?? []).map((e, i) => (
             <button key={i} type="button" className="emoji-cell" onClick={() => insert(e)}>
               {e}
             </button>

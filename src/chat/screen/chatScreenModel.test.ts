@@ -9,7 +9,7 @@ function setup() {
   let release: () => void = () => undefined;
   let loads = 0;
   const state = {
-    loadMoreMessages: () => {
+    _loadMoreMessages: () => {
       loads++;
       return new Promise<void>((r) => (release = r));
     },
@@ -28,9 +28,9 @@ describe('chat screen model', () => {
     const { model, sent } = setup();
     model.openReport();
     model.setReportText('骚扰信息');
-    await model.submitReport();
+    await model._submitReport();
     model.openReport();
-    expect(await model.submitReport()).toBe(false);
+    expect(await model._submitReport()).toBe(false);
     expect(sent).toEqual(['骚扰信息']);
     expect(JSON.stringify(fakes().ui.events)).toContain('请输入举报内容');
   });

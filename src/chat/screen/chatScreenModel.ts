@@ -61,7 +61,7 @@ export class ChatScreenModel {
     if (this.refreshing) return;
     this.refreshing = true;
     try {
-      await this.state.loadMoreMessages();
+      await this.state._loadMoreMessages();
     } finally {
       this.refreshing = false;
     }
@@ -75,7 +75,7 @@ export class ChatScreenModel {
     this.reportText = '';
   }
 
-  async submitReport(): Promise<boolean> {
+  async _submitReport(): Promise<boolean> {
     const text = this.reportText.trim();
     if (text === '') {
       ui().toast('请输入举报内容', {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../../platform/testing';
-import { formatDuration, InputBoxModel } from './inputBoxModel';
+import { _formatDuration, InputBoxModel } from './inputBoxModel';
 import { FakeRecorder } from './recorder';
 
 function setup(options: { checkMicrophone?: (action: () => Promise<void>) => Promise<void> } = {}) {
@@ -12,7 +12,7 @@ function setup(options: { checkMicrophone?: (action: () => Promise<void>) => Pro
   const timed: [string, number][] = [];
   const ticks: string[] = [];
   const model = new InputBoxModel({
-    recorder: () => recorder,
+    _ensureAudioRecorder: () => recorder,
     voiceDir: () => Promise.resolve('/docs/media_cache/voice'),
     notify: (text, ms) => {
       notices.push(text);
@@ -27,7 +27,7 @@ function setup(options: { checkMicrophone?: (action: () => Promise<void>) => Pro
     onSendVoice: (p, s) => sentVoice.push([p, s]),
   });
   const hold = async (ms: number) => {
-    await model.startRecording();
+    await model._startRecording();
     now += ms;
     vi.advanceTimersByTime(ms);
   };
@@ -46,7 +46,7 @@ describe('text and emoji', () => {
   ])('sends %j trimmed', (typed, sent, left) => {
     const { model, sentText } = setup();
     model.setText(typed);
-    model.send();
+    model._sendMessage();
     expect(sentText[0]).toBe(sent);
     expect(model.getSnapshot().text).toBe(left);
   });
@@ -59,19 +59,19 @@ describe('text and emoji', () => {
   ])('inserts an emoji %s', (_, text, sel, after, cursor) => {
     const { model } = setup();
     model.setText(text);
-    expect(model.insertEmoji('😊', sel)).toBe(cursor);
+    expect(model._insertEmoji('😊', sel)).toBe(cursor);
     expect(model.getSnapshot().text).toBe(after);
   });
 
   it('leaves voice mode when the emoji panel opens, and hides the panel when voice mode ends', () => {
     const { model } = setup();
-    model.toggleVoiceMode();
-    model.toggleEmojiPanel();
-    expect(model.getSnapshot()).toMatchObject({ voiceMode: false, emojiPanel: true });
-    model.toggleVoiceMode();
-    expect(model.getSnapshot()).toMatchObject({ voiceMode: true, emojiPanel: true });
-    model.toggleVoiceMode();
-    expect(model.getSnapshot()).toMatchObject({ voiceMode: false, emojiPanel: false });
+    model._toggleInputMode();
+    model._toggleEmojiPanel();
+    expect(model.getSnapshot()).toMatchObject({ _isVoiceMode: false, _showEmojiPanel: true });
+    model._toggleInputMode();
+    expect(model.getSnapshot()).toMatchObject({ _isVoiceMode: true, _showEmojiPanel: true });
+    model._toggleInputMode();
+    expect(model.getSnapshot()).toMatchObject({ _isVoiceMode: false, _showEmojiPanel: false });
   });
 });
 
@@ -92,18 +92,18 @@ describe('hold to talk', () => {
     } else {
       expect(files()).toEqual([sentVoice[0]?.[0]]);
     }
-    expect(model.getSnapshot().recording).toBe(false);
+    expect(model.getSnapshot()._isRecording).toBe(false);
   });
 
   it('cancels when released after sliding up or sideways, and deletes the file', async () => {
     const { model, hold, sentVoice, notices, files } = setup();
     await hold(2000);
     model.moveTo(0, -31);
-    expect(model.getSnapshot().inCancelZone).toBe(true);
+    expect(model.getSnapshot()._isInCancelZone).toBe(true);
     model.moveTo(0, -10);
-    expect(model.getSnapshot().inCancelZone).toBe(false);
+    expect(model.getSnapshot()._isInCancelZone).toBe(false);
     model.moveTo(51, 0);
-    expect(model.getSnapshot().inCancelZone).toBe(true);
+    expect(model.getSnapshot()._isInCancelZone).toBe(true);
     await model.release();
     expect(sentVoice).toEqual([]);
     expect(notices).toContain('已取消录音');
@@ -114,25 +114,25 @@ describe('hold to talk', () => {
     const { model, hold, recorder } = setup();
     recorder.level = 0;
     await hold(300);
-    expect(model.getSnapshot().duration).toBe(0.3);
-    expect(model.getSnapshot().level).toBeCloseTo(1 - 0.7 ** 3);
+    expect(model.getSnapshot()._recordingDuration).toBe(0.3);
+    expect(model.getSnapshot()._amplitudeLevel).toBeCloseTo(1 - 0.7 ** 3);
   });
 
   it('refuses to start without the microphone and reports a failed start', async () => {
     const { model, recorder, notices } = setup();
     recorder.permission = false;
-    await model.startRecording();
+    await model._startRecording();
     recorder.permission = true;
     recorder.failStart = true;
-    await model.startRecording();
+    await model._startRecording();
     expect(notices).toEqual(['需要录音权限', '录音失败: 麦克风被占用']);
-    expect(model.getSnapshot().recording).toBe(false);
+    expect(model.getSnapshot()._isRecording).toBe(false);
   });
 
   it('a reset after the background drops the recording and its file', async () => {
     const { model, hold, files, sentVoice } = setup();
     await hold(3000);
-    await model.reset();
+    await model._resetRecordingState();
     expect(files()).toEqual([]);
     expect(sentVoice).toEqual([]);
   });
@@ -142,7 +142,7 @@ describe('hold to talk', () => {
     [3.4, `3'40"`],
     [12.1, `12'10"`],
   ])('formats %d s as %s', (s, text) => {
-    expect(formatDuration(s)).toBe(text);
+    expect(_formatDuration(s)).toBe(text);
   });
 });
 
@@ -156,10 +156,10 @@ describe('the microphone check, haptics and the overlay', () => {
       },
     });
     const ask = vi.spyOn(recorder, 'hasPermission');
-    await model.startRecording();
+    await model._startRecording();
     expect(asked).toEqual(['check']);
     expect(ask).not.toHaveBeenCalled();
-    expect(model.getSnapshot().recording).toBe(false);
+    expect(model.getSnapshot()._isRecording).toBe(false);
   });
 
   it.each([
@@ -167,17 +167,17 @@ describe('the microphone check, haptics and the overlay', () => {
     ['its action', () => Promise.reject(new TypeError('mkdirs is not a function'))],
   ])('an error of %s shows "开始录音失败，请重试" for 4 s', async (_case, failing) => {
     const { model, timed } = setup({ checkMicrophone: failing });
-    await model.startRecording();
+    await model._startRecording();
     expect(timed).toEqual([['开始录音失败，请重试', 4000]]);
-    expect(model.getSnapshot().recording).toBe(false);
+    expect(model.getSnapshot()._isRecording).toBe(false);
   });
 
   it('ticks lightly on a sent text and firmly at the start and on entering the cancel zone', async () => {
     const { model, ticks, hold } = setup();
     model.setText('   ');
-    model.send();
+    model._sendMessage();
     model.setText('你好');
-    model.send();
+    model._sendMessage();
     expect(ticks).toEqual(['light']);
     await hold(1500);
     expect(ticks).toEqual(['light', 'medium']);
@@ -220,7 +220,7 @@ describe('the microphone check, haptics and the overlay', () => {
     const { model, hold } = setup();
     await hold(1500);
     for (const [dx, dy] of steps) model.overlayDragStep(dx, dy);
-    expect(model.getSnapshot().inCancelZone).toBe(zone);
+    expect(model.getSnapshot()._isInCancelZone).toBe(zone);
   });
 
   it('the end of a drag on the overlay never sends: it cancels in the zone, else only leaves it', async () => {
@@ -229,11 +229,11 @@ describe('the microphone check, haptics and the overlay', () => {
     model.overlayDragStep(0, -20);
     model.overlayDragStep(0, 15);
     await model.overlayDragEnd();
-    expect(model.getSnapshot()).toMatchObject({ recording: true, inCancelZone: false });
+    expect(model.getSnapshot()).toMatchObject({ _isRecording: true, _isInCancelZone: false });
     model.overlayDragStep(10, 0);
     expect(ticks.filter((t) => t === 'medium')).toHaveLength(3);
     await model.overlayDragEnd();
-    expect(model.getSnapshot().recording).toBe(false);
+    expect(model.getSnapshot()._isRecording).toBe(false);
     expect(sentVoice).toEqual([]);
     expect(files()).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { deleteQuietly, type Recorder } from './recorder';
 const log = createLogger('InputBox');
 
 export interface InputBoxDeps {
-  recorder: () => Recorder;
+  _ensureAudioRecorder: () => Recorder;
   /** The voice directory, created on demand. */
   voiceDir: () => Promise<string>;
   notify: (text: string, ms: number) => void;
@@ -23,14 +23,14 @@ export interface InputBoxOutputs {
 
 export interface InputBoxSnapshot {
   readonly text: string;
-  readonly voiceMode: boolean;
-  readonly emojiPanel: boolean;
-  readonly recording: boolean;
-  readonly inCancelZone: boolean;
+  readonly _isVoiceMode: boolean;
+  readonly _showEmojiPanel: boolean;
+  readonly _isRecording: boolean;
+  readonly _isInCancelZone: boolean;
   /** Seconds, one decimal. */
-  readonly duration: number;
+  readonly _recordingDuration: number;
   /** 0 to 1, smoothed. */
-  readonly level: number;
+  readonly _amplitudeLevel: number;
 }
 
 export interface Selection {
@@ -39,7 +39,7 @@ export interface Selection {
 }
 
 /** "3'40\"": whole seconds, an apostrophe, hundredths, a double quote. */
-export function formatDuration(seconds: number): string {
+export function _formatDuration(seconds: number): string {
   const whole = Math.floor(seconds);
   const hundredths = Math.round((seconds - whole) * 100);
   return `${whole}'${String(hundredths).padStart(2, '0')}"`;
@@ -60,17 +60,17 @@ export function overlayZoneAfterStep(zone: boolean, dx: number, dy: number): boo
 export class InputBoxModel {
   private snapshot: InputBoxSnapshot = {
     text: '',
-    voiceMode: false,
-    emojiPanel: false,
-    recording: false,
-    inCancelZone: false,
-    duration: 0,
-    level: 0,
+    _isVoiceMode: false,
+    _showEmojiPanel: false,
+    _isRecording: false,
+    _isInCancelZone: false,
+    _recordingDuration: 0,
+    _amplitudeLevel: 0,
   };
   private readonly listeners = new Set<() => void>();
-  private startedAt?: number;
-  private path?: string;
-  private ticker?: ReturnType<typeof setInterval>;
+  private _recordStartTime?: number;
+  private _recordingPath?: string;
+  private _durationTimer?: ReturnType<typeof setInterval>;
   private starting = false;
 
   private outputs: InputBoxOutputs = { onSendText: () => undefined, onSendVoice: () => undefined };
@@ -102,18 +102,24 @@ export class InputBoxModel {
     this.set({ text });
   }
 
-  toggleVoiceMode(): void {
-    const voiceMode = !this.snapshot.voiceMode;
-    this.set(voiceMode ? { voiceMode } : { voiceMode, emojiPanel: false });
+  _toggleInputMode(): void {
+    const voiceMode = !this.snapshot._isVoiceMode;
+    this.set(
+      voiceMode ? { _isVoiceMode: voiceMode } : { _isVoiceMode: voiceMode, _showEmojiPanel: false },
+    );
   }
 
-  toggleEmojiPanel(): void {
-    const emojiPanel = !this.snapshot.emojiPanel;
-    this.set(emojiPanel ? { emojiPanel, voiceMode: false } : { emojiPanel });
+  _toggleEmojiPanel(): void {
+    const emojiPanel = !this.snapshot._showEmojiPanel;
+    this.set(
+      emojiPanel
+        ? { _showEmojiPanel: emojiPanel, _isVoiceMode: false }
+        : { _showEmojiPanel: emojiPanel },
+    );
   }
 
   /** Replaces the selection (or appends without one); returns where the cursor goes. */
-  insertEmoji(emoji: string, selection?: Selection): number {
+  _insertEmoji(emoji: string, selection?: Selection): number {
     const text = this.snapshot.text;
     const valid = selection && selection.start >= 0 && selection.end >= 0;
     const start = valid ? Math.min(selection.start, selection.end, text.length) : text.length;
@@ -125,7 +131,7 @@ export class InputBoxModel {
   }
 
   /** Sends the trimmed text; only blanks are kept in the field and not sent. */
-  send(): boolean {
+  _sendMessage(): boolean {
     const trimmed = this.snapshot.text.trim();
     if (trimmed === '') return false;
     this.deps.haptic('light');
@@ -139,23 +145,23 @@ export class InputBoxModel {
 
   // --- hold to talk --------------------------------------------------------------------------
 
-  async startRecording(): Promise<void> {
-    if (this.snapshot.recording || this.starting) {
+  async _startRecording(): Promise<void> {
+    if (this.snapshot._isRecording || this.starting) {
       log.info('已在录音中');
       return;
     }
     try {
-      await this.deps.checkMicrophone(() => this.startRecordingInternal());
+      await this.deps.checkMicrophone(() => this._startRecordingInternal());
     } catch (e) {
       log.error('开始录音失败: ', e);
       this.deps.notify('开始录音失败，请重试', 4000);
     }
   }
 
-  private async startRecordingInternal(): Promise<void> {
-    if (this.snapshot.recording || this.starting) return;
+  private async _startRecordingInternal(): Promise<void> {
+    if (this.snapshot._isRecording || this.starting) return;
     this.starting = true;
-    const recorder = this.deps.recorder();
+    const recorder = this.deps._ensureAudioRecorder();
     try {
       if (!(await recorder.hasPermission())) {
         this.deps.notify('需要录音权限', 4000);
@@ -163,16 +169,21 @@ export class InputBoxModel {
       }
       const dir = await this.deps.voiceDir();
       await filesPort.get().mkdirs(dir);
-      this.path = `${dir}/audio_${this.deps.now()}`;
-      await recorder.start(this.path);
-      this.startedAt = this.deps.now();
-      this.set({ recording: true, inCancelZone: false, duration: 0, level: 0 });
-      this.ticker = setInterval(() => this.tick(recorder), 100);
+      this._recordingPath = `${dir}/audio_${this.deps.now()}`;
+      await recorder.start(this._recordingPath);
+      this._recordStartTime = this.deps.now();
+      this.set({
+        _isRecording: true,
+        _isInCancelZone: false,
+        _recordingDuration: 0,
+        _amplitudeLevel: 0,
+      });
+      this._durationTimer = setInterval(() => this.tick(recorder), 100);
       this.deps.haptic('medium');
     } catch (e) {
       log.error('录音失败: ', e);
-      this.path = undefined;
-      this.set({ recording: false });
+      this._recordingPath = undefined;
+      this.set({ _isRecording: false });
       this.deps.notify(`录音失败: ${e instanceof Error ? e.message : String(e)}`, 4000);
     } finally {
       this.starting = false;
@@ -180,68 +191,74 @@ export class InputBoxModel {
   }
 
   private tick(recorder: Recorder): void {
-    if (!this.snapshot.recording) return;
-    const duration = Number((this.snapshot.duration + 0.1).toFixed(1));
-    let level = this.snapshot.level;
+    if (!this.snapshot._isRecording) return;
+    const duration = Number((this.snapshot._recordingDuration + 0.1).toFixed(1));
+    let level = this.snapshot._amplitudeLevel;
     try {
       const db = Math.min(0, Math.max(-160, recorder.amplitudeDb()));
       level = level + (1 + db / 160 - level) * 0.3;
     } catch (e) {
       log.error('读取音量失败: ', e);
     }
-    this.set({ duration, level });
+    this.set({ _recordingDuration: duration, _amplitudeLevel: level });
   }
 
   /** The finger moved by (dx, dy) from where the press began. */
   moveTo(dx: number, dy: number): void {
-    if (!this.snapshot.recording) return;
+    if (!this.snapshot._isRecording) return;
     this.setCancelZone(inCancelZone(dx, dy));
   }
 
   private setCancelZone(zone: boolean): void {
-    if (zone === this.snapshot.inCancelZone) return;
+    if (zone === this.snapshot._isInCancelZone) return;
     if (zone) this.deps.haptic('medium');
-    this.set({ inCancelZone: zone });
+    this.set({ _isInCancelZone: zone });
   }
 
   /** One step of a drag that began on the recording overlay, by (dx, dy) since the last one. */
   overlayDragStep(dx: number, dy: number): void {
-    if (!this.snapshot.recording) return;
-    this.setCancelZone(overlayZoneAfterStep(this.snapshot.inCancelZone, dx, dy));
+    if (!this.snapshot._isRecording) return;
+    this.setCancelZone(overlayZoneAfterStep(this.snapshot._isInCancelZone, dx, dy));
   }
 
   /** A drag on the overlay ended: in the cancel zone it cancels; outside it sends nothing. */
   async overlayDragEnd(): Promise<void> {
-    if (!this.snapshot.recording) return;
-    if (this.snapshot.inCancelZone) await this.cancelRecording();
+    if (!this.snapshot._isRecording) return;
+    if (this.snapshot._isInCancelZone) await this._cancelRecording();
     else this.setCancelZone(false);
   }
 
   /** The finger lifted: cancel in the zone, else stop and send. */
   async release(): Promise<void> {
-    if (!this.snapshot.recording) return;
-    if (this.snapshot.inCancelZone) await this.cancelRecording();
-    else await this.stopRecording();
+    if (!this.snapshot._isRecording) return;
+    if (this.snapshot._isInCancelZone) await this._cancelRecording();
+    else await this._stopRecording();
   }
 
   private stopTicker(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
+    if (this._durationTimer !== undefined) clearInterval(this._durationTimer);
+    this._durationTimer = undefined;
   }
 
-  async stopRecording(): Promise<void> {
-    if (!this.snapshot.recording) {
+  async _stopRecording(): Promise<void> {
+    if (!this.snapshot._isRecording) {
       log.info('未在录音');
       return;
     }
     this.stopTicker();
-    const elapsed = this.startedAt === undefined ? 1000 : this.deps.now() - this.startedAt;
-    const recorder = this.deps.recorder();
-    const planned = this.path;
-    this.path = undefined;
+    const elapsed =
+      this._recordStartTime === undefined ? 1000 : this.deps.now() - this._recordStartTime;
+    const recorder = this.deps._ensureAudioRecorder();
+    const planned = this._recordingPath;
+    this._recordingPath = undefined;
     try {
       const path = await recorder.stop();
-      this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+      this.set({
+        _isRecording: false,
+        _isInCancelZone: false,
+        _recordingDuration: 0,
+        _amplitudeLevel: 0,
+      });
       if (elapsed < 1000) {
         // Too short to send: nothing of it stays behind.
         await deleteQuietly(path ?? planned).catch((e: unknown) => log.error('删除录音失败: ', e));
@@ -253,18 +270,18 @@ export class InputBoxModel {
       this.outputs.onSendVoice(path, Math.floor(elapsed / 1000));
     } catch (e) {
       log.error('录音失败: ', e);
-      this.set({ recording: false, inCancelZone: false });
+      this.set({ _isRecording: false, _isInCancelZone: false });
       this.deps.notify(`录音失败: ${e instanceof Error ? e.message : String(e)}`, 4000);
     }
   }
 
   /** Stops and throws the recording away, file included. */
-  async cancelRecording(): Promise<void> {
+  async _cancelRecording(): Promise<void> {
     this.stopTicker();
-    if (!this.snapshot.recording) return;
-    const recorder = this.deps.recorder();
-    const planned = this.path;
-    this.path = undefined;
+    if (!this.snapshot._isRecording) return;
+    const recorder = this.deps._ensureAudioRecorder();
+    const planned = this._recordingPath;
+    this._recordingPath = undefined;
     try {
       const path = recorder.isRecording() ? await recorder.stop() : undefined;
       await deleteQuietly(path ?? planned).catch((e: unknown) => log.error('删除录音失败: ', e));
@@ -272,27 +289,37 @@ export class InputBoxModel {
     } catch (e) {
       log.error('取消录音失败: ', e);
     }
-    this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+    this.set({
+      _isRecording: false,
+      _isInCancelZone: false,
+      _recordingDuration: 0,
+      _amplitudeLevel: 0,
+    });
   }
 
   /** Back from the background with a recording still marked: stop it, and drop the file. */
-  async reset(): Promise<void> {
+  async _resetRecordingState(): Promise<void> {
     this.stopTicker();
-    const planned = this.path;
-    this.path = undefined;
-    if (this.snapshot.recording) {
+    const planned = this._recordingPath;
+    this._recordingPath = undefined;
+    if (this.snapshot._isRecording) {
       try {
-        const path = await this.deps.recorder().stop();
+        const path = await this.deps._ensureAudioRecorder().stop();
         await deleteQuietly(path ?? planned);
       } catch (e) {
         log.error('停止录音错误: ', e);
       }
     }
-    this.set({ recording: false, inCancelZone: false, duration: 0, level: 0 });
+    this.set({
+      _isRecording: false,
+      _isInCancelZone: false,
+      _recordingDuration: 0,
+      _amplitudeLevel: 0,
+    });
   }
 
   /** The app went to the background or the bar is gone. */
   async dispose(): Promise<void> {
-    await this.cancelRecording();
+    await this._cancelRecording();
   }
 }

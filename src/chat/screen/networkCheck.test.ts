@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../platform/log';
 import { build } from '../../platform/settings';
-import { checkNetworkConnectivity } from './networkCheck';
+import { _checkNetworkConnectivity } from './networkCheck';
 
 describe('the network check', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('the network check', () => {
     ['an origin as it stands', 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/'],
   ])('asks %s', async (_case, host, address) => {
     const asked: string[] = [];
-    const ok = await checkNetworkConnectivity(host, (a) => {
+    const ok = await _checkNetworkConnectivity(host, (a) => {
       asked.push(a);
       return Promise.resolve({ type: 'opaque' });
     });
@@ -44,7 +44,7 @@ describe('the network check', () => {
     ],
   ])('reads %s as unreachable and logs why', async (_case, probe) => {
     const logs = captureLogs();
-    const ok = await checkNetworkConnectivity('www.example.cn', probe);
+    const ok = await _checkNetworkConnectivity('www.example.cn', probe);
     logs.stop();
     expect(ok).toBe(false);
     expect(logs.texts().some((t) => t.startsWith('网络连接检查失败: '))).toBe(true);

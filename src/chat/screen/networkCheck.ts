@@ -31,7 +31,7 @@ const browserProbe: NetworkProbe = (address) =>
     signal: AbortSignal.timeout(NETWORK_CHECK_TIMEOUT_MS),
   });
 
-export async function checkNetworkConnectivity(
+export async function _checkNetworkConnectivity(
   host: string = settings.networkCheckHost,
   probe: NetworkProbe = browserProbe,
 ): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shouldShowTime, timeLabel } from './timeLabels';
+import { _shouldShowTime, _buildTimeBubble } from './timeLabels';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) =>
   new Date(y, m - 1, d, h, min).getTime();
@@ -20,11 +20,11 @@ describe('time labels', () => {
       '04-09 10:00',
     ],
   ])('%s', (_, ms, now, label) => {
-    expect(timeLabel(ms, now)).toBe(label);
+    expect(_buildTimeBubble(ms, now)).toBe(label);
   });
 
   it('shows a label only after a gap of more than five minutes', () => {
     const times = [0, 300_000, 600_001, 600_002];
-    expect(times.map((_, i) => shouldShowTime(times, i))).toEqual([true, false, true, false]);
+    expect(times.map((_, i) => _shouldShowTime(times, i))).toEqual([true, false, true, false]);
   });
 });

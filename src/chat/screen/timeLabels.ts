@@ -3,13 +3,13 @@ const GAP_MS = 300_000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function shouldShowTime(times: readonly number[], index: number): boolean {
+export function _shouldShowTime(times: readonly number[], index: number): boolean {
   if (index === 0) return true;
   return (times[index] ?? 0) - (times[index - 1] ?? 0) > GAP_MS;
 }
 
 /** Local calendar comparison; "昨天" is the calendar day before today, across months and years. */
-export function timeLabel(ms: number, now: Date = new Date()): string {
+export function _buildTimeBubble(ms: number, now: Date = new Date()): string {
   const t = new Date(ms);
   const hm = `${pad(t.getHours())}:${pad(t.getMinutes())}`;
   const sameDay = (a: Date, b: Date) =>

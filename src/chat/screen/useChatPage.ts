@@ -26,7 +26,7 @@ export function useChatPage(userModel: UserModel): {
   useEffect(() => {
     drop(state.open(), 'chat open');
     return () => {
-      state.onBackPressed();
+      state._onBackPressed();
       state.close();
     };
   }, [state]);

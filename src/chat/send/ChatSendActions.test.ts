@@ -163,7 +163,7 @@ describe('image messages', () => {
   it('uploads only cipher bytes, keeps one plain copy, and lists, stores and emits the message', async () => {
     const plain = randomBytes(3000);
     const cropped = await file('/tmp/crop.jpg', plain);
-    const w = await actions.images.sendImageMessage(cropped);
+    const w = await actions.images._sendImageMessage(cropped);
     await settle();
     const key = `${ME}${NOW}_image.en_jpg`;
     const plainPath = `${await cacheDir('image')}/${ME}${NOW}_image.jpg`;
@@ -213,7 +213,7 @@ describe('image messages', () => {
     ['the upload fails', (m) => (m.failUpload = true)],
   ])('when %s nothing is listed, stored or emitted and the failure shows', async (_, spoil) => {
     spoil(media);
-    const w = await actions.images.sendImageMessage(await file('/tmp/crop.jpg', randomBytes(50)));
+    const w = await actions.images._sendImageMessage(await file('/tmp/crop.jpg', randomBytes(50)));
     await settle();
     expect(w).toBeUndefined();
     expect(page.messages).toEqual([]);
@@ -250,12 +250,12 @@ describe('voice messages', () => {
   it('lists, emits and finally stores a 7 s note under its uploaded key, with no url anywhere', async () => {
     const recording = await file(`${await cacheDir('voice')}/rec_1.m4a`, randomBytes(777));
     const created: MessageMetadata[] = [];
-    const send = page.sender.sendMessage.bind(page.sender);
-    page.sender.sendMessage = (c, type, m) => {
+    const send = page.sender._sendMessage.bind(page.sender);
+    page.sender._sendMessage = (c, type, m) => {
       created.push({ ...m });
       return send(c, type, m);
     };
-    const w = await actions.voices.sendVoiceMessage(recording, 7);
+    const w = await actions.voices._sendVoiceMessage(recording, 7);
     await settle();
     const key = `${ME}${NOW}_audio.enc_m4a`;
     expect(created).toEqual([
@@ -298,7 +298,7 @@ describe('voice messages', () => {
 
   it('a note the browser recorded as WebM is announced as WebM, not as ".m4a"', async () => {
     const recording = await file(`${await cacheDir('voice')}/audio_5.webm`, randomBytes(90));
-    const w = await actions.voices.sendVoiceMessage(recording, 3);
+    const w = await actions.voices._sendVoiceMessage(recording, 3);
     await settle();
     expect(w?.metadata?.original_extension).toBe('.webm');
     expect(t.pushed()[0]).toMatchObject({ original_extension: '.webm' });
@@ -327,7 +327,7 @@ describe('voice messages', () => {
     });
     const slowActions = new ChatSendActions(slow, media.views(), media.deps());
     const recording = await file('/docs/rec_2.m4a', randomBytes(20));
-    await slowActions.voices.sendVoiceMessage(recording, 2);
+    await slowActions.voices._sendVoiceMessage(recording, 2);
     await settle();
     release();
     await settle();
@@ -344,7 +344,7 @@ describe('voice messages', () => {
   ])('when %s nothing is listed, stored or emitted and the failure shows', async (_, spoil) => {
     spoil(media);
     const recording = await file('/docs/rec_3.m4a', randomBytes(20));
-    expect(await actions.voices.sendVoiceMessage(recording, 3)).toBeUndefined();
+    expect(await actions.voices._sendVoiceMessage(recording, 3)).toBeUndefined();
     await settle();
     expect([page.messages, await t.storedRows(), t.pushed()]).toEqual([[], [], []]);
     expect(media.notices).toEqual([VOICE_SEND_FAILED]);
@@ -355,7 +355,7 @@ describe('voice messages', () => {
   it('a page closed during the upload lists, stores and emits nothing', async () => {
     let release = () => {};
     media.hold = new Promise<void>((r) => (release = r));
-    const sending = actions.voices.sendVoiceMessage(
+    const sending = actions.voices._sendVoiceMessage(
       await file('/docs/rec_4.m4a', randomBytes(9)),
       1,
     );
@@ -372,7 +372,7 @@ describe('retrying a failed picture or voice note', () => {
   async function failedMessage(type: 'image' | 'voice', localPath: string) {
     const meta: MessageMetadata = { local_path: localPath, status: 'failed', duration: 2 };
     const content = type === 'image' ? `local://${localPath}` : 'audio_1';
-    const w = page.sender.sendMessage(content, type, meta);
+    const w = page.sender._sendMessage(content, type, meta);
     w.isSending = false;
     await settle();
     return w;

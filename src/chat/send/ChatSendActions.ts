@@ -50,20 +50,20 @@ export class ChatSendActions {
       case 'camera':
         return this._pickImageFromCamera();
       case 'location':
-        return this.locations.sendLocation();
+        return this.locations._sendLocation();
       case 'confession':
         return this._sendZandelMessage();
       case 'date':
         return this._suggestDate();
       case 'gift':
-        return this.sendText(GIFT_LINE);
+        return this._sendGift();
       case 'flower':
-        return this.sendText(FLOWER_LINE);
+        return this._sendFlower();
     }
   }
 
   private sendText(text: string): Promise<MiravelMessageWrapper | undefined> {
-    return this.page.sender.sendTextMessage(text);
+    return this.page.sender._sendTextMessage(text);
   }
 
   async _sendZandelMessage(): Promise<void> {
@@ -84,6 +84,14 @@ export class ChatSendActions {
     return this.sendText(datePhrase(this.deps.now()));
   }
 
+  _sendGift(): Promise<MiravelMessageWrapper | undefined> {
+    return this.sendText(GIFT_LINE);
+  }
+
+  _sendFlower(): Promise<MiravelMessageWrapper | undefined> {
+    return this.sendText(FLOWER_LINE);
+  }
+
   _pickImageFromGallery(): Promise<void> {
     return this.pickImage('gallery', this.deps.gates.storage, GALLERY_FAILED);
   }
@@ -100,7 +108,7 @@ export class ChatSendActions {
     try {
       await gate(async () => {
         const path = await this.views.pickImage(source);
-        if (path !== undefined) drop(this.images.sendImageMessage(path), 'send image');
+        if (path !== undefined) drop(this.images._sendImageMessage(path), 'send image');
       });
     } catch (e) {
       log.error('选择图片失败: ', e);
@@ -109,8 +117,8 @@ export class ChatSendActions {
   }
 
   /** The input box's finished recording; the upload runs on its own. */
-  sendVoiceMessage(path: string, seconds: number): void {
-    drop(this.voices.sendVoiceMessage(path, seconds), 'send voice');
+  _sendVoiceMessage(path: string, seconds: number): void {
+    drop(this.voices._sendVoiceMessage(path, seconds), 'send voice');
   }
 
   /**
@@ -122,7 +130,7 @@ export class ChatSendActions {
       this.page.sender.resendMessage(message.id);
       return;
     }
-    if (message.type === 'image') drop(this.images.retryImageMessage(message), 'retry image');
-    else if (message.type === 'voice') drop(this.voices.retryVoiceMessage(message), 'retry voice');
+    if (message.type === 'image') drop(this.images._retryImageMessage(message), 'retry image');
+    else if (message.type === 'voice') drop(this.voices._retryVoiceMessage(message), 'retry voice');
   }
 }

@@ -74,7 +74,7 @@ function pickConfession(sheet: 'confession' | 'phrases'): Promise<string | undef
   );
 }
 
-async function showImagePreview(blob: Blob): Promise<boolean> {
+async function _showImagePreviewDialog(blob: Blob): Promise<boolean> {
   const src = URL.createObjectURL(blob);
   const send = await showBottomSheet<boolean>(
     { name: 'ImagePreviewSheet', height: screenShare(0.7), className: 'image-preview-sheet' },
@@ -116,7 +116,7 @@ async function pickImage(source: 'gallery' | 'camera'): Promise<string | undefin
     quality: 0.92,
   });
   if (!blob) return undefined;
-  if (!(await showImagePreview(blob))) return undefined;
+  if (!(await _showImagePreviewDialog(blob))) return undefined;
   const files = filesPort.get();
   const path = `${await files.tempDir()}/chat_crop_${Date.now()}.jpg`;
   await files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));

@@ -37,7 +37,7 @@ export class ImageMessages {
    * Encrypts the plain file into the media cache under a new key and uploads the cipher file,
    * which is removed once uploaded (a failed upload leaves it there).
    */
-  private async encryptAndUpload(plainPath: string): Promise<Uploaded> {
+  private async _uploadImage(plainPath: string): Promise<Uploaded> {
     const files = filesPort.get();
     const encrypted = await FileEncryptionUtil.encryptFile(plainPath);
     const key = chatMediaKeys.image(this.page.deps.me().uid, this.deps.now());
@@ -52,7 +52,7 @@ export class ImageMessages {
   }
 
   /** The send of a cropped picture; a failure shows a notice and leaves no message. */
-  async sendImageMessage(path: string): Promise<MiravelMessageWrapper | undefined> {
+  async _sendImageMessage(path: string): Promise<MiravelMessageWrapper | undefined> {
     const files = filesPort.get();
     if (!(await files.exists(path))) {
       log.warn('临时图片文件不存在: ', path);
@@ -62,7 +62,7 @@ export class ImageMessages {
       const compressed = await this.deps.compress(path);
       if (compressed === undefined) throw new Error('图片压缩失败');
       const compressedSize = (await files.size(compressed)) ?? 0;
-      const up = await this.encryptAndUpload(compressed);
+      const up = await this._uploadImage(compressed);
       const dir = await MediaCacheManager.instance.typeDir('image');
       const plainPath = `${dir}/${plainNameOf(up.key)}`;
       await files.writeBytes(plainPath, await files.readBytes(compressed));
@@ -78,7 +78,7 @@ export class ImageMessages {
         status: 'success',
         is_decrypted: true,
       };
-      return this.page.sender.sendMessage(`local://${plainPath}`, 'image', metadata);
+      return this.page.sender._sendMessage(`local://${plainPath}`, 'image', metadata);
     } catch (e) {
       log.error('发送图片消息失败: ', e);
       if (this.page.shown) this.deps.notify(IMAGE_SEND_FAILED);
@@ -90,7 +90,7 @@ export class ImageMessages {
    * The retry of an own picture whose sending failed: encrypted and uploaded under a new key as
    * the first attempt would, then stored and emitted. A failure keeps it failed, with a notice.
    */
-  async retryImageMessage(message: MiravelMessageWrapper): Promise<void> {
+  async _retryImageMessage(message: MiravelMessageWrapper): Promise<void> {
     const meta = message.metadata;
     const localPath = typeof meta?.local_path === 'string' ? meta.local_path : '';
     if (message.type !== 'image' || !meta || localPath === '') return;
@@ -101,7 +101,7 @@ export class ImageMessages {
     }
     this.replace(message, { ...meta, status: 'sending' }, true);
     try {
-      const up = await this.encryptAndUpload(localPath);
+      const up = await this._uploadImage(localPath);
       const url = chatImageAddress(up.key);
       const { error: _error, ...rest } = meta;
       this.replace(message, {
@@ -117,7 +117,7 @@ export class ImageMessages {
       message.message.content = '[图片]';
       message.message.original = url;
       await this.store(message, true);
-      this.page.sender.emit(message, url);
+      this.page.sender.sendSocketMessage(message, url);
     } catch (e) {
       log.error('重试上传图片失败: ', e);
       this.replace(message, { ...meta, status: 'failed', error: errorText(e) });

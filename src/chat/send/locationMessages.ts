@@ -39,7 +39,7 @@ export class LocationMessages {
   ) {}
 
   /** The panel's "位置": the app's explanation first, then the position. */
-  async sendLocation(): Promise<void> {
+  async _sendLocation(): Promise<void> {
     try {
       await this.deps.gates.location(() => this._getAndSendLocation());
     } catch (e) {
@@ -63,7 +63,7 @@ export class LocationMessages {
       }
       const imageUrl = _generateAMapStaticMapUrl(position.latitude, position.longitude);
       const metadata = locationMetadata(position, address, imageUrl);
-      const wrapper = this.page.sender.sendMessage(address, 'location', metadata);
+      const wrapper = this.page.sender._sendMessage(address, 'location', metadata);
       // Only a message that went out counts as sent; the offline notice says the rest.
       if (this.page.shown && this.page.sender.emitted(wrapper)) this.deps.success(LOCATION_SENT);
     } catch (e) {

@@ -64,7 +64,7 @@ export class VoiceMessages {
   }
 
   /** A finished recording from the input box; started without being waited for. */
-  async sendVoiceMessage(
+  async _sendVoiceMessage(
     path: string,
     seconds: number,
   ): Promise<MiravelMessageWrapper | undefined> {
@@ -89,7 +89,7 @@ export class VoiceMessages {
     metadata.file_hash = up.file_hash;
     metadata.original_extension = up.original_extension;
     const sender = this.page.sender;
-    const wrapper = sender.sendMessage(up.url, 'voice', metadata);
+    const wrapper = sender._sendMessage(up.url, 'voice', metadata);
     this.markSent(wrapper, up);
     // The row gets its final values after the first save, never before it.
     drop(
@@ -112,7 +112,7 @@ export class VoiceMessages {
     wrapper.metadata = metadata;
     wrapper.message.voiceUrl = up.file_name;
     wrapper.message.metadataContent = JSON.stringify(metadata);
-    this.page.sender.emit(wrapper, up.url);
+    this.page.sender.sendSocketMessage(wrapper, up.url);
     this.page.set({ messages: [...this.page.messages] });
   }
 
@@ -120,7 +120,7 @@ export class VoiceMessages {
    * The retry of an own voice note whose sending failed: encrypted and uploaded under a new key
    * as the first attempt would, stored and emitted. A failure keeps it failed, with a notice.
    */
-  async retryVoiceMessage(message: MiravelMessageWrapper): Promise<void> {
+  async _retryVoiceMessage(message: MiravelMessageWrapper): Promise<void> {
     const meta = message.metadata;
     if (message.type !== 'voice' || !meta) return;
     if (message.message.uid !== this.page.deps.me().uid) return;
