@@ -4,21 +4,13 @@ import {
   type MiravelMessageWrapper,
 } from '../../messaging';
 import { createLogger } from '../../platform/log';
-import { mergeMessages, mergeOlder, messageKey, notListed } from './chatList';
+import { mergeMessages, mergeOlder, messageKey, notListed, timeOf } from './chatList';
 import { completeLocation } from './chatReceive';
 import type { ChatPageHistory, ChatPageParts } from './chatPageParts';
 
 const log = createLogger('ChatPage');
 
 export const PAGE_SIZE = 10;
-
-const timeOf = (w: MiravelMessageWrapper): number | undefined => {
-  try {
-    return w.timestmp;
-  } catch {
-    return undefined;
-  }
-};
 
 /** What the history reads and calls of its page. */
 type HistoryPage = Pick<

@@ -43,6 +43,15 @@ export function messageKey(w: Keyed): string {
 }
 
 /** Sorted oldest first; a list with an unreadable time keeps its order. */
+/** A wrapper's time, or undefined where its stored time cannot be read. */
+export const timeOf = (w: MiravelMessageWrapper): number | undefined => {
+  try {
+    return w.timestmp;
+  } catch {
+    return undefined;
+  }
+};
+
 export function sortByTime(list: MiravelMessageWrapper[]): MiravelMessageWrapper[] {
   return list.sort(compareByTime);
 }

@@ -7,7 +7,7 @@
  */
 import { messageKey, sameMessage, type MiravelMessageWrapper } from '../../messaging';
 import { createLogger } from '../../platform/log';
-import { mergeMessages } from './chatList';
+import { mergeMessages, timeOf } from './chatList';
 import { PAGE_SIZE } from './chatHistory';
 import type { ChatPageParts, ChatPageSync } from './chatPageParts';
 
@@ -15,14 +15,6 @@ const log = createLogger('ChatPage');
 
 /** Rounds of "what came after" in one run; each brings at most a page. */
 const MAX_ROUNDS = 50;
-
-const timeOf = (w: MiravelMessageWrapper): number | undefined => {
-  try {
-    return w.timestmp;
-  } catch {
-    return undefined;
-  }
-};
 
 /** What the sync reads and calls of its page. */
 type SyncPage = Pick<
