@@ -210,12 +210,14 @@ export function MiravelChatPage({ userModel }: MiravelChatPageProps) {
         load();
       }
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Heard before the virtualizer's own listener: it draws the rows coming into view at once,
+    // and reading the offset after that would lay the page out a second time.
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
     scroller.addEventListener('wheel', onWheel, { passive: true });
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
     scroller.addEventListener('touchmove', onTouchMove, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll, { capture: true });
       scroller.removeEventListener('wheel', onWheel);
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);

@@ -51,4 +51,26 @@ describe('ChatRow', () => {
       expect(resend).toHaveBeenCalledWith('t1');
     },
   );
+
+  it('draws the time label and a blank avatar as plain SVG, with no icon element per row', () => {
+    const state = new MiravelChatPageState({ uid: '2002' });
+    const model = new ChatScreenModel(state, new UserModel({ uid: '2002' }));
+    const w = new MiravelMessageWrapper({
+      id: 't2',
+      message: new ChatMsgModel({ uid: '2002', touid: '1001', content: '你好', timestmp: '1' }),
+      type: 'text',
+    });
+    const { container } = render(
+      <ChatRow
+        w={w}
+        isMe={false}
+        time={1}
+        avatarUrl=""
+        model={model}
+        snapshot={state.getSnapshot()}
+      />,
+    );
+    expect(container.querySelectorAll('.chat-time svg, .bubble-avatar-blank svg')).toHaveLength(2);
+    expect(container.querySelector('ion-icon')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { PlainIcon } from '../../core/components/PlainIcon';
 import type { MiravelMessageWrapper } from '../../messaging';
 import type { ChatPageSnapshot } from '../page/MiravelChatPageState';
 import { openMessageOptions, sendActionsOf } from '../send/MoreOptionsPanel';
@@ -32,7 +32,7 @@ export const ChatRow = memo(function ChatRow({ w, isMe, time, avatarUrl, model }
       {time !== undefined && (
         <div className="chat-time">
           <span>
-            <IonIcon icon={timeOutline} />
+            <PlainIcon icon={timeOutline} />
             {_buildTimeBubble(time)}
           </span>
         </div>

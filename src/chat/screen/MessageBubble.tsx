@@ -11,6 +11,7 @@ import {
   play,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { PlainIcon } from '../../core/components/PlainIcon';
 import { SafeNetworkImage } from '../../core/components/SafeNetworkImage';
 import type { MessageMetadata, MiravelMessageType } from '../../messaging';
 import { audioPort, type AudioPlayer } from '../../platform/audio';
@@ -78,7 +79,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
 function Avatar({ url, isMe }: { url?: string; isMe: boolean }) {
   const blank = (
     <div className="bubble-avatar-blank">
-      <IonIcon icon={person} />
+      <PlainIcon icon={person} />
     </div>
   );
   return (
