@@ -9,8 +9,10 @@ import { tr, translationsLoaded } from '../core/i18n';
 import { LoginB } from './LoginB';
 import { loadPrivacyManager } from './consent/privacyLoader';
 import { SharedService } from '../core/SharedService';
-import { createLogger } from '../platform/log';
+import { createLogger, drop } from '../platform/log';
 import { openSplash } from './SplashScreen';
+import { loginRoute } from './login/pageRoutes';
+import { setLoginPageOpener } from '../core/session/sessionSignals';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
 
 const log = createLogger();
@@ -75,6 +77,7 @@ export function MyApp() {
 /** Registrations run before the first page is built; the areas register when first needed. */
 export async function startApplication(): Promise<void> {
   LoginB.dependencies();
+  setLoginPageOpener(() => drop(nav.replaceAll(loginRoute()), 'login page'));
   // Consent from an earlier start: the splash runs the post-consent start-up, so its code comes
   // first. A first start draws the login page without it.
   if (SharedService.instance.getIsFirstEntry() !== undefined) {
