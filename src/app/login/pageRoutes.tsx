@@ -26,7 +26,7 @@ const mineSetPage = lazyPage('MineSetPage', async () => {
 });
 
 export const pageRoutes: LoginRoutes & RegisterRoutes = {
-  home: () => homeRoute(),
+  home: () => homeRoute(loadAreas),
   register: (title) => registerPage({ title, routes: pageRoutes }),
   web: (url, title) => webPage({ url, title, share: false }),
   closed: () => appClosedRoute(),
