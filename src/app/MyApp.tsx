@@ -10,7 +10,7 @@ import { LoginB } from './LoginB';
 import { loadPrivacyManager } from './consent/privacyLoader';
 import { SharedService } from '../core/SharedService';
 import { createLogger, drop } from '../platform/log';
-import { openSplash } from './SplashScreen';
+import { openSplash } from './splash/SplashScreen';
 import { loginRoute } from './login/pageRoutes';
 import { setLoginPageOpener } from '../core/session/sessionSignals';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
