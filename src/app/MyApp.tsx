@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { devicePort } from '../platform/device';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { ui, UiStore } from '../platform/ui';
@@ -14,6 +15,7 @@ import { openSplash } from './splash/SplashScreen';
 import { loginRoute } from './login/pageRoutes';
 import { setLoginPageOpener } from '../core/session/sessionSignals';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
+import { normalizeLocale } from '../core/locale';
 
 const log = createLogger();
 
@@ -72,6 +74,15 @@ export function MyApp() {
       </IonApp>
     </Lifecycle>
   );
+}
+
+/** The device locale, or the browser's where the device cannot tell. */
+export async function _getInitialLocale(): Promise<string> {
+  try {
+    return normalizeLocale(await devicePort.get().languageTag());
+  } catch {
+    return normalizeLocale(navigator.language || 'zh-CN');
+  }
 }
 
 /** Registrations run before the first page is built; the areas register when first needed. */
