@@ -79,7 +79,9 @@ export function Wheel({
 }
 
 function ItemWheel({ items, selectedIndex, onSelectedItemChanged }: ItemPickerProps) {
-  const [_selectedIndex, setSelectedIndex] = useState(() => initialIndex(selectedIndex, items.length));
+  const [_selectedIndex, setSelectedIndex] = useState(() =>
+    initialIndex(selectedIndex, items.length),
+  );
   return (
     <IonPicker ref={wheelPickerRef} className="wheel">
       <Wheel
