@@ -22,6 +22,8 @@ export function registerChatRoutes(): void {
   }));
   routeTable.register(
     'MiravelChatPage',
-    lazyPage('MiravelChatPage', () => import('./page/MiravelChatPage').then((m) => m.MiravelChatPage)),
+    lazyPage('MiravelChatPage', () =>
+      import('./page/MiravelChatPage').then((m) => m.MiravelChatPage),
+    ),
   );
 }
