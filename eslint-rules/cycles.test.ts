@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import { CYCLES_STILL_TO_BREAK, noCycle } from './cycles.js';
+import { noCycle } from './cycles.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -76,7 +76,7 @@ describe('the cycle rule', () => {
     ).toEqual({ 'index.ts': 0, 'adapter.ts': 0, 'types.ts': 0, 'user.ts': 0 });
   });
 
-  it('is on for every source file of the project but the allowance', async () => {
+  it('is on for every source file of the project', async () => {
     const eslint = new ESLint({ cwd: root });
     const ruleFor = async (file: string) =>
       (
@@ -92,23 +92,13 @@ describe('the cycle rule', () => {
       'e2e/harness.ts',
       'scripts/test.mjs',
       'eslint-rules/layers.js',
+      'src/app/LoginB.ts',
+      'src/app/login/pageRoutes.tsx',
+      'src/app/home/HomePage.tsx',
     ])
       expect(await ruleFor(file), file).toEqual([
         2,
         expect.objectContaining({ includeTypes: true }),
       ]);
-    for (const file of CYCLES_STILL_TO_BREAK)
-      expect((await ruleFor(file)) as unknown[], file).toHaveProperty('0', 0);
-  });
-
-  // The allowance is only for circles that are still there: a file whose circle is broken
-  // leaves the list, so the rule guards it from then on.
-  it('allows only files that are still in a circle', async () => {
-    const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: withRule() });
-    const results = await eslint.lintFiles(CYCLES_STILL_TO_BREAK);
-    const stale = results
-      .filter((r) => !r.messages.some((m) => m.ruleId === 'import-x/no-cycle'))
-      .map((r) => path.relative(root, r.filePath));
-    expect(stale).toEqual([]);
   });
 });

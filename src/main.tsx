@@ -1,13 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { devicePort } from './platform/device';
 import { IONIC_CONFIG } from './platform/ionic/config';
 import { createLogger, drop } from './platform/log';
 import { statusBarPort } from './platform/statusBar';
-import { normalizeLocale } from './core/locale';
 import { getStableDocumentsPath } from './core/documentsPath';
 import { currentLocale } from './core/i18n';
-import { MyApp, startApplication } from './app/MyApp';
+import { _getInitialLocale, MyApp, startApplication } from './app/MyApp';
 import { SharedService } from './core/SharedService';
 
 import '@ionic/react/css/core.css';
@@ -35,20 +33,15 @@ async function logDocumentsPath(): Promise<void> {
   log.info(`应用启动时的文档目录: ${await getStableDocumentsPath()}`);
 }
 
-async function readLocale(): Promise<void> {
-  try {
-    currentLocale.value = normalizeLocale(await devicePort.get().languageTag());
-  } catch {
-    currentLocale.value = normalizeLocale(navigator.language || 'zh-CN');
-  }
-}
-
 export async function main(): Promise<void> {
   setupIonicReact(IONIC_CONFIG);
   // Side by side: each step waits on a plugin of its own, none on another step. The first page
   // needs the stored settings and the language; the status bar and the log line need not wait.
   drop(setStatusBar(), 'status bar');
-  await Promise.all([startSharedService(), readLocale()]);
+  await Promise.all([
+    startSharedService(),
+    _getInitialLocale().then((locale) => (currentLocale.value = locale)),
+  ]);
   await startApplication();
   // Asked for as the first page opens, as long before the splash as it always was: the line
   // closes the start-up's log.

@@ -1,15 +1,14 @@
 /**
  * The start-up registration of the signed-out app: the session's signals, and its controller and
  * services, registered lazily by type. The session's code arrives apart from the login page (see
- * `LoginB.session`); the areas' controllers register with the areas (see `loadAreas`).
+ * `LoginB.session`); the areas' controllers register with the areas (see `loadAreas`). The
+ * login page's opener is set by the app's start (`startApplication`), which the login page's own
+ * modules do not reach.
  */
 import { Get, type Container } from '../platform/container';
-import { setLoginPageOpener, setSocketConnector } from '../core/session/sessionSignals';
-import { drop } from '../platform/log';
-import { nav } from '../platform/navigator';
+import { setSocketConnector } from '../core/session/sessionSignals';
 import { loadOnce } from '../platform/port';
 import { loadAreas } from './areaLoader';
-import { loginRoute } from './login/LoginPage';
 
 const importSession = loadOnce(() => import('./sessionBindings'));
 
@@ -19,7 +18,6 @@ export const LoginB = {
     setSocketConnector(() =>
       loadAreas().then((areas) => areas.SocketUtil.initializeGlobalConnection()),
     );
-    setLoginPageOpener(() => drop(nav.replaceAll(loginRoute()), 'login page'));
   },
 
   /**

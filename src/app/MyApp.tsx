@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { devicePort } from '../platform/device';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { ui, UiStore } from '../platform/ui';
@@ -9,9 +10,12 @@ import { tr, translationsLoaded } from '../core/i18n';
 import { LoginB } from './LoginB';
 import { loadPrivacyManager } from './consent/privacyLoader';
 import { SharedService } from '../core/SharedService';
-import { createLogger } from '../platform/log';
-import { openSplash } from './SplashScreen';
+import { createLogger, drop } from '../platform/log';
+import { openSplash } from './splash/SplashScreen';
+import { loginRoute } from './login/pageRoutes';
+import { setLoginPageOpener } from '../core/session/sessionSignals';
 import { buildMaterialColor, cssColor, MAIN_COLOR } from '../core/theme';
+import { normalizeLocale } from '../core/locale';
 
 const log = createLogger();
 
@@ -72,9 +76,19 @@ export function MyApp() {
   );
 }
 
+/** The device locale, or the browser's where the device cannot tell. */
+export async function _getInitialLocale(): Promise<string> {
+  try {
+    return normalizeLocale(await devicePort.get().languageTag());
+  } catch {
+    return normalizeLocale(navigator.language || 'zh-CN');
+  }
+}
+
 /** Registrations run before the first page is built; the areas register when first needed. */
 export async function startApplication(): Promise<void> {
   LoginB.dependencies();
+  setLoginPageOpener(() => drop(nav.replaceAll(loginRoute()), 'login page'));
   // Consent from an earlier start: the splash runs the post-consent start-up, so its code comes
   // first. A first start draws the login page without it.
   if (SharedService.instance.getIsFirstEntry() !== undefined) {

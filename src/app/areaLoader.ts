@@ -17,6 +17,6 @@ export function prefetchAreas(): Promise<Areas> {
 export async function loadAreas(): Promise<Areas> {
   // The areas' texts come from the translation table.
   const [areas] = await Promise.all([importAreas(), loadTranslations()]);
-  await areas.registerAreas();
+  await areas.registerAreas(loadAreas);
   return areas;
 }

@@ -23,15 +23,18 @@ declare module '../platform/routeTable' {
   }
 }
 
-/** Every area's pages that others open by name. */
-export function registerAreaRoutes(): void {
+/**
+ * Every area's pages that others open by name. `loadAreas` is the area loader's, which the home
+ * page waits for; it is handed in, as the loader imports this module.
+ */
+export function registerAreaRoutes(loadAreas: () => Promise<unknown>): void {
   registerChatRoutes();
   registerDiscoveryRoutes();
   registerMeRoutes();
   registerMembershipRoutes();
   registerFindRoutes();
   // The end of registration lands on the shell from an area's page.
-  routeTable.register('HomePage', () => homeRoute());
+  routeTable.register('HomePage', () => homeRoute(loadAreas));
 }
 
 /** The areas' controllers and services, registered lazily by type; registrations present win. */
@@ -61,8 +64,8 @@ registerReset(() => (routesRegistered = false));
  * Registers the areas in the app's container, the routes once (as at start-up, so a stand-in
  * registered later stays); the home shell also waits for the messaging storage and handlers.
  */
-export async function registerAreas(): Promise<void> {
-  if (!routesRegistered) registerAreaRoutes();
+export async function registerAreas(loadAreas: () => Promise<unknown>): Promise<void> {
+  if (!routesRegistered) registerAreaRoutes(loadAreas);
   routesRegistered = true;
   registerAreaControllers();
   await loadMessageServices();

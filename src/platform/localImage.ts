@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 
-export function isLocalImage(source: string): boolean {
+export function _isLocalFile(source: string): boolean {
   return !source.startsWith('http');
 }
 

@@ -47,13 +47,13 @@ export class HomeLocation {
       log.info('成功获取位置信息:');
       logPosition(position);
       store(position);
-      this.startLocationStream();
+      this._startLocationStream();
     } catch (e) {
       log.error('初始化位置服务出错: ', e);
     }
   }
 
-  private startLocationStream(): void {
+  private _startLocationStream(): void {
     if (!this.shown) {
       log.info('Widget已销毁，跳过位置流监听');
       return;
@@ -85,11 +85,11 @@ export class HomeLocation {
     } else if (text.includes('disabled')) {
       log.warn('位置服务被禁用，停止监听');
       this.cancel();
-      if (this.shown) drop(this.showLocationServiceDialog(), 'location service dialog');
+      if (this.shown) drop(this._showLocationServiceDialog(), 'location service dialog');
     }
   }
 
-  private async showLocationServiceDialog(): Promise<void> {
+  private async _showLocationServiceDialog(): Promise<void> {
     const answer = await ui().alert({
       title: '位置服务已关闭',
       message: '您的设备位置服务已关闭，无法获取位置信息。请在设置中开启位置服务。',

@@ -1,34 +1,27 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { page, type RouteSpec } from '../../platform/navigator';
-import { loadAreas } from '../areaLoader';
-import type { HomeShell } from './HomeShell';
+import { ShellSlot } from './ShellSlot';
 
-// The shell and its start-up load once the member is signed in, not with the login page. The
-// areas, with the messaging storage and handlers its start-up runs, load beside it.
-const HomeView = lazy(() =>
-  Promise.all([import('./HomeView'), loadAreas()]).then(([m]) => ({
-    default: m.HomeView,
-  })),
-);
+type ShellView = ComponentType<{ slot: ShellSlot }>;
 
-/** Lets the route's back handler reach the shell its page built. */
-export class ShellSlot {
-  private shell?: HomeShell;
+let homeView: ShellView | undefined;
 
-  attach(shell: HomeShell): () => void {
-    this.shell = shell;
-    return () => {
-      if (this.shell === shell) this.shell = undefined;
-    };
-  }
-
-  onWillPop(): boolean {
-    return this.shell?.onWillPop() ?? false;
-  }
+/**
+ * The shell and its start-up load once the member is signed in, not with the login page. The
+ * areas, with the messaging storage and handlers its start-up runs, load beside it, through the
+ * loader the first route is given (the area loader registers this page, so it is handed in).
+ */
+function shellView(loadAreas: () => Promise<unknown>): ShellView {
+  homeView ??= lazy(() =>
+    Promise.all([import('./HomeView'), loadAreas()]).then(([m]) => ({
+      default: m.HomeView,
+    })),
+  );
+  return homeView;
 }
 
 /** The signed-in app: five tabs behind a bottom bar, started by the post-login start-up. */
-export function HomePage({ slot }: { slot: ShellSlot }) {
+export function HomePage({ slot, view: HomeView }: { slot: ShellSlot; view: ShellView }) {
   return (
     // A ring drawn by a style: the login page, which carries this module, loads no spinner.
     <Suspense
@@ -42,7 +35,10 @@ export function HomePage({ slot }: { slot: ShellSlot }) {
 }
 
 /** The shell's route; login and the end of registration replace their page with it. */
-export function homeRoute(): RouteSpec {
+export function homeRoute(loadAreas: () => Promise<unknown>): RouteSpec {
   const slot = new ShellSlot();
-  return page('HomePage', () => <HomePage slot={slot} />, { onWillPop: () => slot.onWillPop() });
+  const view = shellView(loadAreas);
+  return page('HomePage', () => <HomePage slot={slot} view={view} />, {
+    onWillPop: () => slot.onWillPop(),
+  });
 }

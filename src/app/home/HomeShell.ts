@@ -94,7 +94,7 @@ export class HomeShell {
     drop(this.services.olderDb.getLocationDatabasePath(), 'DBUtil.getLocationDatabasePath');
     drop(this.initPushService(), 'initPushService');
     drop(this.chatVC.getChatList(), 'ChatVC.getChatList');
-    drop(this.initAppAfterLogin(), 'initAppAfterLogin');
+    drop(this._initAppAfterLogin(), '_initAppAfterLogin');
     this.cleanups.push(sessionEnded.subscribe(() => HomeShell.stopHeartbeat()));
   }
 
@@ -152,7 +152,7 @@ export class HomeShell {
     }
   }
 
-  private async initAppAfterLogin(): Promise<void> {
+  private async _initAppAfterLogin(): Promise<void> {
     const s = this.services;
     try {
       log.info('开始初始化应用依赖...');

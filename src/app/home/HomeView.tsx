@@ -14,7 +14,7 @@ import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { HomeShell } from './HomeShell';
 import { defaultHomeServices } from './homeServices';
-import type { ShellSlot } from './HomePage';
+import type { ShellSlot } from './ShellSlot';
 
 // Tab pages load on first visit, so the sign-in path does not carry them.
 const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>

@@ -3,17 +3,16 @@ import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
-import { page } from '../../platform/navigator';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { CustomBtn } from '../../core/components/CustomBtn';
 import { MAIN_COLOR } from '../../core/theme';
-import { LoginPageState } from './LoginPageState';
-import { pageRoutes } from './pageRoutes';
+import { LoginPageState, type LoginRoutes } from './LoginPageState';
 import { FormField } from './FormField';
 import { PrivacyDialog } from './PrivacyDialog';
 
-export function LoginPage() {
-  const [state] = useState(() => new LoginPageState(pageRoutes));
+/** `routes`: where the page leads, given by its route (see `pageRoutes`). */
+export function LoginPage({ routes }: { routes: LoginRoutes }) {
+  const [state] = useState(() => new LoginPageState(routes));
   useController(state);
   useEffect(() => {
     drop(state.checkFirstEntry(), 'checkFirstEntry');
@@ -85,5 +84,3 @@ export function LoginPage() {
     </>
   );
 }
-
-export const loginRoute = () => page('LoginPage', () => <LoginPage />);

@@ -13,6 +13,20 @@ import { LoginVC } from '../../core/session/LoginVC';
 import { LoginPageState } from './LoginPageState';
 import { testRoutes } from './testRoutes';
 
+// The areas the page asks for, so a test can wait for their loading.
+const areaLoads = vi.hoisted((): Promise<unknown>[] => []);
+vi.mock('../areaLoader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../areaLoader')>();
+  return {
+    ...real,
+    loadAreas: () => {
+      const loading = real.loadAreas();
+      areaLoads.push(loading);
+      return loading;
+    },
+  };
+});
+
 /** Answers sign-ins from a script and records them. */
 class ScriptedLoginVC extends LoginVC {
   readonly calls: [string, string][] = [];
@@ -124,8 +138,13 @@ describe('LoginPage manual sign-in', () => {
     await withSharedService({ isFirstEntry: true });
     const state = new LoginPageState(testRoutes());
     expect(Get.isRegistered(LoginVC)).toBe(false);
+    const session = vi.spyOn(LoginB, 'session');
     state.setPhone('13800138000');
-    await vi.waitFor(() => expect(Get.isRegistered(LoginVC)).toBe(true));
+    // Typing starts the session's code loading; the test waits on that very load.
+    expect(session).toHaveBeenCalledTimes(1);
+    await session.mock.results[0]?.value;
+    session.mockRestore();
+    expect(Get.isRegistered(LoginVC)).toBe(true);
     const vc = new ScriptedLoginVC();
     Get.delete(LoginVC);
     Get.put(LoginVC, vc);
@@ -151,12 +170,16 @@ describe('LoginPage manual sign-in', () => {
 
   it('sends a loosely written number unchanged and goes home, registering billing when missing', async () => {
     const { vc, state } = await setup({ isFirstEntry: true });
+    areaLoads.length = 0;
     state.setPhone('+86 138-0013-800');
     state.setPassword('secret');
     await state.login();
     expect(vc.calls).toEqual([['+86 138-0013-800', 'secret']]);
     expect(nav.routeNames()).toEqual(['HomePage']);
-    await expect.poll(() => Get.isRegistered(BillingService)).toBe(true);
+    // The billing registration runs after the areas the sign-in asked for have loaded.
+    expect(areaLoads).toHaveLength(1);
+    await Promise.all(areaLoads);
+    expect(Get.isRegistered(BillingService)).toBe(true);
   });
 
   it.each([

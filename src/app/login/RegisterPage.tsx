@@ -9,11 +9,10 @@ import { CustomBtn } from '../../core/components/CustomBtn';
 import { MAIN_COLOR } from '../../core/theme';
 import { FormField } from './FormField';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './legalLinks';
-import { pageRoutes } from './pageRoutes';
-import { RegisterPageState } from './RegisterPageState';
+import { RegisterPageState, type RegisterRoutes } from './RegisterPageState';
 
-export function RegisterPage({ title }: { title: string }) {
-  const [state] = useState(() => new RegisterPageState(title, pageRoutes));
+export function RegisterPage({ title, routes }: { title: string; routes: RegisterRoutes }) {
+  const [state] = useState(() => new RegisterPageState(title, routes));
   useController(state);
   useEffect(() => () => state.dispose(), [state]);
   return (

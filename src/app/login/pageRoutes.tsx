@@ -1,10 +1,14 @@
-/** Where the login and registration pages lead, as route factories. */
+/**
+ * Where the login and registration pages lead, as route factories. The pages are given these
+ * routes by their route, so they do not import this module back.
+ */
 import { lazyPage } from '../../platform/lazyPage';
+import { page } from '../../platform/navigator';
 import { routeTable, type RouteArgs } from '../../platform/routeTable';
 import { loadAreas } from '../areaLoader';
 import { homeRoute } from '../home/HomePage';
 import { appClosedRoute } from './AppClosedScreen';
-import { loginRoute } from './LoginPage';
+import { LoginPage } from './LoginPage';
 import type { LoginRoutes } from './LoginPageState';
 import type { RegisterRoutes } from './RegisterPageState';
 
@@ -21,12 +25,13 @@ const mineSetPage = lazyPage('MineSetPage', async () => {
   };
 });
 
-// Wrapped in arrows: the page modules import this one, so their exports are read at call time.
 export const pageRoutes: LoginRoutes & RegisterRoutes = {
-  home: () => homeRoute(),
-  register: (title) => registerPage({ title }),
+  home: () => homeRoute(loadAreas),
+  register: (title) => registerPage({ title, routes: pageRoutes }),
   web: (url, title) => webPage({ url, title, share: false }),
   closed: () => appClosedRoute(),
   mineSet: (isRegister) => mineSetPage({ isRegister }),
   login: () => loginRoute(),
 };
+
+export const loginRoute = () => page('LoginPage', () => <LoginPage routes={pageRoutes} />);

@@ -79,15 +79,17 @@ export function Wheel({
 }
 
 function ItemWheel({ items, selectedIndex, onSelectedItemChanged }: ItemPickerProps) {
-  const [selected, setSelected] = useState(() => initialIndex(selectedIndex, items.length));
+  const [_selectedIndex, setSelectedIndex] = useState(() =>
+    initialIndex(selectedIndex, items.length),
+  );
   return (
     <IonPicker ref={wheelPickerRef} className="wheel">
       <Wheel
         rows={itemRows(items)}
-        value={selected}
+        value={_selectedIndex}
         label="选项"
         onChange={(i) => {
-          setSelected(i);
+          setSelectedIndex(i);
           onSelectedItemChanged?.(i);
         }}
       />
@@ -97,18 +99,18 @@ function ItemWheel({ items, selectedIndex, onSelectedItemChanged }: ItemPickerPr
 
 function NumberRangeWheels(props: NumberRangePickerProps) {
   const [first] = useState(() => initialRange(props));
-  const [start, setStart] = useState(first.start);
-  const [end, setEnd] = useState(first.end);
+  const [_startValue, setStartValue] = useState(first.start);
+  const [_endValue, setEndValue] = useState(first.end);
   const rows = numberRows(first.min, first.max, props.unit ?? '');
   return (
     <IonPicker ref={wheelPickerRef} className="wheel wheel-range">
       <Wheel
         rows={rows}
-        value={start}
+        value={_startValue}
         label="起始"
         onChange={(v) => {
-          setStart(v);
-          props.onRangeChanged?.([v, end]);
+          setStartValue(v);
+          props.onRangeChanged?.([v, _endValue]);
         }}
       />
       <div className="wheel-gap" aria-hidden="true">
@@ -116,11 +118,11 @@ function NumberRangeWheels(props: NumberRangePickerProps) {
       </div>
       <Wheel
         rows={rows}
-        value={end}
+        value={_endValue}
         label="结束"
         onChange={(v) => {
-          setEnd(v);
-          props.onRangeChanged?.([start, v]);
+          setEndValue(v);
+          props.onRangeChanged?.([_startValue, v]);
         }}
       />
     </IonPicker>

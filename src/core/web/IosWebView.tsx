@@ -5,9 +5,9 @@ import { WebPageFrame, type WebPageProps } from './WebPage';
 
 /** The second in-app web page (the auto-renewing membership agreement): white, plain GET. */
 export function IosWebView(props: WebPageProps) {
-  const [controller] = useState(() => createIosWebViewController());
-  useEffect(() => controller.loadRequest(props.url), [controller, props.url]);
-  return <WebPageFrame {...props} controller={controller} className="web-page-white" />;
+  const [_controller] = useState(() => createIosWebViewController());
+  useEffect(() => _controller.loadRequest(props.url), [_controller, props.url]);
+  return <WebPageFrame {...props} controller={_controller} className="web-page-white" />;
 }
 
 export function iosWebViewRoute(props: WebPageProps): RouteSpec {

@@ -52,9 +52,14 @@ export function WebPageFrame({
 
 /** The in-app web page. */
 export function WebPage(props: WebPageProps) {
-  const [controller] = useState(() => createWebPageController(props.url));
-  useEffect(() => controller.loadRequest(props.url), [controller, props.url]);
-  return <WebPageFrame {...props} controller={controller} className="web-page-transparent" />;
+  const [_controller] = useState(() => createWebPageController(props.url));
+  useEffect(
+    function _onDoPostRequest() {
+      _controller.loadRequest(props.url);
+    },
+    [_controller, props.url],
+  );
+  return <WebPageFrame {...props} controller={_controller} className="web-page-transparent" />;
 }
 
 export function webPageRoute(props: WebPageProps): RouteSpec {

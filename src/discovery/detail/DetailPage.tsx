@@ -101,7 +101,11 @@ export function DetailPage(props: DetailPageProps) {
       <BarButton icon={headset} label="客服" onTap={() => model.customerService()} />
       <BarButton icon={ban} label="屏蔽" onTap={() => run(model.block(), 'block')} />
       {!model.isOwnPage && (
-        <BarButton icon={warning} label="举报" onTap={() => run(model.report(), 'report')} />
+        <BarButton
+          icon={warning}
+          label="举报"
+          onTap={() => run(model._showReportInputDialog(), 'report')}
+        />
       )}
     </div>
   );
@@ -158,13 +162,17 @@ export function DetailPage(props: DetailPageProps) {
             </div>
           </div>
           <div className="detail-actions">
-            <Action icon={heartOutline} label="心动" onTap={() => run(model.heart(), 'heart')} />
+            <Action
+              icon={heartOutline}
+              label="心动"
+              onTap={() => run(model.showHeartClick(), 'heart')}
+            />
             <Action
               icon={chatbubbleEllipses}
               label="畅聊"
-              onTap={() => run(model.chat(), 'chat')}
+              onTap={() => run(model.jugeGoToChat(), 'chat')}
             />
-            <Action icon={call} label="交换手机号" onTap={() => model.exchangePhone()} />
+            <Action icon={call} label="交换手机号" onTap={() => model.jugeGotoExchangePhone()} />
           </div>
         </section>
 

@@ -143,7 +143,7 @@ export class DetailPageModel {
     return true;
   }
 
-  async heart(): Promise<void> {
+  async showHeartClick(): Promise<void> {
     const m = this.member.value;
     if (!m || this.ownPageStops()) return;
     if (!passVerificationGate({ me: this.me(), freeChat: true })) return;
@@ -153,7 +153,7 @@ export class DetailPageModel {
     this.vc.sendMsg(m, this.heartText, '1').catch((e: unknown) => log.warn('heart failed', e));
   }
 
-  async chat(): Promise<void> {
+  async jugeGoToChat(): Promise<void> {
     const m = this.member.value;
     if (!m || this.ownPageStops()) return;
     if (this.props.isFromChat === '1') {
@@ -191,14 +191,14 @@ export class DetailPageModel {
       drop(nav.push(routeTable.route('MembershipPage', {})), 'membership page');
   }
 
-  exchangePhone(): void {
+  jugeGotoExchangePhone(): void {
     const m = this.member.value;
     if (!m || this.ownPageStops()) return;
     if (!passVerificationGate({ me: this.me() })) return;
     this.vc.requestPhoneExchange(m).catch((e: unknown) => log.warn('exchange failed', e));
   }
 
-  async report(): Promise<void> {
+  async _showReportInputDialog(): Promise<void> {
     const text = await this._showInputAlertView(REPORT_TITLE, '提交举报', this.reportText);
     if (text === undefined) return;
     this.reportText = text;

@@ -8,7 +8,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { useCachedImage } from '../../core/components/useCachedImage';
-import { isLocalImage, localImageSrc } from '../../platform/localImage';
+import { _isLocalFile, localImageSrc } from '../../platform/localImage';
 import { log } from '../../platform/log';
 import { BROWSER_IMAGE_HEADERS } from '../../core/components/imageHeaders';
 import { galleryState } from './galleryModel';
@@ -53,9 +53,15 @@ function LocalPicture({ src }: { src: string }) {
   );
 }
 
+/** A picture on the device is shown from its file, any other from the network. */
+function _getImageProvider(src: string) {
+  return _isLocalFile(src) ? <LocalPicture src={src} /> : <NetworkPicture src={src} />;
+}
+
 /** The full-screen viewer: horizontal pages, pinch and double-tap zoom, "i / n" in the bar. */
 export function PhotpGalleryPage({ images, initialIndex }: PhotpGalleryProps) {
-  const [index, setIndex] = useState(initialIndex);
+  // The title follows the index: setting it is all a page change does.
+  const [index, onPageChanged] = useState(initialIndex);
   const state = galleryState(index, images.length);
   return (
     <>
@@ -67,11 +73,11 @@ export function PhotpGalleryPage({ images, initialIndex }: PhotpGalleryProps) {
           zoom={{ maxRatio: 3, toggle: true }}
           initialSlide={state.index}
           resistance
-          onSlideChange={(s) => setIndex(s.activeIndex)}
+          onSlideChange={(s) => onPageChanged(s.activeIndex)}
         >
           {images.map((src, i) => (
             <SwiperSlide key={`${i}:${src}`} className="gallery-slide" data-index={i}>
-              {isLocalImage(src) ? <LocalPicture src={src} /> : <NetworkPicture src={src} />}
+              {_getImageProvider(src)}
             </SwiperSlide>
           ))}
         </Swiper>

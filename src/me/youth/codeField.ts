@@ -33,21 +33,21 @@ export const _calcLineWidth = (width: number): number =>
 
 /** Where everything goes on a field `width` wide with `text` typed at blink count `tick`. */
 export function codeInputLayout(width: number, text: string, tick: number): CodeLayout {
-  const cell = _calcLineWidth(width);
-  const start = (i: number) => i * (cell + CODE_GAP);
+  const lineSize = _calcLineWidth(width);
+  const start = (i: number) => i * (lineSize + CODE_GAP);
   const underlines = Array.from({ length: CODE_LENGTH }, (_, i) => ({
     x: start(i),
     y: CODE_HEIGHT,
-    w: cell,
+    w: lineSize,
     h: 1,
     radius: 1,
     color: i === text.length ? CURSOR_COLOR : UNDERLINE_COLOR,
   }));
   const showCursor = tick % 2 === 0 && text.length < CODE_LENGTH;
   const cursor = showCursor
-    ? { x: start(text.length) + cell / 2, y: 7, w: 2, h: 20, radius: 2, color: CURSOR_COLOR }
+    ? { x: start(text.length) + lineSize / 2, y: 7, w: 2, h: 20, radius: 2, color: CURSOR_COLOR }
     : undefined;
-  const digits = [...text].map((d, i) => ({ text: d, centreX: start(i) + cell / 2 }));
+  const digits = [...text].map((d, i) => ({ text: d, centreX: start(i) + lineSize / 2 }));
   return { underlines, cursor, digits };
 }
 

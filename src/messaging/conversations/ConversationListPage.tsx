@@ -65,23 +65,58 @@ function ConversationCard({
         else onOpen();
       }}
     >
-      <span className="conversation-avatar">
-        <CachedAvatar url={row.avatar} circular size={60} />
-        {row.unread > 0 && (
-          <span className="conversation-badge" data-testid="unread">
-            {badgeText(row.unread)}
-          </span>
-        )}
-      </span>
-      <span className="conversation-content">
-        <span className="conversation-nick">{row.nick}</span>
-        <span className="conversation-last">{row.lastMessage}</span>
-      </span>
-      <span className="conversation-time">
-        <span>{row.time}</span>
-        {row.unread > 0 && <span className="conversation-dot" />}
-      </span>
+      {_buildAvatarSection(row)}
+      {_buildContentSection(row)}
+      {_buildTimeSection(row)}
     </button>
+  );
+}
+
+function _buildAvatarSection(row: ConversationRow) {
+  return (
+    <span className="conversation-avatar">
+      <CachedAvatar url={row.avatar} circular size={60} />
+      {row.unread > 0 && (
+        <span className="conversation-badge" data-testid="unread">
+          {badgeText(row.unread)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function _buildContentSection(row: ConversationRow) {
+  return (
+    <span className="conversation-content">
+      <span className="conversation-nick">{row.nick}</span>
+      <span className="conversation-last">{row.lastMessage}</span>
+    </span>
+  );
+}
+
+function _buildTimeSection(row: ConversationRow) {
+  return (
+    <span className="conversation-time">
+      <span>{row.time}</span>
+      {row.unread > 0 && <span className="conversation-dot" />}
+    </span>
+  );
+}
+
+/** One card in its place in the list (`at` is its position among all rows). */
+function _buildConversationItem(row: ConversationRow, at: number, state: ConversationListState) {
+  return (
+    <div
+      key={row.key}
+      className="conversation-slot"
+      style={{ top: at * ROW_HEIGHT, height: ROW_HEIGHT }}
+    >
+      <ConversationCard
+        row={row}
+        onOpen={() => drop(state._openChatPage(row), 'open chat')}
+        onOptions={() => drop(state._showConversationOptions(row), 'conversation options')}
+      />
+    </div>
   );
 }
 
@@ -100,9 +135,9 @@ function useWindow(count: number) {
 /** The messages tab. */
 export function ConversationListPage() {
   const [state] = useState(() => new ConversationListState(Get.find(ChatVC)));
-  useController(state.chatVC);
+  useController(state._chatVC);
   useRx(state.avatars);
-  const loading = useRx(state.isLoading);
+  const loading = useRx(state._isLoading);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -131,19 +166,7 @@ export function ConversationListPage() {
     body = (
       <div className="conversation-scroll ion-content-scroll-host" onScroll={onScroll}>
         <div className="conversation-list" style={{ height: rows.length * ROW_HEIGHT }}>
-          {rows.slice(first, last).map((row, i) => (
-            <div
-              key={row.key}
-              className="conversation-slot"
-              style={{ top: (first + i) * ROW_HEIGHT, height: ROW_HEIGHT }}
-            >
-              <ConversationCard
-                row={row}
-                onOpen={() => drop(state.openChat(row), 'open chat')}
-                onOptions={() => drop(state.showOptions(row), 'conversation options')}
-              />
-            </div>
-          ))}
+          {rows.slice(first, last).map((row, i) => _buildConversationItem(row, first + i, state))}
         </div>
       </div>
     );
@@ -155,7 +178,7 @@ export function ConversationListPage() {
         <IonToolbar className="app-bar">
           <IonTitle>消息</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="刷新" onClick={() => drop(state.load(), 'reload')}>
+            <IonButton aria-label="刷新" onClick={() => drop(state._loadConversations(), 'reload')}>
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
@@ -166,7 +189,7 @@ export function ConversationListPage() {
           slot="fixed"
           onIonRefresh={(e) =>
             drop(
-              state.load().finally(() => e.detail.complete()),
+              state._loadConversations().finally(() => e.detail.complete()),
               'pull to refresh',
             )
           }

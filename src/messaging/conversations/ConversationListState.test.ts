@@ -105,7 +105,7 @@ describe('ConversationListState', () => {
   const started = async () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
-    await expect.poll(() => state.isLoading.value).toBe(false);
+    await expect.poll(() => state._isLoading.value).toBe(false);
   };
 
   it('shows partners by the peer rule, unnamed ones as 未知用户, with fresh avatars', async () => {
@@ -118,7 +118,7 @@ describe('ConversationListState', () => {
       'https://img/new.jpg',
       'https://img/new.jpg',
     ]);
-    expect(state.chatVC.showRedDot).toBe(true);
+    expect(state._chatVC.showRedDot).toBe(true);
   });
 
   it('shows an avatar the member uploaded, which the server names by its key, from the image host', async () => {
@@ -133,18 +133,18 @@ describe('ConversationListState', () => {
   it('"标记为已读" clears the local count, tells the server, and the badge goes after the reload', async () => {
     await started();
     fakes().ui.sheetAnswers = ['read'];
-    await state.showOptions({ peerUid: PEER, nick: '阿青' });
+    await state._showConversationOptions({ peerUid: PEER, nick: '阿青' });
     expect(store.calls).toEqual([`updateUnreadCount ${PEER}`]);
     expect(calls('/readchat?')).toBe(1);
     expect(state.rows()[0]?.unread).toBe(0);
-    expect(state.chatVC.showRedDot).toBe(false);
+    expect(state._chatVC.showRedDot).toBe(false);
   });
 
   it('offers its two entries on a handled sheet with their icons, and "删除" as a filled button', async () => {
     await started();
     fakes().ui.sheetAnswers = ['delete'];
     fakes().ui.alertAnswers = ['false'];
-    await state.showOptions({ peerUid: PEER, nick: '阿青' });
+    await state._showConversationOptions({ peerUid: PEER, nick: '阿青' });
     const [sheet, alert] = fakes().ui.events.filter(
       (e) => e.kind === 'sheet' || e.kind === 'alert',
     );
@@ -171,7 +171,7 @@ describe('ConversationListState', () => {
     await started();
     fakes().ui.sheetAnswers = ['delete'];
     fakes().ui.alertAnswers = [answer];
-    await state.showOptions({ peerUid: PEER, nick: '未知用户' });
+    await state._showConversationOptions({ peerUid: PEER, nick: '未知用户' });
     expect(fakes().ui.events).toContainEqual(
       expect.objectContaining({
         kind: 'alert',
@@ -196,7 +196,7 @@ describe('ConversationListState', () => {
     await vi.advanceTimersByTimeAsync(RELOAD_EVERY_MS);
     expect(calls('/chatlist?')).toBe(2);
 
-    const opening = state.openChat({ peerUid: PEER, nick: '阿青', avatar: '' });
+    const opening = state._openChatPage({ peerUid: PEER, nick: '阿青', avatar: '' });
     expect(nav.routeNames()).toContain(`MiravelChatPage:${PEER}`);
     nav.pop();
     await opening;
@@ -213,8 +213,8 @@ describe('ConversationListState', () => {
   it('a failed reload keeps the list on screen and ends the spinner', async () => {
     await started();
     http.respond = () => ({ status: 500, body: '' });
-    await state.load();
-    expect(state.isLoading.value).toBe(false);
+    await state._loadConversations();
+    expect(state._isLoading.value).toBe(false);
     expect(state.rows()).toHaveLength(2);
   });
 });

@@ -40,7 +40,7 @@ export interface ConversationRow {
 export const badgeText = (unread: number): string => (unread > 99 ? '99+' : String(unread));
 
 export class ConversationListState {
-  readonly isLoading = new Rx(true);
+  readonly _isLoading = new Rx(true);
   /** Bumped when an avatar changes, so the view rebuilds. */
   readonly avatars = new Rx(0);
   private mounted = false;
@@ -48,7 +48,7 @@ export class ConversationListState {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly chatVC: ChatVC,
+    readonly _chatVC: ChatVC,
     private readonly store: () => ConversationStore = () => ChatDatabase.instance,
   ) {}
 
@@ -58,17 +58,17 @@ export class ConversationListState {
 
   /** The list shown is the controller's own list, not a copy. */
   private get _conversations(): ConversationModel[] {
-    return this.chatVC.conversationList;
+    return this._chatVC.conversationList;
   }
 
   start(): void {
     log.info('ConversationListPage initState');
     this.mounted = true;
-    drop(this.load(), 'load conversations');
+    drop(this._loadConversations(), 'load conversations');
     this._refreshTimer = setInterval(() => {
       if (!this.mounted) return;
       log.info('定时刷新会话列表');
-      drop(this.load(), 'load conversations');
+      drop(this._loadConversations(), 'load conversations');
     }, RELOAD_EVERY_MS);
   }
 
@@ -79,19 +79,19 @@ export class ConversationListState {
     this.timeouts.clear();
   }
 
-  async load(): Promise<void> {
+  async _loadConversations(): Promise<void> {
     if (!this.mounted) return;
     log.info('开始加载会话列表');
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
-      await this.chatVC.refreshConversations();
+      await this._chatVC.refreshConversations();
       for (const c of this._conversations) {
         drop(this._updateConversationAvatar(c), 'update avatar');
       }
     } catch (e) {
       log.error('加载会话列表出错: ', e);
     }
-    if (this.mounted) this.isLoading.value = false;
+    if (this.mounted) this._isLoading.value = false;
   }
 
   private async _updateConversationAvatar(c: ConversationModel): Promise<void> {
@@ -109,7 +109,7 @@ export class ConversationListState {
   /** The partner's current avatar; a failed request gives "". */
   private async _getAvatarUrlWithShowUID(uid: string): Promise<string> {
     try {
-      return await this.chatVC.getUserAvatar(uid);
+      return await this._chatVC.getUserAvatar(uid);
     } catch (e) {
       log.error('获取头像失败: ', e);
       return '';
@@ -135,21 +135,21 @@ export class ConversationListState {
       });
   }
 
-  async openChat(row: Pick<ConversationRow, 'peerUid' | 'nick' | 'avatar'>): Promise<void> {
+  async _openChatPage(row: Pick<ConversationRow, 'peerUid' | 'nick' | 'avatar'>): Promise<void> {
     const userModel = new UserModel({ uid: row.peerUid, nick: row.nick, avatar: row.avatar });
     await nav.push(routeTable.route('MiravelChatPage', { userModel }));
     log.info('聊天页面返回，立即刷新会话列表');
-    drop(this.load(), 'load conversations');
+    drop(this._loadConversations(), 'load conversations');
     const t = setTimeout(() => {
       this.timeouts.delete(t);
       if (!this.mounted) return;
       log.info('延迟刷新会话列表，确保数据同步');
-      drop(this.load(), 'load conversations');
+      drop(this._loadConversations(), 'load conversations');
     }, SECOND_RELOAD_MS);
     this.timeouts.add(t);
   }
 
-  async showOptions(row: Pick<ConversationRow, 'peerUid' | 'nick'>): Promise<void> {
+  async _showConversationOptions(row: Pick<ConversationRow, 'peerUid' | 'nick'>): Promise<void> {
     const choice = await ui().actionSheet({
       handle: true,
       buttons: [
@@ -174,17 +174,17 @@ export class ConversationListState {
     const store = this.store();
     await store.clearChat(row.peerUid);
     await store.deleteConversation(row.peerUid);
-    await this.load();
+    await this._loadConversations();
   }
 
   /** The badges follow the server's count, so the server hears of the read as well. */
   async markRead(peerUid: string): Promise<void> {
     await this.store().updateUnreadCount(peerUid);
     try {
-      await this.chatVC.upDateMsg(peerUid);
+      await this._chatVC.upDateMsg(peerUid);
     } catch (e) {
       log.error('标记已读失败: ', e);
     }
-    await this.load();
+    await this._loadConversations();
   }
 }

@@ -9,14 +9,14 @@ import { openVersioned } from '../../platform/sqlite/versioned';
 import { DioManger } from '../../core/api/DioManger';
 import type { ChatMsgModel } from './ChatMsgModel';
 import { isMemberUid, memberDbName } from './memberFiles';
-import { conversationPreview, mapToMessage, messageRowValues } from './chatDbMapping';
+import { conversationPreview, _mapToMessage, messageRowValues } from './chatDbMapping';
 import {
   ADD_METADATA_CONTENT,
   ADD_SYNC_POINT,
   CHAT_DB_VERSION,
   CLEAR_UNREAD,
   COUNT_CONVERSATION,
-  createChatDb,
+  _createDB,
   DELETE_CHAT,
   DELETE_CONVERSATION,
   INSERT_CONVERSATION,
@@ -34,7 +34,7 @@ import {
   SELECT_SYNC_POINT,
   SELECT_UNDELIVERED,
   UPDATE_CONVERSATION,
-  upgradeChatDb,
+  _onUpgrade,
 } from './chatDbSchema';
 import { registerReset } from '../../platform/resets';
 
@@ -178,9 +178,9 @@ export class ChatDatabase {
       this._database = undefined;
       const opened = await openVersioned(name, {
         version: CHAT_DB_VERSION,
-        onCreate: createChatDb,
+        onCreate: _createDB,
         onUpgrade: async (tx, oldVersion) => {
-          if (await upgradeChatDb(tx, oldVersion)) log.info('已添加metadataContent列到messages表');
+          if (await _onUpgrade(tx, oldVersion)) log.info('已添加metadataContent列到messages表');
         },
       });
       this._database = countingWrites(opened, () => this.writes++);
@@ -362,7 +362,7 @@ export class ChatDatabase {
     const out: MiravelMessageWrapper[] = [];
     for (const row of rows) {
       try {
-        out.push(mapToMessage(row));
+        out.push(_mapToMessage(row));
       } catch (e) {
         log.error(`转换消息 ${String(row.id)} 时出错: `, e);
       }

@@ -65,7 +65,7 @@ function decodeMap(text: string): MessageMetadata {
 }
 
 /** Rebuilds the wrapper of one stored row. */
-export function mapToMessage(row: SqlRow): MiravelMessageWrapper {
+export function _mapToMessage(row: SqlRow): MiravelMessageWrapper {
   const model = new ChatMsgModel({
     uid: asText(row.uid),
     touid: asText(row.touid),

@@ -137,7 +137,7 @@ export const MARK_DELIVERED =
   'UPDATE messages SET isSending = 0, isDelivered = 1, isRead = 0, serverTimestamp = ? WHERE id = ?';
 export const SELECT_CONVERSATIONS = 'SELECT * FROM conversations ORDER BY lastTimestamp DESC';
 
-export async function createChatDb(tx: SqlTx): Promise<void> {
+export async function _createDB(tx: SqlTx): Promise<void> {
   await tx.execute(CREATE_MESSAGES);
   await tx.execute(CREATE_CONVERSATIONS);
   await tx.execute(CREATE_MESSAGES_INDEX);
@@ -148,7 +148,7 @@ export async function createChatDb(tx: SqlTx): Promise<void> {
  * Version 1 files lack `metadataContent`, older ones the sync points; returns whether the
  * column was added.
  */
-export async function upgradeChatDb(tx: SqlTx, oldVersion: number): Promise<boolean> {
+export async function _onUpgrade(tx: SqlTx, oldVersion: number): Promise<boolean> {
   let added = false;
   if (oldVersion < 2) {
     const columns = await tx.query<{ name?: unknown }>('PRAGMA table_info(messages)');

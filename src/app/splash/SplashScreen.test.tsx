@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { withSharedService } from '../core/testing';
-import { nav } from '../platform/navigator';
-import { LoginB } from './LoginB';
+import { withSharedService } from '../../core/testing';
+import { nav } from '../../platform/navigator';
+import { LoginB } from '../LoginB';
 import { openSplash } from './SplashScreen';
 
 /** React draws the first page in a task of its own: what the stack holds by then is drawn. */

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useController } from '../platform/hooks';
-import { createLogger, drop } from '../platform/log';
-import { nav, page } from '../platform/navigator';
-import { loginRoute } from './login/LoginPage';
+import { useController } from '../../platform/hooks';
+import { createLogger, drop } from '../../platform/log';
+import { nav, page } from '../../platform/navigator';
+import { loginRoute } from '../login/pageRoutes';
 import { SplashScreenState } from './SplashScreenState';
 
 const log = createLogger();

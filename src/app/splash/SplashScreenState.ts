@@ -2,13 +2,13 @@
  * The splash: without consent straight to the login page; with consent the advertising SDK is
  * registered and its splash ad shown. Every way out leads to the login page, once.
  */
-import { adsPort, type SplashAdHandle } from '../platform/ads';
-import { devicePort } from '../platform/device';
-import { createLogger, drop } from '../platform/log';
-import { Controller } from '../platform/reactive';
-import { registerAdSdk, SPLASH_TIMEOUT_MS, splashAdOptions } from './consent/adSdk';
-import { loadPrivacyManager } from './consent/privacyLoader';
-import { SharedService } from '../core/SharedService';
+import { adsPort, type SplashAdHandle } from '../../platform/ads';
+import { devicePort } from '../../platform/device';
+import { createLogger, drop } from '../../platform/log';
+import { Controller } from '../../platform/reactive';
+import { registerAdSdk, SPLASH_TIMEOUT_MS, splashAdOptions } from '../consent/adSdk';
+import { loadPrivacyManager } from '../consent/privacyLoader';
+import { SharedService } from '../../core/SharedService';
 
 const log = createLogger();
 

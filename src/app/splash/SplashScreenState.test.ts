@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adsPort } from '../platform/ads';
-import { NO_AD, StandInAds } from '../platform/ads/standin';
-import { FakeHttp } from '../platform/http/fake';
-import { httpPort } from '../platform/http';
-import { captureLogs } from '../platform/log';
-import { fakes } from '../platform/testing';
-import { withSharedService } from '../core/testing';
-import { PrivacyManager } from './consent/PrivacyManager';
-import { LoginB } from './LoginB';
+import { adsPort } from '../../platform/ads';
+import { NO_AD, StandInAds } from '../../platform/ads/standin';
+import { FakeHttp } from '../../platform/http/fake';
+import { httpPort } from '../../platform/http';
+import { captureLogs } from '../../platform/log';
+import { fakes } from '../../platform/testing';
+import { withSharedService } from '../../core/testing';
+import { PrivacyManager } from '../consent/PrivacyManager';
+import { LoginB } from '../LoginB';
 import { SplashScreenState } from './SplashScreenState';
 
 async function startSplash(consent?: boolean) {
