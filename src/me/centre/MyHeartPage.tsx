@@ -328,10 +328,7 @@ export function MyHeartPage() {
   return (
     <>
       <CustomAppBar title="消息中心" bottom={tabs} />
-      <div
-        className="centre-swipe"
-        {...swipe}
-      >
+      <div className="centre-swipe" {...swipe}>
         <View key={selected} vc={vc} mine={mine} />
       </div>
     </>

@@ -125,10 +125,7 @@ export function SharePage() {
             </button>
           ))}
         </div>
-        <div
-          className="share-tab-view"
-          {...swipe}
-        >
+        <div className="share-tab-view" {...swipe}>
           {tab === 0 ? (
             <Rows rows={inviteRows(vc.invites.value)} testId="invite-rows" />
           ) : (
