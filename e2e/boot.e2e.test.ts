@@ -47,11 +47,21 @@ describe('first start', () => {
       '后台任务执行: callTask',
       documents,
     ]);
+    // The start-up that consent begins runs to its end before the next start is listened to,
+    // or its last lines would be taken for the next start's.
+    const consented = appLines(page, 'LoginB dependencies initialized');
     await agreeToPrivacy(page);
+    await consented.reached;
+    const id = /^(getAndroidId：|获取Android ID: ).*/;
+    expect(consented.lines.map((l) => l.replace(id, '$1…'))).toEqual([
+      '开始执行隐私政策同意后的初始化...',
+      '获取Android ID: …',
+      '已更新DioManger中的Android设备信息',
+      'LoginB dependencies initialized',
+    ]);
     const again = appLines(page, 'phone');
     await page.reload();
     await again.reached;
-    const id = /^(getAndroidId：|获取Android ID: ).*/;
     expect(again.lines.map((l) => l.replace(id, '$1…'))).toEqual([
       ...SPLASH_LINES,
       'isfirst: true',
