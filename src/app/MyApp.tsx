@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { devicePort } from '../platform/device';
+import { afterPaint } from '../platform/hooks';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { ui, UiStore } from '../platform/ui';
@@ -36,13 +37,9 @@ function applyTheme(): void {
 function Lifecycle({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     const manager = new AppLifecycleManager();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => manager.initState(), 0);
-    });
+    const cancel = afterPaint(() => manager.initState());
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       manager.dispose();
     };
   }, []);

@@ -12,3 +12,18 @@ export function useRx<T>(rx: Observable<T>): T {
   const subscribe = useCallback((l: () => void) => rx.subscribe(l), [rx]);
   return useSyncExternalStore(subscribe, () => rx.value);
 }
+
+/**
+ * Runs `run` once the next frame has been painted (a frame's callback runs before its paint, a
+ * task it queues after it); the returned function cancels it.
+ */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useController } from '../../platform/hooks';
+import { afterPaint, useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { CustomAppBar } from '../../core/components/CustomAppBar';
 import { CustomBtn } from '../../core/components/CustomBtn';
@@ -18,19 +18,9 @@ export function LoginPage({ routes }: { routes: LoginRoutes }) {
     drop(state.checkFirstEntry(), 'checkFirstEntry');
     return () => state.dispose();
   }, [state]);
-  // The privacy dialog comes after the page's first frame, not in it: a frame's callback runs
-  // before its paint, a task it queues after it.
+  // The privacy dialog comes after the page's first frame, not in it.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setDrawn(true)), []);
   return (
     <>
       <CustomAppBar title="登录" />
