@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { AppTranslations, normalizeLocale, translate, translationKeys } from './AppTranslations';
+import { AppTranslations, translate, translationKeys } from './AppTranslations';
+import { normalizeLocale } from './locale';
 
 const expectedKeys = (
   'app_name ok cancel confirm back next save delete edit loading error success failed login ' +

@@ -169,8 +169,6 @@ export const AppTranslations: {
 
 export const fallbackLocale = 'zh_CN';
 
-export { normalizeLocale };
-
 type Table = Readonly<Record<string, string>>;
 
 // Own properties only, so keys such as "constructor" are not answered by Object.prototype.
