@@ -27,13 +27,18 @@ const buildApp = () =>
     build: { write: false, copyPublicDir: false },
   });
 
-/** Builds the app in memory, as `vite build` would write it, and lists the traces it holds. */
-async function tracesIn(roadTest: boolean): Promise<string[]> {
-  buildEnv(roadTest ? 'road test' : 'release');
+/** Builds the app in memory, as `vite build` would write it: every chunk and asset. */
+async function builtFiles(): Promise<Rolldown.RolldownOutput['output'][number][]> {
   const result = await buildApp();
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((o) => o.output);
+}
+
+/** Lists the traces the built app holds. */
+async function tracesIn(roadTest: boolean): Promise<string[]> {
+  buildEnv(roadTest ? 'road test' : 'release');
   const found = new Set<string>();
-  for (const item of outputs.flatMap((o) => o.output)) {
+  for (const item of await builtFiles()) {
     const text =
       item.type === 'chunk'
         ? item.code
@@ -75,13 +80,11 @@ describe('road-test hooks', () => {
 
 describe('the first page', () => {
   // One release build serves every check of this group.
-  let release: Promise<Rolldown.RolldownOutput['output'][number][]> | undefined;
+  let release: ReturnType<typeof builtFiles> | undefined;
   const releaseOutput = () =>
-    (release ??= (async () => {
+    (release ??= (() => {
       buildEnv('release');
-      const result = await buildApp();
-      const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-      return outputs.flatMap((o) => o.output);
+      return builtFiles();
     })());
 
   it('carries no area, no later page’s Ionic element and no later page’s icon', async () => {
