@@ -71,6 +71,10 @@ function iconPerModule(): Plugin {
   };
 }
 
+/** Whether a module of Ionic React's own build asks for the import. */
+const fromIonicReact = (importer: string | undefined) =>
+  importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
+
 // Ionic React defines every overlay element it wraps as soon as it loads. The sheet's modal
 // element is defined by BottomSheet before it shows one, so here Ionic React's definition of
 // it does nothing and the element loads with the first sheet.
@@ -81,8 +85,7 @@ function lateIonicModal(): Plugin {
     name: 'late-ionic-modal',
     enforce: 'pre',
     resolveId(source, importer) {
-      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
-      return fromIonicReact && source === '@ionic/core/components/ion-modal.js'
+      return fromIonicReact(importer) && source === '@ionic/core/components/ion-modal.js'
         ? LATE_ELEMENT
         : undefined;
     },
@@ -122,9 +125,8 @@ export function unusedIonicElements(): Plugin {
       return undefined;
     },
     resolveId(source, importer) {
-      const fromIonicReact = importer !== undefined && /\/@ionic\/react\/dist\//.test(importer);
       const name = /^@ionic\/core\/components\/ion-([a-z-]+)\.js$/.exec(source)?.[1];
-      return fromIonicReact && name !== undefined && name in UNUSED_IONIC
+      return fromIonicReact(importer) && name !== undefined && name in UNUSED_IONIC
         ? `${UNUSED_ELEMENT}${name}`
         : undefined;
     },
