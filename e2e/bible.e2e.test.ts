@@ -6,15 +6,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEEDED_READERS, type BookRead } from '../peer/routes/bible';
 import { snap, suiteRoad } from './harness';
-import { back, newMember, signInWithHooks, top } from './steps';
+import { back, newMember, openRoute, signInWithHooks, top } from './steps';
 
-const openPlan = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
-      'ReadPlanPage',
-      {},
-    ),
-  );
+const openPlan = (page: Page) => openRoute(page, 'ReadPlanPage');
 
 describe('Bible reading', () => {
   const road = suiteRoad();
@@ -144,12 +138,7 @@ describe('Bible reading', () => {
     await newMember(road(), '13700000012', 'pass1234', '以斯拉', { sex: '1' });
     const { page, errors } = await road().newPhone();
     await signInWithHooks(page, road().peer.url, '13700000012', 'pass1234');
-    await page.evaluate(() =>
-      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
-        'ReadPage',
-        { path: 'assets/bible/99_无此书_1.txt', chapterCount: 1 },
-      ),
-    );
+    await openRoute(page, 'ReadPage', { path: 'assets/bible/99_无此书_1.txt', chapterCount: 1 });
     const reader = top(page, 'ReadPage');
     await reader.getByText('本章经文加载失败').waitFor();
     expect(await reader.locator('.read-line').count()).toBe(0);

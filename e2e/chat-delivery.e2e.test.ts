@@ -224,14 +224,7 @@ describe('chat delivery', () => {
 
     // A burst the moment the phone's socket is up, before the app's own handlers are in.
     const signingIn = signInForChat(page, peer.url, '13700000403');
-    await expect
-      .poll(
-        async () =>
-          (await road().control<{ connected: boolean }>('socket-connected', { uid: b.uid }))
-            .connected,
-        { interval: 5, timeout: 30_000 },
-      )
-      .toBe(true);
+    await socketUp(road(), b.uid, { interval: 5, timeout: 30_000 });
     const burst = Array.from({ length: 30 }, (_, i) => `开头${i + 1}`);
     for (const text of burst) say(text);
     await signingIn;

@@ -5,9 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { newMember, openChatWith, route, signInForChat, socketUp } from './steps';
-
-type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
+import { newMember, openChatWith, openRoute, route, signInForChat, socketUp } from './steps';
 
 describe('chat screen', () => {
   const road = suiteRoad({ fakeMicrophone: true });
@@ -32,10 +30,7 @@ describe('chat screen', () => {
     await socketUp(road(), b.uid);
 
     // The first member: the member page, then the chat.
-    await page.evaluate(
-      (uid) => (window as unknown as OpenWindow).__tamsoraOpen('DetailPage', { userID: uid }),
-      b.uid,
-    );
+    await openRoute(page, 'DetailPage', { userID: b.uid });
     const detail = route(page, 'DetailPage');
     await detail.getByText('畅聊', { exact: true }).click();
     const notice = page.locator('ion-alert', { hasText: '温馨提示' });

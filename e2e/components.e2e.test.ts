@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { snap, suiteRoad, type Road } from './harness';
-import { route } from './steps';
+import { route, storedAtStart } from './steps';
 
 /** A finger drag through Chromium's touch input. */
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
@@ -37,9 +37,7 @@ const selectedRow = (page: Page, label: string) =>
 function galleryRoad(): () => Road {
   const current = suiteRoad();
   beforeAll(async () => {
-    await current().page.addInitScript(() => {
-      if (window === window.top) localStorage.setItem('tamsora:e2e', 'gallery');
-    });
+    await storedAtStart(current().page, { 'tamsora:e2e': 'gallery' });
   });
   beforeEach(async () => {
     const { page, peer } = current();

@@ -12,7 +12,7 @@ import type { LoggedRequest } from '../peer/state';
 import { openSession } from '../peer/routes/session';
 import { connectMember } from '../peer/testing';
 import { suiteRoad } from './harness';
-import { agreeAndSignIn, newMember, route, socketUp } from './steps';
+import { agreeAndSignIn, newMember, route, socketUp, storedAtStart } from './steps';
 
 /** The bytes of the web store's copy of a database file whose name contains `part`. */
 async function storedDatabase(page: Page, part: string): Promise<Uint8Array | undefined> {
@@ -56,9 +56,7 @@ describe('home shell after sign-in', () => {
     const other = await newMember(road(), '13700000002', 'pass5678', '阿青');
 
     // The home tab's youth-mode introduction (5 s after start) has been seen three times already.
-    await page.context().addInitScript(() => {
-      if (window === window.top) localStorage.setItem('CapacitorStorage.yongsnumber', '3');
-    });
+    await storedAtStart(page.context(), { 'CapacitorStorage.yongsnumber': '3' });
     await page.goto(road().peer.url);
     await agreeAndSignIn(page, '13700000001', 'pass1234');
     const home = route(page, 'HomePage');

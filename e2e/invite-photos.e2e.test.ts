@@ -8,20 +8,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { newMember, route, signInWithHooks, swipe } from './steps';
+import { newMember, openRoute, route, signInWithHooks, swipe } from './steps';
 
 const artifacts = resolve('e2e/artifacts');
-
-const open = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(n, {}),
-    name,
-  );
 
 /** A picture of one colour, as a phone photo would come. */
 function photo(r: number, g: number, b: number, width = 64, height = 64): Buffer {
@@ -53,7 +45,7 @@ describe('invitations and album', () => {
     await page.getByText('登录成功').waitFor({ state: 'hidden' });
 
     // The invitation page: totals and both tabs.
-    await open(page, 'SharePage');
+    await openRoute(page, 'SharePage');
     const share = route(page, 'SharePage');
     await expect.poll(() => share.getByTestId('total-money').innerText()).toBe('30.00');
     await expect.poll(() => share.getByTestId('remaining-money').innerText()).toBe('30.00');
@@ -116,7 +108,7 @@ describe('invitations and album', () => {
 
     // The album: empty, then three photos in one go.
     await page.goBack().catch(() => {});
-    await open(page, 'ShowPhotoPage');
+    await openRoute(page, 'ShowPhotoPage');
     const album = route(page, 'ShowPhotoPage');
     await album.getByText('还没有上传照片').waitFor();
     await snap(page, 'invite-photos-4-album-empty');
@@ -186,14 +178,7 @@ describe('invitations and album', () => {
     await signInWithHooks(other.page, road().peer.url, '13700000052', 'pass1234');
     await other.page.getByText('登录成功').waitFor({ state: 'hidden' });
     const viewDetail = () =>
-      other.page.evaluate(
-        (uid) =>
-          (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
-            'DetailPage',
-            { userID: uid, isFromChat: '0' },
-          ),
-        me.uid,
-      );
+      openRoute(other.page, 'DetailPage', { userID: me.uid, isFromChat: '0' });
     await viewDetail();
     const detail = route(other.page, 'DetailPage');
     await expect.poll(() => detail.locator('.photo-strip-tile').count()).toBe(3);

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CentreMessage, Report } from '../peer/routes/discovery';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, route, signInWithHooks } from './steps';
+import { agreeAndSignIn, openRoute, route, signInWithHooks, storedAtStart } from './steps';
 import { declineLocation, fingerDrag, quietHomeTab } from './touch';
 
 describe('member page', () => {
@@ -22,9 +22,7 @@ describe('member page', () => {
       idcert: 0,
       ispay: 0,
     });
-    await page.context().addInitScript(() => {
-      if (window === window.top) localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-    });
+    await storedAtStart(page.context(), { 'CapacitorStorage.ChatUserNum': '3' });
     const missing: string[] = [];
     page.on('response', (r) => {
       if (r.status() === 404) missing.push(new URL(r.url()).pathname);
@@ -198,12 +196,7 @@ describe('member page', () => {
     );
 
     // The report confirmation, as a report the server took leaves it.
-    await page.evaluate(() =>
-      (window as unknown as { __tamsoraOpen: (n: string, a: object) => void }).__tamsoraOpen(
-        'ReportDoneDialog',
-        {},
-      ),
-    );
+    await openRoute(page, 'ReportDoneDialog');
     const done = page.getByRole('alertdialog', { name: '举报已提交' });
     const heading = done.locator('b', { hasText: '处理流程：' });
     await heading.waitFor();

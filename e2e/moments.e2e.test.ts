@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { agreeAndSignIn, fingerDrag, route, settledHome, signInWithHooks } from './steps';
+import {
+  agreeAndSignIn,
+  fingerDrag,
+  openRoute,
+  route,
+  settledHome,
+  signInWithHooks,
+} from './steps';
 
 /** A landscape picture, so the cropper has something to cut. */
 function landscape(hue: number): Buffer {
@@ -137,12 +144,7 @@ describe('moments', () => {
 
     // The member's own list, as the Me tab opens it.
     const openOwn = () =>
-      page.evaluate(() =>
-        (window as unknown as { __tamsoraOpen: (n: string, a: unknown) => void }).__tamsoraOpen(
-          'MomentsPage',
-          { type: 3, userModel: { nick: '山行者' } },
-        ),
-      );
+      openRoute(page, 'MomentsPage', { type: 3, userModel: { nick: '山行者' } });
     await openOwn();
     const own = route(page, 'MomentsPage');
     await own.locator('ion-title', { hasText: '山行者的发布' }).waitFor();

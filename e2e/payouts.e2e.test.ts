@@ -5,20 +5,9 @@
  * stand-in and reaches face verification.
  */
 
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snap, suiteRoad } from './harness';
-import { newMember, route, signInWithHooks } from './steps';
-
-const open = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      (window as unknown as { __tamsoraOpen(name: string, args: object): void }).__tamsoraOpen(
-        n,
-        {},
-      ),
-    name,
-  );
+import { newMember, openRoute, route, signInWithHooks } from './steps';
 
 interface Payouts {
   balance: { remainingmoney: string } | null;
@@ -63,7 +52,7 @@ describe('payouts, purchase history and the verification fee', () => {
     await signInWithHooks(page, road().peer.url, '13700000321', 'pass1234');
 
     // The withdrawal page: the balance from the server, bad amounts refused.
-    await open(page, 'PaymentManagementPage');
+    await openRoute(page, 'PaymentManagementPage');
     const draw = route(page, 'PaymentManagementPage');
     await expect.poll(() => draw.getByTestId('ceiling').innerText()).toBe('提现金额不得超过¥88.00');
     const apply = draw.getByRole('button', { name: '申请提现' });
@@ -124,7 +113,7 @@ describe('payouts, purchase history and the verification fee', () => {
     await draw.waitFor({ state: 'detached' });
 
     // The purchase history, from the membership centre.
-    await open(page, 'MembershipPage');
+    await openRoute(page, 'MembershipPage');
     const centre = route(page, 'MembershipPage');
     await centre.getByRole('button', { name: '交易记录' }).click();
     const history = route(page, 'MyBuyRecordPage');
@@ -146,7 +135,7 @@ describe('payouts, purchase history and the verification fee', () => {
     await centre.waitFor({ state: 'detached' });
 
     // The verification fee: the amount shown is the amount charged, face verification next.
-    await open(page, 'PayFaceAuthPage');
+    await openRoute(page, 'PayFaceAuthPage');
     const fee = route(page, 'PayFaceAuthPage');
     await expect
       .poll(() => fee.getByTestId('fee-line').innerText())

@@ -7,8 +7,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../peer/fixtures/pictures';
 import { snap, suiteRoad } from './harness';
-
-import { agreeAndSignIn, agreeToPrivacy, newMember, pageStack, route, settledHome } from './steps';
+import {
+  agreeAndSignIn,
+  agreeToPrivacy,
+  newMember,
+  openRoute,
+  pageStack,
+  route,
+  settledHome,
+  storedAtStart,
+} from './steps';
 
 /** A 400 × 300 picture in two colours, so the crop and its preview show something. */
 const picture = () => encodePng(400, 300, (x) => (x < 200 ? [234, 102, 166] : [90, 140, 220]));
@@ -150,20 +158,11 @@ describe('profile editor and partner criteria', () => {
     try {
       await settledHome(other.page);
       // Opens the member page by name: the way in through a list depends on who is listed.
-      await other.context.addInitScript(() => {
-        if (window === window.top) localStorage.setItem('tamsora:e2e', '1');
-      });
+      await storedAtStart(other.context, { 'tamsora:e2e': '1' });
       await other.page.goto(road().peer.url);
       await agreeAndSignIn(other.page, '13900002627', 'pass1234');
       await route(other.page, 'HomePage').waitFor();
-      await other.page.evaluate(
-        (id) =>
-          (window as unknown as { __tamsoraOpen: (n: string, a: unknown) => void }).__tamsoraOpen(
-            'DetailPage',
-            { userID: id },
-          ),
-        uid,
-      );
+      await openRoute(other.page, 'DetailPage', { userID: uid });
       const detail = route(other.page, 'DetailPage');
       await detail.locator('.detail-profile h2', { hasText: '春日小雨😀' }).waitFor();
       // The note went up whole, its lines included, and no further than its limit.

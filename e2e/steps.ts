@@ -1,5 +1,5 @@
 /** Steps on the login page that several road tests take. */
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Road } from './harness';
 
@@ -36,13 +36,32 @@ export function newMember(
 }
 
 /** Waits until the member's app holds its socket connection to the peer. */
-export async function socketUp(road: Road, uid: string): Promise<void> {
+export async function socketUp(
+  road: Road,
+  uid: string,
+  poll: { interval?: number; timeout?: number } = {},
+): Promise<void> {
   await expect
     .poll(
       async () =>
         (await road.control<{ connected: boolean }>('socket-connected', { uid })).connected,
+      poll,
     )
     .toBe(true);
+}
+
+/**
+ * What the app finds in its storage at every start, from now on: in the app's window only, as a
+ * web page in the app's view may have no storage of its own.
+ */
+export async function storedAtStart(
+  target: Page | BrowserContext,
+  items: Record<string, string>,
+): Promise<void> {
+  await target.addInitScript((entries) => {
+    if (window !== window.top) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
 }
 
 /**
@@ -54,10 +73,7 @@ export async function settledHome(page: Page): Promise<void> {
   const context = page.context();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-  // The app's window only: a web page in the app's view may have no storage of its own.
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('CapacitorStorage.yongsnumber', '3');
-  });
+  await storedAtStart(context, { 'CapacitorStorage.yongsnumber': '3' });
   const card = page.locator('[data-route="UserCard"]');
   await page.addLocatorHandler(card, async () => {
     // A tap on the card's backdrop; dispatched, because a page the road pushes meanwhile hides
@@ -108,6 +124,13 @@ export async function back(page: Page, name: string): Promise<void> {
 
 type OpenWindow = { __tamsoraOpen: (name: string, args: object) => void };
 
+/** Opens a page (or dialog) by its route name through the road-test hook. */
+export const openRoute = (page: Page, name: string, args: object = {}): Promise<void> =>
+  page.evaluate(([n, a]) => (window as unknown as OpenWindow).__tamsoraOpen(n, a), [
+    name,
+    args,
+  ] as const);
+
 /**
  * Signs a member in as `signInWithHooks` does, with the chat counter already used up, so chats
  * open without the counter's prompt.
@@ -118,9 +141,7 @@ export async function signInForChat(
   phone: string,
   password = 'pass1234',
 ): Promise<void> {
-  await page.context().addInitScript(() => {
-    if (window === window.top) localStorage.setItem('CapacitorStorage.ChatUserNum', '3');
-  });
+  await storedAtStart(page.context(), { 'CapacitorStorage.ChatUserNum': '3' });
   await signInWithHooks(page, url, phone, password);
 }
 
@@ -146,10 +167,7 @@ export async function signInWithHooks(
 
 /** Opens the chat with a member through the road-test hook and waits for its connection. */
 export async function openChatWith(page: Page, uid: string, nick: string): Promise<Locator> {
-  await page.evaluate(
-    (a) => (window as unknown as OpenWindow).__tamsoraOpen('MiravelChatPage', { userModel: a }),
-    { uid, nick },
-  );
+  await openRoute(page, 'MiravelChatPage', { userModel: { uid, nick } });
   const chat = route(page, 'MiravelChatPage');
   await chat.locator('.chat-title-state', { hasText: '已连接' }).waitFor();
   return chat;

@@ -1,15 +1,14 @@
 /** Finger gestures and start-up settings that the discovery road tests share. */
 import type { Page } from 'playwright-core';
+import { storedAtStart } from './steps';
 
 export { fingerDrag } from './steps';
 
 /** Before the app starts: the flag for road-test hooks, and the youth-mode introduction seen. */
 export async function quietHomeTab(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    // The app's window only: a web page in the app's view may have no storage of its own.
-    if (window !== window.top) return;
-    localStorage.setItem('tamsora:e2e', '1');
-    localStorage.setItem('CapacitorStorage.yongsnumber', '3');
+  await storedAtStart(page.context(), {
+    'tamsora:e2e': '1',
+    'CapacitorStorage.yongsnumber': '3',
   });
 }
 

@@ -1,8 +1,8 @@
-import { createSign, generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DioManger } from '../../src/core/api/DioManger';
 import { readField } from '../../src/core/api/json';
 import { membershipPeer } from '../../src/membership/testing';
+import { rsaKeyPair, rsaSign } from './alipayGateway';
 import { membershipBook, statusOf } from './membership';
 
 const road = membershipPeer();
@@ -37,12 +37,7 @@ async function post(url: string, fields: Record<string, string>): Promise<string
 
 /** A key of the member's own, signing the notice as Alipay signs one. */
 function selfSigned(fields: Record<string, string>): string {
-  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const content = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k] ?? ''}`)
-    .join('&');
-  return createSign('RSA-SHA256').update(content).sign(privateKey, 'base64');
+  return rsaSign(fields, rsaKeyPair().privateKey);
 }
 
 const paidOrders = () =>

@@ -365,27 +365,19 @@ export const membershipModule: PeerModule = (ctx: PeerContext) => {
     const parties = channelOf(channelName);
     if (!parties) {
       if (req.query.callerUid !== req.uid) return fail('用户信息不匹配');
-      book.callLogs.push({
-        uid: req.uid,
-        channelName,
-        callerUid: req.uid,
-        receiverUid: req.query.receiverUid ?? '',
-        query: { ...req.query },
-      });
+    } else if (req.uid !== parties.caller && req.uid !== parties.receiver) {
+      return fail('不是本次通话的成员');
+    } else if (book.callLogs.some((l) => l.channelName === channelName)) {
+      // One record per call, with its parties, whichever phone reports it and how often.
       return ok(null);
     }
-    if (req.uid !== parties.caller && req.uid !== parties.receiver)
-      return fail('不是本次通话的成员');
-    // One record per call, with its parties, whichever phone reports it and how often.
-    if (!book.callLogs.some((l) => l.channelName === channelName)) {
-      book.callLogs.push({
-        uid: req.uid,
-        channelName,
-        callerUid: parties.caller,
-        receiverUid: parties.receiver,
-        query: { ...req.query },
-      });
-    }
+    book.callLogs.push({
+      uid: req.uid,
+      channelName,
+      callerUid: parties ? parties.caller : req.uid,
+      receiverUid: parties ? parties.receiver : (req.query.receiverUid ?? ''),
+      query: { ...req.query },
+    });
     return ok(null);
   });
 
