@@ -72,6 +72,16 @@ function giveScratch(buffer: ArrayBuffer): void {
 const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
   bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
+/** The length of `length` bytes with their PKCS7 block: a whole block more when already whole. */
+const paddedLength = (length: number): number => length + BLOCK - (length % BLOCK);
+
+/** `bytes` and their PKCS7 block written into `out`, which is `paddedLength` long. */
+function padInto<T extends Uint8Array>(bytes: Uint8Array, out: T): T {
+  out.set(bytes);
+  out.fill(out.length - bytes.length, bytes.length);
+  return out;
+}
+
 function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -112,10 +122,7 @@ export class FileEncryptionUtil {
         },
       );
       hashing.catch(() => undefined);
-      const n = BLOCK - (plain.length % BLOCK);
-      const padded = takeScratch(plain.length + n);
-      padded.set(plain);
-      padded.fill(n, plain.length);
+      const padded = padInto(plain, takeScratch(paddedLength(plain.length)));
       const ciphering = crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, padded);
       // The cipher took its copy at the call.
       giveScratch(padded.buffer);
@@ -163,11 +170,7 @@ export class FileEncryptionUtil {
   }
 
   static _addPKCS7Padding(bytes: Uint8Array): Uint8Array {
-    const n = BLOCK - (bytes.length % BLOCK);
-    const out = new Uint8Array(bytes.length + n);
-    out.set(bytes);
-    out.fill(n, bytes.length);
-    return out;
+    return padInto(bytes, new Uint8Array(paddedLength(bytes.length)));
   }
 
   static _removePKCS7Padding(bytes: Uint8Array): Uint8Array {

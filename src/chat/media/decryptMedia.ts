@@ -1,8 +1,7 @@
 /** Turns a cached cipher file into its plain copy beside it, checking the announced hash. */
 import { base64ToBytes } from '../../platform/base64';
-import { filesPort } from '../../platform/files';
+import { filesPort, writeWhole } from '../../platform/files';
 import { FileEncryptionUtil } from './FileEncryptionUtil';
-import { writeWhole } from '../../platform/files';
 
 /**
  * ".en_jpg" → ".jpg", ".enc_m4a" → ".m4a"; any other name gets "_plain" before its extension,

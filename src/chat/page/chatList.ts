@@ -42,7 +42,6 @@ export function messageKey(w: Keyed): string {
   return key;
 }
 
-/** Sorted oldest first; a list with an unreadable time keeps its order. */
 /** A wrapper's time, or undefined where its stored time cannot be read. */
 export const timeOf = (w: MiravelMessageWrapper): number | undefined => {
   try {
@@ -52,6 +51,7 @@ export const timeOf = (w: MiravelMessageWrapper): number | undefined => {
   }
 };
 
+/** Sorted oldest first; a list with an unreadable time keeps its order. */
 export function sortByTime(list: MiravelMessageWrapper[]): MiravelMessageWrapper[] {
   return list.sort(compareByTime);
 }

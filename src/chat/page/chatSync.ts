@@ -5,9 +5,9 @@
  * dropped or kicked connection reached nobody), and checks the own messages the server is not
  * known to hold against that history: delivered when there, sent once more (same id) when not.
  */
-import { messageKey, sameMessage, type MiravelMessageWrapper } from '../../messaging';
+import { sameMessage, type MiravelMessageWrapper } from '../../messaging';
 import { createLogger } from '../../platform/log';
-import { mergeMessages, timeOf } from './chatList';
+import { mergeMessages, notListed, timeOf } from './chatList';
 import { PAGE_SIZE } from './chatHistory';
 import type { ChatPageParts, ChatPageSync } from './chatPageParts';
 
@@ -166,9 +166,7 @@ export class ChatSync implements ChatPageSync {
       if (end < first) break;
       for (; i < pending.length && (timeOf(pending[i] as MiravelMessageWrapper) ?? 0) <= end; i++) {
         const w = pending[i] as MiravelMessageWrapper;
-        const held = got.find((g) => sameMessage(g, w));
-        if (held) this.page.sender.confirmHeld(w.id, timeOf(held) ?? Date.now());
-        else if ((timeOf(w) ?? 0) < end) lacking.push(w);
+        if (!this.confirmIfHeld(got, w) && (timeOf(w) ?? 0) < end) lacking.push(w);
       }
     }
     return lacking;
@@ -183,13 +181,14 @@ export class ChatSync implements ChatPageSync {
     got: readonly MiravelMessageWrapper[],
     open: readonly MiravelMessageWrapper[],
   ): MiravelMessageWrapper[] {
-    const left: MiravelMessageWrapper[] = [];
-    for (const w of open) {
-      const held = got.find((g) => sameMessage(g, w));
-      if (held) this.page.sender.confirmHeld(w.id, timeOf(held) ?? Date.now());
-      else left.push(w);
-    }
-    return left;
+    return open.filter((w) => !this.confirmIfHeld(got, w));
+  }
+
+  /** Delivers an own message found among the server's records; false when it is not there. */
+  private confirmIfHeld(got: readonly MiravelMessageWrapper[], w: MiravelMessageWrapper): boolean {
+    const held = got.find((g) => sameMessage(g, w));
+    if (held) this.page.sender.confirmHeld(w.id, timeOf(held) ?? Date.now());
+    return held !== undefined;
   }
 
   /** Stores and lists what neither the list nor the store holds yet. */
@@ -201,10 +200,7 @@ export class ChatSync implements ChatPageSync {
       Math.min(...times),
       Math.max(...times),
     );
-    const known = [...this.page.messages, ...stored];
-    const ids = new Set(known.map((w) => w.id));
-    const keys = new Set(known.map(messageKey));
-    const fresh = got.filter((w) => !ids.has(w.id) && !keys.has(messageKey(w)));
+    const fresh = notListed([...this.page.messages, ...stored], got);
     for (const w of fresh) await this.deps.store.saveMessage(w);
     if (fresh.length > 0) this.page.set({ messages: mergeMessages(this.page.messages, fresh) });
   }

@@ -1,5 +1,6 @@
 /** The chat input bar without its view: text, emoji, modes and hold-to-talk recording. */
 import { filesPort } from '../../platform/files';
+import type { HapticStrength } from '../../platform/haptics';
 import { createLogger } from '../../platform/log';
 import { deleteQuietly, type Recorder } from './recorder';
 
@@ -13,7 +14,7 @@ export interface InputBoxDeps {
   now: () => number;
   /** The app's own microphone explanation first (where it has one); runs the action when clear. */
   checkMicrophone: (action: () => Promise<void>) => Promise<void>;
-  haptic: (strength: 'light' | 'medium') => void;
+  haptic: (strength: HapticStrength) => void;
 }
 
 export interface InputBoxOutputs {
@@ -57,15 +58,20 @@ export function overlayZoneAfterStep(zone: boolean, dx: number, dy: number): boo
   return zone;
 }
 
+/** The bar with no recording running, nor any left of the last one. */
+const NOT_RECORDING = {
+  _isRecording: false,
+  _isInCancelZone: false,
+  _recordingDuration: 0,
+  _amplitudeLevel: 0,
+} as const;
+
 export class InputBoxModel {
   private snapshot: InputBoxSnapshot = {
     text: '',
     _isVoiceMode: false,
     _showEmojiPanel: false,
-    _isRecording: false,
-    _isInCancelZone: false,
-    _recordingDuration: 0,
-    _amplitudeLevel: 0,
+    ...NOT_RECORDING,
   };
   private readonly listeners = new Set<() => void>();
   private _recordStartTime?: number;
@@ -159,6 +165,7 @@ export class InputBoxModel {
   }
 
   private async _startRecordingInternal(): Promise<void> {
+    // Asked again: the microphone explanation may have waited while another press started one.
     if (this.snapshot._isRecording || this.starting) return;
     this.starting = true;
     const recorder = this.deps._ensureAudioRecorder();
@@ -253,12 +260,7 @@ export class InputBoxModel {
     this._recordingPath = undefined;
     try {
       const path = await recorder.stop();
-      this.set({
-        _isRecording: false,
-        _isInCancelZone: false,
-        _recordingDuration: 0,
-        _amplitudeLevel: 0,
-      });
+      this.set(NOT_RECORDING);
       if (elapsed < 1000) {
         // Too short to send: nothing of it stays behind.
         await deleteQuietly(path ?? planned).catch((e: unknown) => log.error('删除录音失败: ', e));
@@ -289,12 +291,7 @@ export class InputBoxModel {
     } catch (e) {
       log.error('取消录音失败: ', e);
     }
-    this.set({
-      _isRecording: false,
-      _isInCancelZone: false,
-      _recordingDuration: 0,
-      _amplitudeLevel: 0,
-    });
+    this.set(NOT_RECORDING);
   }
 
   /** Back from the background with a recording still marked: stop it, and drop the file. */
@@ -310,12 +307,7 @@ export class InputBoxModel {
         log.error('停止录音错误: ', e);
       }
     }
-    this.set({
-      _isRecording: false,
-      _isInCancelZone: false,
-      _recordingDuration: 0,
-      _amplitudeLevel: 0,
-    });
+    this.set(NOT_RECORDING);
   }
 
   /** The app went to the background or the bar is gone. */

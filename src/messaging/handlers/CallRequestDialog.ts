@@ -37,7 +37,7 @@ export function readCall(raw: Record<string, unknown>): CallRequest {
 }
 
 /** A call field as text for the call page: numbers keep their digits, anything else is "". */
-function asText(v: unknown): string {
+export function asText(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' || typeof v === 'bigint' ? v.toString() : '';
 }

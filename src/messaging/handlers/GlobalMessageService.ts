@@ -3,7 +3,6 @@
  * outside an open chat page are stored and sounded, call requests ring with the incoming-call
  * dialog (one at a time), and the end of a call stops the ringing and closes the dialogs.
  */
-import { v4 as uuidv4 } from 'uuid';
 import { AudioService } from '../../core/AudioService';
 import { messageTypeFromWire, MiravelMessageWrapper } from '../storage/MiravelMessage';
 import { Get } from '../../platform/container';
@@ -15,6 +14,7 @@ import { asRecord } from '../../core/api/json';
 import { channelParties } from '../../core/utils/ids';
 import { ChatDatabase } from '../storage/ChatDatabase';
 import { ChatMsgModel } from '../storage/ChatMsgModel';
+import { rowIdOf } from '../storage/messageConversion';
 import { ChatVC } from '../conversations/ChatVC';
 import { CallRequestDialog, readCall } from './CallRequestDialog';
 import { SocketUtil } from '../socket/SocketUtil';
@@ -196,8 +196,7 @@ export class GlobalMessageService {
   private _convertToWrapper(message: ChatMsgModel): MiravelMessageWrapper {
     this.keepPlace(message);
     const wrapper = new MiravelMessageWrapper({
-      // The sender's id, or a fresh one: one sender's two messages of one millisecond are two.
-      id: message.msgid !== '' ? message.msgid : uuidv4(),
+      id: rowIdOf(message),
       message,
       type: messageTypeFromWire(message.msgType),
       isSending: false,

@@ -19,17 +19,23 @@ const noAvatar = (
   </div>
 );
 
+function CallerAvatar({ avatar }: { avatar: string }) {
+  return (
+    <SafeNetworkImage
+      className="incoming-call-avatar"
+      imageUrl={imageUrl(avatar)}
+      placeholder={noAvatar}
+      errorPlaceholder={noAvatar}
+    />
+  );
+}
+
 /** The incoming-call dialog of the app-wide handlers: caller, kind of call, reject and accept. */
 export function IncomingCallDialog(props: IncomingCallDialogProps) {
   const kindIcon = props.isVideoCall ? videocam : call;
   return (
     <div className="incoming-call" data-testid="incoming-call">
-      <SafeNetworkImage
-        className="incoming-call-avatar"
-        imageUrl={imageUrl(props.callerAvatar)}
-        placeholder={noAvatar}
-        errorPlaceholder={noAvatar}
-      />
+      <CallerAvatar avatar={props.callerAvatar} />
       <div className="incoming-call-kind">
         <IonIcon icon={kindIcon} />
         <span>{props.isVideoCall ? '视频通话' : '语音通话'}</span>
@@ -67,12 +73,7 @@ export const incomingCallRoute = (props: IncomingCallDialogProps): RouteSpec =>
 export function PushCallDialogView(props: IncomingCallDialogProps) {
   return (
     <div className="incoming-call push-call" data-testid="push-incoming-call">
-      <SafeNetworkImage
-        className="incoming-call-avatar"
-        imageUrl={imageUrl(props.callerAvatar)}
-        placeholder={noAvatar}
-        errorPlaceholder={noAvatar}
-      />
+      <CallerAvatar avatar={props.callerAvatar} />
       <div className={`incoming-call-kind ${props.isVideoCall ? 'video' : 'audio'}`}>
         <IonIcon icon={props.isVideoCall ? videocam : call} />
         <span>{props.isVideoCall ? '视频通话' : '语音通话'}</span>

@@ -7,19 +7,13 @@ import { DioManger } from '../../core/api/DioManger';
 import { createLogger, drop } from '../../platform/log';
 import { dialog, nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
-import { pushCallDialogRoute } from '../handlers/IncomingCallDialog';
+import { asText, readCall, type CallRequest } from '../handlers/CallRequestDialog';
+import { pushCallDialogRoute, type IncomingCallDialogProps } from '../handlers/IncomingCallDialog';
 import { SocketUtil } from '../socket/SocketUtil';
 
 const log = createLogger();
 
-export interface PushCallView {
-  callerName: string;
-  /** Empty: the grey person disc. */
-  callerAvatar: string;
-  isVideoCall: boolean;
-  onAccept: () => void;
-  onReject: () => void;
-}
+export type PushCallView = IncomingCallDialogProps;
 
 export interface CallPageOpening {
   channelName: string;
@@ -38,12 +32,6 @@ export interface PushCallDeps {
   /** Opens the dialog; `closed` settles however it closes. */
   open(view: PushCallView): { close(): boolean; closed: Promise<unknown> };
   openCallPage(opening: CallPageOpening): void;
-}
-
-/** A call field as text for the call page: numbers keep their digits, anything else is "". */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' || typeof v === 'bigint' ? v.toString() : '';
 }
 
 export function appPushCallDeps(): PushCallDeps {
@@ -75,9 +63,8 @@ export class PushCallDialog {
   constructor(private readonly deps: PushCallDeps = appPushCallDeps()) {}
 
   /** Shows the dialog for a call map of the push; the ring (if any) is the caller's to start. */
-  show(call: Record<string, unknown>): void {
-    const name = call.callerName;
-    const avatar = call.callerAvatar;
+  show(raw: Record<string, unknown>): void {
+    const call = readCall(raw);
     /** Set once a button has acted: the dialog answers once. */
     let answered = false;
     const answer = (event: 'call_accept' | 'call_reject') => {
@@ -89,9 +76,9 @@ export class PushCallDialog {
       );
     };
     const opened = this.deps.open({
-      callerName: typeof name === 'string' && name !== '' ? name : '未知用户',
-      callerAvatar: typeof avatar === 'string' ? avatar : '',
-      isVideoCall: call.callType === 'video',
+      callerName: call.callerName,
+      callerAvatar: call.callerAvatar,
+      isVideoCall: call.isVideoCall,
       onAccept: () => answer('call_accept'),
       onReject: () => answer('call_reject'),
     });
@@ -112,7 +99,7 @@ export class PushCallDialog {
   }
 
   private async answer(
-    call: Record<string, unknown>,
+    call: CallRequest,
     event: 'call_accept' | 'call_reject',
     close: () => void,
   ): Promise<void> {
@@ -140,7 +127,7 @@ export class PushCallDialog {
       channelName: asText(call.channelName),
       callerUid: asText(call.callerUid),
       receiverUid: me,
-      isVideoCall: call.callType === 'video',
+      isVideoCall: call.isVideoCall,
       role: '2',
     });
   }

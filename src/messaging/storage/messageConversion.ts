@@ -86,9 +86,15 @@ export function _convertToWrapperStatic(model: ChatMsgModel): MiravelMessageWrap
   else if (type === 'location' && model.metadataContent !== '') {
     metadata = decodeObject(model.metadataContent) ?? {};
   }
-  // The sender's own id, where it gave one: every copy of the message is then one row.
-  const id = model.msgid !== '' ? model.msgid : uuidv4();
-  return new MiravelMessageWrapper({ id, message: model, type, metadata });
+  return new MiravelMessageWrapper({ id: rowIdOf(model), message: model, type, metadata });
+}
+
+/**
+ * A record's row id: the sender's own id where it gave one, so every copy of the message is one
+ * row; else a fresh one, so one sender's two messages of one millisecond are two.
+ */
+export function rowIdOf(model: ChatMsgModel): string {
+  return model.msgid !== '' ? model.msgid : uuidv4();
 }
 
 /**
