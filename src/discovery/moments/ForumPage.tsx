@@ -4,13 +4,13 @@ import { Get } from '../../platform/container';
 import { log } from '../../platform/log';
 import { MomentsVC } from './MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
-import { MomentsPaging } from './MomentsPaging';
+import { ListPaging } from '../home/homeTab';
 
 /** The forum tab's body: every member's moments. */
 export function SubForumPage() {
   const [paging] = useState(
     () =>
-      new MomentsPaging((pagenum) =>
+      new ListPaging((pagenum) =>
         Get.findOrPut(MomentsVC, () => new MomentsVC()).getMomentsList(pagenum),
       ),
   );

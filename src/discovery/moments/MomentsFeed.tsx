@@ -12,14 +12,14 @@ import { useController } from '../../platform/hooks';
 import { drop } from '../../platform/log';
 import { MomentsVC } from './MomentsVC';
 import { MomentItemView } from './MomentItemView';
-import type { MomentsPaging } from './MomentsPaging';
+import type { ListPaging } from '../home/homeTab';
 import './moments.css';
 
 /** `paging` asks for the pages; the list follows the controller when a reply arrives. */
-export function MomentsFeed({ paging }: { paging: MomentsPaging }) {
+export function MomentsFeed({ paging }: { paging: ListPaging }) {
   const vc = useController(Get.findOrPut(MomentsVC, () => new MomentsVC()));
   const refresh = () => drop(paging.refresh(), 'moments refresh');
-  const more = () => drop(paging.more(), 'moments page');
+  const more = () => drop(paging.loadMore(), 'moments page');
   useEffect(() => drop(paging.refresh(), 'moments refresh'), [paging]);
   const moments = vc.moments.value;
   return (

@@ -9,7 +9,7 @@ import { nav } from '../../platform/navigator';
 import { routeTable } from '../../platform/routeTable';
 import { MomentsVC } from './MomentsVC';
 import { MomentsFeed } from './MomentsFeed';
-import { MomentsPaging } from './MomentsPaging';
+import { ListPaging } from '../home/homeTab';
 
 export interface MomentsPageProps {
   /** 1: every member's moments; 3: the signed-in member's own. */
@@ -33,7 +33,7 @@ function load(type: number, pagenum: number): Promise<void> {
 /** A full-screen moments list: everyone's, or the member's own with a publish button. */
 export function MomentsPage({ type, userModel }: MomentsPageProps) {
   const title = userModel ? `${userModel.nick ?? ''}的发布` : '发布';
-  const [paging] = useState(() => new MomentsPaging((pagenum) => load(type, pagenum)));
+  const [paging] = useState(() => new ListPaging((pagenum) => load(type, pagenum)));
   const publish = async () => {
     const done = await nav.push<boolean>(
       routeTable.route('PublishTalkPage', { title: '说说', type: '1' }),

@@ -57,11 +57,16 @@ export class fmconfig {
     return (await this.keys()).filter((k) => k.includes(bookName));
   }
 
-  /** "[" + base name + "]" + chapter text for every chapter, in manifest order. */
-  async getSingleBookContent(): Promise<string[]> {
+  /** Every chapter in manifest order: its key, its tag ("[" + base name + "]") and its text. */
+  private async chapters(): Promise<{ key: string; tag: string; text: string }[]> {
     const keys = await this.keys();
     const texts = await Promise.all(keys.map((k) => this.assets.loadString(k)));
-    return texts.map((text, i) => `[${baseNameOf(keys[i] ?? '')}]${text}`);
+    return keys.map((key, i) => ({ key, tag: `[${baseNameOf(key)}]`, text: texts[i] ?? '' }));
+  }
+
+  /** "[" + base name + "]" + chapter text for every chapter, in manifest order. */
+  async getSingleBookContent(): Promise<string[]> {
+    return (await this.chapters()).map((c) => c.tag + c.text);
   }
 
   /**
@@ -70,13 +75,10 @@ export class fmconfig {
    * picked is scanned in full, so the lines and their order are those of a scan of all of them.
    */
   async searchResultListWithKeyWord(keyword: string): Promise<string[]> {
-    const keys = await this.keys();
-    const texts = await Promise.all(keys.map((k) => this.assets.loadString(k)));
-    const tags = keys.map((k) => `[${baseNameOf(k)}]`);
+    const chapters = await this.chapters();
     const index = chapterIndexOf(this.assets);
     let indexed = 0;
-    for (let i = 0; i < keys.length; i++) {
-      const [key, tag, text] = [keys[i] ?? '', tags[i] ?? '', texts[i] ?? ''];
+    for (const { key, tag, text } of chapters) {
       if (index.isCurrent(key, tag, text)) continue;
       if (indexed > 0 && indexed % SLICE === 0) await yieldToPage();
       index.add(key, tag, text);
@@ -85,10 +87,10 @@ export class fmconfig {
     const mayContain = index.mayContain(keyword);
     const out: string[] = [];
     let scanned = 0;
-    for (let i = 0; i < keys.length; i++) {
-      if (!mayContain(keys[i] ?? '')) continue;
+    for (const { key, tag, text } of chapters) {
+      if (!mayContain(key)) continue;
       if (scanned > 0 && scanned % SLICE === 0) await yieldToPage();
-      resultLines(`${tags[i] ?? ''}${texts[i] ?? ''}`, keyword, out);
+      resultLines(tag + text, keyword, out);
       scanned++;
     }
     return out;
