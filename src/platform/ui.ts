@@ -81,7 +81,11 @@ export interface Ui {
   showError(text: string): void;
   showSuccess(text: string): void;
   showInfo(text: string): void;
-  dismissLoading(): void;
+  /**
+   * Takes the overlay down. With 'busy' only the spinner goes: a notice shown since stays for
+   * its own time, so work that ends late does not take away what the member was just told.
+   */
+  dismissLoading(only?: 'busy'): void;
   snackbar(title: string, message: string, options?: SnackbarOptions): void;
   /** Resolves with the pressed button's value, or undefined when dismissed. */
   alert(options: AlertOptions): Promise<string | undefined>;
@@ -156,7 +160,8 @@ export class UiStore implements Ui {
   showInfo(text: string): void {
     this.showLoading('info', text);
   }
-  dismissLoading(): void {
+  dismissLoading(only?: 'busy'): void {
+    if (only === 'busy' && this.loadingRx.value?.kind !== 'busy') return;
     clearTimeout(this.loadingTimer);
     this.loadingRx.value = undefined;
   }
@@ -208,7 +213,7 @@ export class UiStore implements Ui {
 export type UiEvent =
   | { kind: 'toast'; text: string; options: ToastOptions }
   | { kind: 'loading'; state: LoadingKind; text?: string }
-  | { kind: 'dismissLoading' }
+  | { kind: 'dismissLoading'; only?: 'busy' }
   | { kind: 'snackbar'; title: string; message: string; options?: SnackbarOptions }
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'input'; options: InputOptions }
@@ -236,8 +241,8 @@ export class RecordingUi implements Ui {
   showInfo(text: string): void {
     this.showLoading('info', text);
   }
-  dismissLoading(): void {
-    this.events.push({ kind: 'dismissLoading' });
+  dismissLoading(only?: 'busy'): void {
+    this.events.push(only ? { kind: 'dismissLoading', only } : { kind: 'dismissLoading' });
   }
   snackbar(title: string, message: string, options?: SnackbarOptions): void {
     // Options only when the caller gave some, so a plain snackbar reads as title and message.

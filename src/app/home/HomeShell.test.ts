@@ -149,7 +149,7 @@ describe('post-login start-up', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     expect(order).not.toContain(-1);
     expect(texts.join('\n')).not.toContain('tok-abc');
-    expect(fakes().ui.events.at(-1)).toEqual({ kind: 'dismissLoading' });
+    expect(fakes().ui.events.at(-1)).toEqual({ kind: 'dismissLoading', only: 'busy' });
   });
 
   it.each(['ChatDatabase.init', 'DBUtil.init', 'VoIPCallRecord.createTable'])(
@@ -162,7 +162,7 @@ describe('post-login start-up', () => {
       expect(calls).not.toContain('GlobalMessageService.initialize');
       expect(calls).not.toContain('GlobalMessageService.checkStatus');
       expect(logged('首页初始化依赖失败: disk full')).toBe(true);
-      expect(fakes().ui.events).toContainEqual({ kind: 'dismissLoading' });
+      expect(fakes().ui.events).toContainEqual({ kind: 'dismissLoading', only: 'busy' });
     },
   );
 

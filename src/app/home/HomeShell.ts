@@ -185,7 +185,8 @@ export class HomeShell {
     } catch (e) {
       log.error('首页初始化依赖失败: ', e);
     } finally {
-      ui().dismissLoading();
+      // The databases can take a while: a notice shown meanwhile is not this start-up's to end.
+      ui().dismissLoading('busy');
     }
   }
 
